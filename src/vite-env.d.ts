@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_OSM_SITE?: string;
+  readonly VITE_GOOGLE_MAPS_HOST?: string;
+  readonly VITE_WHATSAPP_HOST?: string;
+  readonly VITE_MAKER_SITE?: string;
+}
