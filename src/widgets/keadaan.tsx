@@ -1,0 +1,193 @@
+// Small display parts shared by every list and detail page, so loading, empty and
+// failed states, badges, icon tiles and cards look the same everywhere.
+
+import WifiOff from "@mui/icons-material/WifiOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { alpha, type SxProps, type Theme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+
+/** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
+export type Ikon = ComponentType<SvgIconProps> | ReactElement<SvgIconProps>;
+
+function gambarIkon(ikon: Ikon, sx: SxProps<Theme>): ReactNode {
+  if (isValidElement(ikon)) return cloneElement(ikon, { sx });
+  const Komponen = ikon;
+  return <Komponen sx={sx} />;
+}
+
+export interface KeadaanDataProps {
+  memuat: boolean;
+  galat?: string;
+  ikon: Ikon;
+  teks: string;
+  onCobaLagi?: () => void;
+}
+
+/** The state of a data area: loading, empty or failed — exactly one of them. */
+export function KeadaanData({ memuat, galat, ikon, teks, onCobaLagi }: KeadaanDataProps) {
+  if (memuat) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", p: 4, flex: 1 }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  }
+  const kolom = {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    textAlign: "center",
+    gap: 1.5,
+    p: 4,
+    flex: 1,
+  } as const;
+  if (galat === undefined) {
+    return (
+      <Box sx={kolom}>
+        {gambarIkon(ikon, { fontSize: 64, color: grey[400] })}
+        <Typography sx={{ color: grey[600], whiteSpace: "pre-line" }}>{teks}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={kolom}>
+      <WifiOff sx={{ fontSize: 64, color: grey[400] }} />
+      <Typography sx={{ color: grey[800], whiteSpace: "pre-line" }}>{galat}</Typography>
+      {onCobaLagi && (
+        <Button variant="outlined" onClick={onCobaLagi}>
+          Coba lagi
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export interface LencanaProps {
+  teks: string;
+  /** CSS colour. */
+  warna: string;
+}
+
+/** A coloured badge. */
+export function Lencana({ teks, warna }: LencanaProps) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-block",
+        px: 1,
+        py: 0.25,
+        borderRadius: "8px",
+        bgcolor: alpha(warna, 0.12),
+        color: warna,
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.5,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {teks}
+    </Box>
+  );
+}
+
+export interface KotakIkonProps {
+  ikon: Ikon;
+  /** CSS colour of the tile and the icon. */
+  warna: string;
+  /** Side of the square in px. */
+  ukuran: number;
+}
+
+/** A rounded square tile holding an icon. */
+export function KotakIkon({ ikon, warna, ukuran }: KotakIkonProps) {
+  return (
+    <Box
+      data-kotak-ikon=""
+      sx={{
+        width: ukuran,
+        height: ukuran,
+        minWidth: ukuran,
+        borderRadius: `${ukuran * 0.28}px`,
+        bgcolor: alpha(warna, 0.1),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {gambarIkon(ikon, { fontSize: ukuran / 2, color: warna })}
+    </Box>
+  );
+}
+
+export interface KartuPutihProps {
+  isi?: ReactNode;
+  /** Same as `isi`, for the usual JSX form. */
+  children?: ReactNode;
+  onTap?: () => void;
+  /** Space between the card's edge and its content: px on every side, or a CSS padding value. */
+  jarakDalam?: number | string;
+  bayanganRingan?: boolean;
+  /** Accessible name of the tap surface (when `onTap` is given). */
+  "aria-label"?: string;
+  "data-testid"?: string;
+  sx?: SxProps<Theme>;
+}
+
+const BAYANGAN = "0 6px 20px rgba(15, 23, 42, 0.08), 0 1px 3px rgba(15, 23, 42, 0.06)";
+const BAYANGAN_RINGAN = "0 2px 8px rgba(15, 23, 42, 0.05)";
+
+/** The white card. Reacts (ripple, `onTap`) only when `onTap` is given. */
+export function KartuPutih({
+  isi,
+  children,
+  onTap,
+  jarakDalam = 16,
+  bayanganRingan = false,
+  "aria-label": ariaLabel,
+  "data-testid": testId,
+  sx,
+}: KartuPutihProps) {
+  const padding = typeof jarakDalam === "number" ? `${jarakDalam}px` : jarakDalam;
+  const konten = (
+    <Box sx={{ p: padding }}>
+      {isi}
+      {children}
+    </Box>
+  );
+  return (
+    <Box
+      data-testid={testId}
+      sx={[
+        {
+          bgcolor: "#FFFFFF",
+          borderRadius: "20px",
+          boxShadow: bayanganRingan ? BAYANGAN_RINGAN : BAYANGAN,
+          overflow: "hidden",
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {onTap ? (
+        <ButtonBase
+          component="div"
+          role="button"
+          aria-label={ariaLabel}
+          onClick={onTap}
+          sx={{ display: "block", width: "100%", textAlign: "inherit", borderRadius: "20px" }}
+        >
+          {konten}
+        </ButtonBase>
+      ) : (
+        konten
+      )}
+    </Box>
+  );
+}
