@@ -1,0 +1,94 @@
+// Links to OpenStreetMap and outside map applications, and the lazy entry to the
+// mini map. Nothing here imports Leaflet: callers that only open links must not
+// pull the map into their bundle.
+
+import Box from "@mui/material/Box";
+import { lazy, Suspense } from "react";
+import { GOOGLE_MAPS_HOST, OSM_SITE } from "../config";
+import { device } from "../platform/device";
+
+/**
+ * The application identifier carried by every tile request. A browser does not
+ * let a page set `User-Agent`; the Android build appends this to the WebView's
+ * user agent (Capacitor `appendUserAgent`), so there every request carries it.
+ */
+export const ID_APLIKASI = "com.velnora.customer_mobile (Orbanta)";
+
+/** The OpenStreetMap copyright page, opened by the attribution of every map. */
+export const URL_HAK_CIPTA_OSM = `${OSM_SITE.replace(/\/+$/, "")}/copyright`;
+
+/**
+ * The shortest decimal text that reads back as the same double; a whole number
+ * keeps one decimal zero (110 → "110.0"). Never in exponent form.
+ */
+export function desimalTerpendek(x: number): string {
+  const teks = String(x);
+  if (!Number.isFinite(x)) return teks;
+  if (teks.includes("e")) return tanpaEksponen(teks);
+  return Number.isInteger(x) ? `${teks}.0` : teks;
+}
+
+// "1.5e-7" → "0.00000015": the digits of the shortest form, with the point moved.
+function tanpaEksponen(teks: string): string {
+  const negatif = teks.startsWith("-");
+  const [mantisa, eksponen] = (negatif ? teks.slice(1) : teks).split("e");
+  const [utuh, pecahan = ""] = mantisa.split(".");
+  const digit = utuh + pecahan;
+  const titik = utuh.length + Number(eksponen);
+  let hasil: string;
+  if (titik <= 0) hasil = `0.${"0".repeat(-titik)}${digit}`;
+  else if (titik >= digit.length) hasil = `${digit}${"0".repeat(titik - digit.length)}.0`;
+  else hasil = `${digit.slice(0, titik)}.${digit.slice(titik)}`;
+  return negatif ? `-${hasil}` : hasil;
+}
+
+async function luncurkan(url: string): Promise<boolean> {
+  try {
+    return (await device().launcher.open(url)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an http(s) link in an outside application; false for any other text or when it cannot be opened. */
+export async function bukaLokasi(url: string): Promise<boolean> {
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch {
+    return false;
+  }
+  if (uri.protocol !== "https:" && uri.protocol !== "http:") return false;
+  return luncurkan(uri.href);
+}
+
+/** Opens Google Maps directions to the point in an outside application. */
+export function bukaArah(lat: number, lng: number): Promise<boolean> {
+  const tujuan = `${desimalTerpendek(lat)},${desimalTerpendek(lng)}`;
+  return luncurkan(`https://${GOOGLE_MAPS_HOST}/maps/dir/?api=1&destination=${tujuan}`);
+}
+
+/** What a tap on a map's attribution does; the outcome is of no interest to the customer. */
+export function bukaHakCipta(): void {
+  void luncurkan(URL_HAK_CIPTA_OSM);
+}
+
+export const TINGGI_PETA_MINI = 180;
+
+const PetaMiniLeaflet = lazy(() => import("./peta_osm_leaflet"));
+
+/** A fixed 180-px map of one point; Leaflet is fetched the first time one is shown. */
+export function PetaMini({ lat, lng }: { lat: number; lng: number }) {
+  return (
+    <Suspense
+      fallback={
+        <Box
+          data-testid="peta-mini-memuat"
+          sx={{ height: TINGGI_PETA_MINI, width: "100%", borderRadius: 4, bgcolor: "#E5E7EB" }}
+        />
+      }
+    >
+      <PetaMiniLeaflet lat={lat} lng={lng} />
+    </Suspense>
+  );
+}
