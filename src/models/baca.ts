@@ -178,3 +178,6 @@ export function bacaTanggalWaktu(isi: string): Date {
   }
   return hasil;
 }
+
+/** The fields a record is built from: the record without its computed getters. */
+export type Isian<T, Getter extends keyof T = never> = Omit<T, Getter>;
