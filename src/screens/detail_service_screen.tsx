@@ -1,0 +1,317 @@
+// One service in full. The header comes from the history entry at once, so the
+// date, vehicle and number stay readable even when the detail cannot be loaded.
+
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
+import Cancel from "@mui/icons-material/Cancel";
+import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import Speed from "@mui/icons-material/Speed";
+import WarningAmber from "@mui/icons-material/WarningAmber";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { grey } from "@mui/material/colors";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { muatDetailService } from "../data/data_state";
+import type { HasilPeriksa, ServiceDetail, ServiceRecord } from "../models/service_record";
+import { device } from "../platform/device";
+import { useNavigator } from "../platform/navigator";
+import { useSnackbar } from "../platform/snackbar";
+import { ApiException } from "../services/api_pelanggan";
+import { BIRU, LATAR, MERAH, ORANYE } from "../theme/app_theme";
+import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
+import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { StatusBadge, teksKendaraan } from "../widgets/service_card";
+
+const GAGAL_UMUM = "Terjadi kesalahan. Coba lagi.";
+
+/** The number as the dialler takes it: digits and "+" only. */
+export function nomorTelepon(nomor: string): string {
+  return nomor.replace(/[^0-9+]/g, "");
+}
+
+function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, mt: 0.75 }}>
+      <IkonBaris sx={{ fontSize: 18, color: grey[500], mt: "1px" }} />
+      <Typography variant="body2" sx={{ color: grey[700], minWidth: 0, overflowWrap: "anywhere" }}>
+        {teks}
+      </Typography>
+    </Box>
+  );
+}
+
+function _Jumlah({ label, nilai }: { label: string; nilai: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.5 }}>
+      <Typography variant="body2" sx={{ color: grey[700] }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        {nilai}
+      </Typography>
+    </Box>
+  );
+}
+
+function JudulKartu({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function KartuRincian({ detail }: { detail: ServiceDetail }) {
+  const totalTampil = detail.total ?? detail.estimasiTotal ?? detail.subtotal;
+  return (
+    <KartuPutih data-testid="rincian-biaya">
+      <JudulKartu>Rincian biaya</JudulKartu>
+      {detail.rincian.map((baris, i) => (
+        // Bill lines carry no identifier of their own; their order is fixed.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.75 }}>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
+              {baris.nama}
+            </Typography>
+            {baris.qty !== 1 && (
+              <Typography variant="caption" component="div" sx={{ color: grey[600] }}>
+                {`${baris.qty} × ${rupiah(baris.harga)}`}
+              </Typography>
+            )}
+          </Box>
+          <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>
+            {rupiah(baris.jumlah)}
+          </Typography>
+        </Box>
+      ))}
+      <Divider sx={{ my: 1 }} />
+      {detail.diskon > 0 && <_Jumlah label="Diskon" nilai={`-${rupiah(detail.diskon)}`} />}
+      {detail.pajak > 0 && <_Jumlah label="Pajak" nilai={rupiah(detail.pajak)} />}
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, pt: 0.5 }}>
+        <Typography variant="body1" sx={{ fontWeight: 700 }}>
+          {detail.lunas ? "Total dibayar" : "Estimasi total"}
+        </Typography>
+        <Typography
+          variant="h6"
+          data-testid="total-service"
+          sx={{ fontWeight: 800, color: BIRU, whiteSpace: "nowrap" }}
+        >
+          {rupiah(totalTampil)}
+        </Typography>
+      </Box>
+      {!detail.lunas && (
+        <Typography variant="caption" component="p" sx={{ color: grey[600], mt: 0.5 }}>
+          Belum termasuk pajak/diskon; total resmi tertera di nota bengkel.
+        </Typography>
+      )}
+    </KartuPutih>
+  );
+}
+
+/** What the summary line of the inspection card says. */
+export function ringkasanPemeriksaan(pemeriksaan: readonly HasilPeriksa[]): {
+  perhatian: HasilPeriksa[];
+  ringkas: string;
+  sisaBaik?: string;
+} {
+  const total = pemeriksaan.length;
+  const perhatian = pemeriksaan.filter((p) => p.hasil !== "ok");
+  const n = perhatian.length;
+  if (n === 0) return { perhatian, ringkas: `Semua ${total} titik yang diperiksa dalam kondisi baik.` };
+  const baik = total - n;
+  return {
+    perhatian,
+    ringkas: `${n} dari ${total} titik perlu perhatian.`,
+    sisaBaik: baik > 0 ? `${baik} titik lain dalam kondisi baik.` : undefined,
+  };
+}
+
+function keteranganHasil(p: HasilPeriksa): string {
+  if (p.hasil === "bad") return "Rusak";
+  return p.bukanKondisi ? "Perlu perhatian" : "Ada catatan";
+}
+
+export function _KartuPemeriksaan({ pemeriksaan }: { pemeriksaan: readonly HasilPeriksa[] }) {
+  const { perhatian, ringkas, sisaBaik } = ringkasanPemeriksaan(pemeriksaan);
+  return (
+    <KartuPutih data-testid="pemeriksaan-kendaraan">
+      <JudulKartu>Pemeriksaan kendaraan</JudulKartu>
+      <Typography variant="body2" data-testid="pemeriksaan-ringkas" sx={{ color: grey[700], mb: 0.5 }}>
+        {ringkas}
+      </Typography>
+      {perhatian.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: checkpoints may share a name; the list order is fixed
+        <Box key={i} data-testid="pemeriksaan-titik" sx={{ display: "flex", gap: 1.25, py: 0.75 }}>
+          {p.hasil === "bad" ? (
+            <Cancel sx={{ color: MERAH, fontSize: 20, mt: "1px" }} />
+          ) : (
+            <ErrorOutline sx={{ color: ORANYE, fontSize: 20, mt: "1px" }} />
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`${p.nama} · ${keteranganHasil(p)}`}
+            </Typography>
+            {p.catatan !== undefined && (
+              <Typography variant="caption" component="div" sx={{ color: grey[800] }}>
+                {p.catatan}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+      ))}
+      {sisaBaik !== undefined && (
+        <Typography variant="body2" sx={{ color: grey[700], mt: 0.5 }}>
+          {sisaBaik}
+        </Typography>
+      )}
+    </KartuPutih>
+  );
+}
+
+export interface DetailServiceScreenProps {
+  record: ServiceRecord;
+}
+
+export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const [_detailService, setDetailService] = useState<ServiceDetail | undefined>(undefined);
+  const [_galat, setGalat] = useState<string | undefined>(undefined);
+  const terpasang = useRef(false);
+
+  const _muat = useCallback(async () => {
+    setGalat(undefined);
+    try {
+      const detail = await muatDetailService(record.id);
+      if (terpasang.current) setDetailService(detail);
+    } catch (e) {
+      if (terpasang.current) setGalat(e instanceof ApiException ? e.message : GAGAL_UMUM);
+    }
+  }, [record.id]);
+
+  useEffect(() => {
+    terpasang.current = true;
+    void _muat();
+    return () => {
+      terpasang.current = false;
+    };
+  }, [_muat]);
+
+  const _telepon = async (nomor: string) => {
+    let terbuka = false;
+    try {
+      terbuka = await device().launcher.open(`tel:${nomorTelepon(nomor)}`);
+    } catch {
+      terbuka = false;
+    }
+    if (!terbuka && terpasang.current) snackbar.show("Tidak bisa membuka aplikasi telepon", { replace: true });
+  };
+
+  const kendaraan = teksKendaraan(record);
+  const detail = _detailService;
+
+  return (
+    <Box sx={{ height: "100dvh", bgcolor: LATAR, display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" data-testid="kembali" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
+            Detail service
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="detail-service-gulir"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          // Cards clip their content; as flex items they would otherwise shrink to fit the view.
+          "& > *": { flexShrink: 0 },
+          pt: 1,
+          pb: "calc(env(safe-area-inset-bottom) + 24px)",
+          pl: "calc(env(safe-area-inset-left) + 16px)",
+          pr: "calc(env(safe-area-inset-right) + 16px)",
+        }}
+      >
+        <KartuPutih data-testid="kepala-service">
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.3 }}>
+              {record.judul}
+            </Typography>
+            <Box sx={{ pt: 0.5 }}>
+              <StatusBadge record={record} />
+            </Box>
+          </Box>
+          <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
+            {record.bengkel}
+          </Typography>
+          <_Baris ikon={CalendarTodayOutlined} teks={tanggalPanjang(record.tanggal)} />
+          {kendaraan !== undefined && <_Baris ikon={DirectionsCarOutlined} teks={kendaraan} />}
+          {record.odometerKm > 0 && <_Baris ikon={Speed} teks={kilometer(record.odometerKm)} />}
+          <_Baris
+            ikon={LocalOfferOutlined}
+            teks={record.nota !== undefined ? `Nota ${record.nota}` : `Work order ${record.kode}`}
+          />
+          {detail?.keluhan !== undefined && <_Baris ikon={WarningAmber} teks={`Keluhan: ${detail.keluhan}`} />}
+        </KartuPutih>
+
+        {detail === undefined ? (
+          <KeadaanData
+            memuat={_galat === undefined}
+            galat={_galat}
+            ikon={InboxOutlined}
+            teks="Belum ada data"
+            onCobaLagi={() => void _muat()}
+          />
+        ) : (
+          <>
+            <KartuRincian detail={detail} />
+            {detail.catatanServis.length > 0 && (
+              <KartuPutih data-testid="catatan-servis">
+                <JudulKartu>Catatan servis</JudulKartu>
+                {detail.catatanServis.map((catatan, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list order is fixed
+                  <Typography key={i} variant="body2" sx={{ py: 0.25, whiteSpace: "pre-wrap" }}>
+                    {`•  ${catatan}`}
+                  </Typography>
+                ))}
+              </KartuPutih>
+            )}
+            {detail.pemeriksaan.length > 0 && <_KartuPemeriksaan pemeriksaan={detail.pemeriksaan} />}
+            {detail.bengkelTelepon !== undefined && detail.bengkelTelepon !== "" && (
+              <Button
+                variant="outlined"
+                size="large"
+                startIcon={<PhoneOutlined />}
+                data-testid="telepon-bengkel"
+                onClick={() => void _telepon(detail.bengkelTelepon as string)}
+                sx={{ borderRadius: "14px", bgcolor: "#FFFFFF" }}
+              >
+                {`Hubungi bengkel • ${detail.bengkelTelepon}`}
+              </Button>
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default DetailServiceScreen;

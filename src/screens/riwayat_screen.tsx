@@ -1,0 +1,236 @@
+// The customer's service history: every service recorded under the phone number,
+// newest first as the back-end sends them, under month headings, with a plate
+// filter and two summary figures over what is shown.
+
+import BuildOutlined from "@mui/icons-material/BuildOutlined";
+import History from "@mui/icons-material/History";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { muatRiwayat, muatRiwayatLagi, riwayatSaya, totalRiwayat } from "../data/data_state";
+import type { ServiceRecord } from "../models/service_record";
+import { useNavigator } from "../platform/navigator";
+import { useObservable } from "../platform/observable";
+import { PullToRefresh } from "../platform/pull_to_refresh";
+import { BIRU } from "../theme/app_theme";
+import { rupiah, tanggalPanjang } from "../utils/format";
+import { type Ikon, KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
+import { ServiceCard } from "../widgets/service_card";
+import { TeksPas } from "../widgets/teks_pas";
+import { ruteDetailService } from "./rute_detail_service";
+
+export const SEMUA = "Semua";
+
+/** "Maret 2025": the month's full name and the year. */
+export function labelBulan(tanggal: Date): string {
+  return tanggalPanjang(tanggal).replace(/^\d+ /, "");
+}
+
+/** "Semua", then each plate in order of first appearance. */
+export function opsiFilter(records: readonly ServiceRecord[]): string[] {
+  const opsi = [SEMUA];
+  for (const r of records) {
+    if (r.plat !== undefined && !opsi.includes(r.plat)) opsi.push(r.plat);
+  }
+  return opsi;
+}
+
+type Baris =
+  { jenis: "judul"; kunci: string; label: string } | { jenis: "kartu"; kunci: string; record: ServiceRecord };
+
+/** Cards in list order, with a heading wherever the month changes. */
+export function barisRiwayat(records: readonly ServiceRecord[]): Baris[] {
+  const baris: Baris[] = [];
+  let labelTerakhir: string | undefined;
+  records.forEach((record, i) => {
+    const label = labelBulan(record.tanggal);
+    if (label !== labelTerakhir) {
+      baris.push({ jenis: "judul", kunci: `judul-${i}`, label });
+      labelTerakhir = label;
+    }
+    baris.push({ jenis: "kartu", kunci: `kartu-${i}-${record.id}`, record });
+  });
+  return baris;
+}
+
+export interface RingkasanProps {
+  label: string;
+  nilai: string;
+  ikon: Ikon;
+}
+
+/** One summary tile. */
+export function _Ringkasan({ label, nilai, ikon }: RingkasanProps) {
+  return (
+    <KartuPutih jarakDalam={14} sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
+        <KotakIkon ikon={ikon} warna={BIRU} ukuran={40} />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="caption" component="div" sx={{ color: grey[600] }}>
+            {label}
+          </Typography>
+          <TeksPas sx={{ fontSize: "1rem", fontWeight: 800, lineHeight: 1.5 }}>{nilai}</TeksPas>
+        </Box>
+      </Box>
+    </KartuPutih>
+  );
+}
+
+export function RiwayatScreen() {
+  const muatan = useObservable(riwayatSaya);
+  const total = useObservable(totalRiwayat);
+  const navigator = useNavigator();
+  const [_filter, setFilter] = useState(SEMUA);
+
+  const records = muatan.data ?? [];
+  const opsi = useMemo(() => opsiFilter(records), [records]);
+  const pilihan = opsi.includes(_filter) ? _filter : SEMUA;
+  const tampil = useMemo(
+    () => (pilihan === SEMUA ? records : records.filter((r) => r.plat === pilihan)),
+    [records, pilihan],
+  );
+  const biaya = tampil.reduce((jumlah, r) => jumlah + (r.total ?? 0), 0);
+  const baris = useMemo(() => barisRiwayat(tampil), [tampil]);
+
+  const gulirRef = useRef<HTMLDivElement | null>(null);
+  const daftarRef = useRef<HTMLDivElement | null>(null);
+  const [jarakDaftar, setJarakDaftar] = useState(0);
+
+  const virtualizer = useVirtualizer({
+    count: baris.length,
+    getScrollElement: () => gulirRef.current,
+    estimateSize: (i) => (baris[i].jenis === "judul" ? 44 : 164),
+    getItemKey: (i) => baris[i].kunci,
+    overscan: 6,
+    scrollMargin: jarakDaftar,
+  });
+
+  // The rows are placed relative to the scroll content; the title, chips and summary above
+  // them shift where the list starts.
+  useLayoutEffect(() => {
+    const daftar = daftarRef.current;
+    if (daftar && daftar.offsetTop !== jarakDaftar) setJarakDaftar(daftar.offsetTop);
+  });
+
+  const buka = useCallback(
+    (record: ServiceRecord) => {
+      void navigator.push(ruteDetailService(record));
+    },
+    [navigator],
+  );
+
+  const kosong = records.length === 0;
+  const adaLagi = records.length < total;
+  const itemTampak = virtualizer.getVirtualItems();
+
+  return (
+    <PullToRefresh ref={gulirRef} onRefresh={muatRiwayat} data-testid="riwayat-gulir">
+      <Box
+        sx={{
+          position: "relative",
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          pt: "calc(env(safe-area-inset-top) + 16px)",
+          pb: 3,
+          pl: "calc(env(safe-area-inset-left) + 16px)",
+          pr: "calc(env(safe-area-inset-right) + 16px)",
+        }}
+      >
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU, mb: 1.5 }}>
+          Riwayat service
+        </Typography>
+
+        {opsi.length > 2 && (
+          <Box
+            role="group"
+            aria-label="Filter plat nomor"
+            sx={{ display: "flex", gap: 1, overflowX: "auto", mx: -2, px: 2, pb: 1.5, scrollbarWidth: "none" }}
+          >
+            {opsi.map((o) => (
+              <Chip
+                key={o}
+                label={o}
+                aria-pressed={o === pilihan}
+                onClick={() => setFilter(o)}
+                sx={{ flexShrink: 0, fontWeight: 600 }}
+              />
+            ))}
+          </Box>
+        )}
+
+        {!kosong && (
+          <Box sx={{ display: "flex", gap: 1.5, mb: 1 }}>
+            <_Ringkasan label="Total service" nilai={`${tampil.length}x`} ikon={BuildOutlined} />
+            <_Ringkasan label="Total biaya" nilai={rupiah(biaya)} ikon={PaymentsOutlined} />
+          </Box>
+        )}
+
+        {kosong ? (
+          <KeadaanData
+            memuat={muatan.memuat}
+            galat={muatan.galat}
+            ikon={History}
+            teks={"Belum ada riwayat service.\nRiwayat muncul setelah bengkel mencatat servis dengan nomor HP Anda."}
+            onCobaLagi={() => void muatRiwayat()}
+          />
+        ) : (
+          <>
+            <Box ref={daftarRef} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+              {itemTampak.map((item) => {
+                const b = baris[item.index];
+                return (
+                  <Box
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    sx={{
+                      position: "absolute",
+                      top: 0,
+                      left: 0,
+                      width: "100%",
+                      transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+                    }}
+                  >
+                    {b.jenis === "judul" ? (
+                      <Typography
+                        variant="subtitle2"
+                        component="h2"
+                        sx={{ fontWeight: 700, color: grey[800], pt: 1.5, pb: 1 }}
+                      >
+                        {b.label}
+                      </Typography>
+                    ) : (
+                      <Box sx={{ pb: 1.5 }}>
+                        <ServiceCard record={b.record} onTap={() => buka(b.record)} />
+                      </Box>
+                    )}
+                  </Box>
+                );
+              })}
+            </Box>
+            {adaLagi && (
+              <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+                {muatan.memuat ? (
+                  <CircularProgress size={28} aria-label="Memuat" />
+                ) : (
+                  <Button variant="text" data-testid="muat-lagi" onClick={() => void muatRiwayatLagi()}>
+                    Muat lebih banyak
+                  </Button>
+                )}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+export default RiwayatScreen;
