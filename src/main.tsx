@@ -1,0 +1,165 @@
+// Entry point, application root and the session gate.
+
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import CssBaseline from "@mui/material/CssBaseline";
+import { idID } from "@mui/material/locale";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
+import { device } from "./platform/device";
+import { NavigatorHost, navigatorHandle } from "./platform/navigator";
+import { useObservable } from "./platform/observable";
+import { SnackbarHost } from "./platform/snackbar";
+import { LoginScreen } from "./screens/login_screen";
+import { type KonteksDialog, LayarWajibUpdate, PenampungDialog, tawarkanPembaruan } from "./screens/pembaruan_screen";
+import { sesi } from "./services/sesi";
+import { AppTheme } from "./theme/app_theme";
+
+// TODO: call resetData() of ../data/data_state once the data layer lands; until then
+// the session clears its own token and profile on sign-out.
+function resetData(): void {}
+
+const MainShell = lazy(() => import("./screens/main_shell").then((m) => ({ default: m.MainShell })));
+
+/** The app theme with the toolkit's Indonesian texts. */
+const temaApp = createTheme(AppTheme.light, idID);
+
+/** Above MUI's app bar, drawers, modals, snack bars and tooltips (≤ 1500). */
+export const Z_LAPISAN_WAJIB_UPDATE = 2000;
+
+/** True from the first scheduled update offer until the process ends. */
+let _sudahDitawarkan = false;
+
+/** Offers an optional update at most once per process. */
+function _tawarkanBilaPerlu(ambilKonteks: () => KonteksDialog | undefined): void {
+  const info = infoPembaruan.value;
+  if (info === undefined || info.mustUpdate || !info.updateAvailable || _sudahDitawarkan) return;
+  // Without a navigator yet the flag stays false, so a later change can still offer.
+  if (ambilKonteks() === undefined) return;
+  _sudahDitawarkan = true;
+  requestAnimationFrame(() => {
+    const konteks = ambilKonteks();
+    if (konteks !== undefined) void tawarkanPembaruan(konteks, info);
+  });
+}
+
+export function CustomerApp() {
+  const penampung = useRef<KonteksDialog>(null);
+
+  useEffect(() => {
+    document.documentElement.lang = "id";
+    document.title = "Orbanta";
+    const ambilKonteks = () => (navigatorHandle.value !== undefined ? (penampung.current ?? undefined) : undefined);
+    const lepasInfo = infoPembaruan.subscribe(() => _tawarkanBilaPerlu(ambilKonteks));
+    const lepasSiklus = device().lifecycle.onResumed(() => void cekPembaruan());
+    return () => {
+      lepasInfo();
+      lepasSiklus();
+    };
+  }, []);
+
+  return (
+    <ThemeProvider theme={temaApp}>
+      <CssBaseline />
+      <SnackbarHost>
+        <NavigatorHost>
+          <_Gerbang />
+        </NavigatorHost>
+        <PenampungDialog ref={penampung} />
+        <LapisanWajibUpdate />
+      </SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * The mandatory-update page over the navigator and every dialog and sheet. While it is
+ * shown, everything else on the page is inert, so nothing under it can be reached.
+ */
+function LapisanWajibUpdate() {
+  const info = useObservable(infoPembaruan);
+  const lapisan = useRef<HTMLDivElement>(null);
+  const wajib = info?.mustUpdate === true;
+
+  useLayoutEffect(() => {
+    if (!wajib) return;
+    const milikLapisan = lapisan.current;
+    const dibuatInert: Element[] = [];
+    const tandai = () => {
+      for (const el of Array.from(document.body.children)) {
+        if (el === milikLapisan || el.hasAttribute("inert") || el.tagName === "SCRIPT") continue;
+        el.setAttribute("inert", "");
+        dibuatInert.push(el);
+      }
+    };
+    tandai();
+    // Dialogs and sheets opened later are placed in new body children.
+    const pengamat = new MutationObserver(tandai);
+    pengamat.observe(document.body, { childList: true });
+    milikLapisan?.focus();
+    return () => {
+      pengamat.disconnect();
+      for (const el of dibuatInert) el.removeAttribute("inert");
+    };
+  }, [wajib]);
+
+  if (!wajib || info === undefined) return null;
+  return createPortal(
+    <Box
+      ref={lapisan}
+      tabIndex={-1}
+      sx={{ position: "fixed", inset: 0, zIndex: Z_LAPISAN_WAJIB_UPDATE, outline: "none" }}
+    >
+      <LayarWajibUpdate info={info} />
+    </Box>,
+    document.body,
+  );
+}
+
+function HalamanMemuat() {
+  return (
+    <Box
+      data-testid="memeriksa-sesi"
+      sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress aria-label="Memuat" />
+    </Box>
+  );
+}
+
+/** Chooses between the spinner, the sign-in screen and the signed-in shell from the session status alone. */
+export const _Gerbang = function Gerbang() {
+  const status = useObservable(sesi.status);
+  const sudahMulai = useRef(false);
+
+  useEffect(() => {
+    if (!sudahMulai.current && sesi.status.value === "memeriksa") {
+      sudahMulai.current = true;
+      sesi.pulihkan().catch(() => {});
+    }
+    const _saatStatusBerubah = () => {
+      if (sesi.status.value === "keluar") resetData();
+    };
+    return sesi.status.subscribe(_saatStatusBerubah);
+  }, []);
+
+  if (status === "memeriksa") return <HalamanMemuat />;
+  if (status === "keluar") return <LoginScreen />;
+  return (
+    <Suspense fallback={<HalamanMemuat />}>
+      <MainShell />
+    </Suspense>
+  );
+};
+
+export function main(): void {
+  const akar = document.getElementById("root");
+  if (akar === null) return;
+  void cekPembaruan();
+  createRoot(akar).render(<CustomerApp />);
+}
+
+if (import.meta.env.MODE !== "test") main();

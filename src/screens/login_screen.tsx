@@ -1,0 +1,284 @@
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { ApiException } from "../services/api_pelanggan";
+import { sesi } from "../services/sesi";
+import { BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { KartuPutih } from "../widgets/keadaan";
+
+/** The code request's result as this screen reads it (see `HasilKode` of the session). */
+interface Hasil {
+  phone: string;
+  resendAfter: number;
+}
+
+const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
+const PESAN_KODE = "Ketik 6 digit kode dari WhatsApp.";
+/** A refused request asking to wait longer than this is not worth a countdown in the code stage. */
+const BATAS_TUNGGU_DETIK = 300;
+
+export const LOGO_ORBANTA = `${import.meta.env.BASE_URL}img/logo-orbanta.png`;
+
+/** Keeps digits, plus signs, white space and hyphens. */
+export function saringNomor(teks: string): string {
+  return teks.replace(/[^0-9+\s-]/g, "");
+}
+
+/** Keeps digits only, at most six. */
+export function saringKode(teks: string): string {
+  return teks.replace(/[^0-9]/g, "").slice(0, 6);
+}
+
+export function LoginScreen() {
+  const [nomor, setNomor] = useState("");
+  const [kode, setKode] = useState("");
+  const [_hasil, setHasil] = useState<Hasil | undefined>(undefined);
+  const [_galat, setGalat] = useState<string | undefined>(undefined);
+  const [_sibuk, setSibuk] = useState(false);
+  const [_sisaDetik, setSisaDetik] = useState(0);
+  const _pewaktu = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const tampil = useRef(true);
+
+  const hentikanHitung = useCallback(() => {
+    if (_pewaktu.current !== undefined) clearInterval(_pewaktu.current);
+    _pewaktu.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    tampil.current = true;
+    return () => {
+      tampil.current = false;
+      hentikanHitung();
+    };
+  }, [hentikanHitung]);
+
+  const _mulaiHitung = useCallback(
+    (detik: number) => {
+      hentikanHitung();
+      let sisa = Math.max(0, Math.trunc(detik));
+      setSisaDetik(sisa);
+      if (sisa === 0) return;
+      const pewaktu = setInterval(() => {
+        if (!tampil.current) {
+          clearInterval(pewaktu);
+          return;
+        }
+        sisa = Math.max(0, sisa - 1);
+        setSisaDetik(sisa);
+        if (sisa === 0) {
+          clearInterval(pewaktu);
+          if (_pewaktu.current === pewaktu) _pewaktu.current = undefined;
+        }
+      }, 1000);
+      _pewaktu.current = pewaktu;
+    },
+    [hentikanHitung],
+  );
+
+  const _mintaKode = async () => {
+    const teks = nomor.trim();
+    if (teks.replace(/\D/g, "").length < 9) {
+      setGalat(PESAN_NOMOR);
+      return;
+    }
+    setSibuk(true);
+    setGalat(undefined);
+    try {
+      const hasil = await sesi.mintaKode(teks);
+      if (!tampil.current) return;
+      setHasil({ phone: hasil.phone, resendAfter: hasil.resendAfter });
+      setKode("");
+      _mulaiHitung(hasil.resendAfter);
+    } catch (e) {
+      if (tampil.current && e instanceof ApiException) {
+        setGalat(e.message);
+        if (e.retryAfter !== undefined && e.retryAfter <= BATAS_TUNGGU_DETIK) {
+          setHasil({ phone: teks, resendAfter: e.retryAfter });
+          _mulaiHitung(e.retryAfter);
+        }
+      }
+    } finally {
+      if (tampil.current) setSibuk(false);
+    }
+  };
+
+  const _masuk = async () => {
+    if (_hasil === undefined) return;
+    const isi = kode.trim();
+    if (isi.length !== 6) {
+      setGalat(PESAN_KODE);
+      return;
+    }
+    setSibuk(true);
+    setGalat(undefined);
+    try {
+      await sesi.masuk(_hasil.phone, isi);
+    } catch (e) {
+      if (tampil.current && e instanceof ApiException) setGalat(e.message);
+    } finally {
+      if (tampil.current) setSibuk(false);
+    }
+  };
+
+  const _gantiNomor = () => {
+    hentikanHitung();
+    setSisaDetik(0);
+    setHasil(undefined);
+    setGalat(undefined);
+    setKode("");
+  };
+
+  // The keyboard's submit action; a second start while a request runs does nothing.
+  const kirimForm = (e: FormEvent) => {
+    e.preventDefault();
+    if (_sibuk) return;
+    if (_hasil === undefined) void _mintaKode();
+    else void _masuk();
+  };
+
+  const tahapKode = _hasil !== undefined;
+  const labelUtama = tahapKode ? "Masuk" : "Kirim kode";
+
+  return (
+    <Box
+      sx={{
+        minHeight: "100dvh",
+        bgcolor: LATAR,
+        overflowY: "auto",
+        pt: "calc(env(safe-area-inset-top) + 40px)",
+        pb: "calc(env(safe-area-inset-bottom) + 24px)",
+        pl: "calc(env(safe-area-inset-left) + 20px)",
+        pr: "calc(env(safe-area-inset-right) + 20px)",
+      }}
+    >
+      <Box sx={{ maxWidth: 440, mx: "auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box component="img" src={LOGO_ORBANTA} alt="Logo Orbanta" width={88} height={88} sx={{ display: "block" }} />
+        <Typography
+          component="h1"
+          sx={{ mt: 2, fontSize: 32, lineHeight: 1.25, fontWeight: 900, color: BIRU, textAlign: "center" }}
+        >
+          Orbanta
+        </Typography>
+        <Typography sx={{ mt: 1, color: grey[700], textAlign: "center" }}>
+          Temukan bengkel dan pantau riwayat service kendaraan Anda
+        </Typography>
+
+        <KartuPutih jarakDalam={20} sx={{ mt: 4, width: "100%" }}>
+          <Box component="form" noValidate onSubmit={kirimForm}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              {tahapKode ? "Masukkan kode" : "Masuk dengan WhatsApp"}
+            </Typography>
+            <Typography sx={{ mt: 1, color: grey[700], fontSize: 14 }}>
+              {tahapKode
+                ? `Kode 6 digit sudah kami kirim ke WhatsApp ${_hasil.phone}.`
+                : "Kami kirim kode masuk ke nomor WhatsApp Anda. Nomor ini juga menghubungkan riwayat service Anda di semua bengkel."}
+            </Typography>
+
+            {tahapKode ? (
+              <TextField
+                key="kode"
+                fullWidth
+                autoFocus
+                value={kode}
+                onChange={(e) => setKode(saringKode(e.target.value))}
+                placeholder="••••••"
+                sx={{ mt: 2.5 }}
+                slotProps={{
+                  htmlInput: {
+                    "data-testid": "input-kode",
+                    "aria-label": "Kode dari WhatsApp",
+                    inputMode: "numeric",
+                    autoComplete: "one-time-code",
+                    enterKeyHint: "done",
+                    maxLength: 6,
+                    style: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.5em" },
+                  },
+                }}
+              />
+            ) : (
+              <TextField
+                key="nomor"
+                fullWidth
+                type="tel"
+                label="Nomor HP / WhatsApp"
+                value={nomor}
+                onChange={(e) => setNomor(saringNomor(e.target.value))}
+                placeholder="0812 3456 7890"
+                sx={{ mt: 2.5 }}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <PhoneOutlined />
+                      </InputAdornment>
+                    ),
+                  },
+                  htmlInput: {
+                    "data-testid": "input-nomor",
+                    inputMode: "tel",
+                    autoComplete: "tel",
+                    enterKeyHint: "send",
+                  },
+                }}
+              />
+            )}
+
+            {_galat !== undefined && (
+              <Typography
+                data-testid="galat-masuk"
+                role="alert"
+                sx={{ mt: 1.5, color: MERAH, fontWeight: 600, fontSize: 14 }}
+              >
+                {_galat}
+              </Typography>
+            )}
+
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={_sibuk}
+              aria-label={labelUtama}
+              data-testid={tahapKode ? "tombol-masuk" : "tombol-kirim-kode"}
+              sx={{ mt: 2.5, height: 48, borderRadius: "12px", fontWeight: 700, textTransform: "none", fontSize: 16 }}
+            >
+              {_sibuk ? <CircularProgress size={22} thickness={5} sx={{ color: "#FFFFFF" }} /> : labelUtama}
+            </Button>
+
+            {tahapKode && (
+              <Box sx={{ mt: 1.5, display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
+                <Button
+                  data-testid="ganti-nomor"
+                  disabled={_sibuk}
+                  onClick={_gantiNomor}
+                  sx={{ textTransform: "none" }}
+                >
+                  Ganti nomor
+                </Button>
+                <Button
+                  data-testid="kirim-ulang"
+                  disabled={_sibuk || _sisaDetik > 0}
+                  onClick={() => void _mintaKode()}
+                  sx={{ textTransform: "none" }}
+                >
+                  {_sisaDetik === 0 ? "Kirim ulang kode" : `Kirim ulang (${_sisaDetik} dtk)`}
+                </Button>
+              </Box>
+            )}
+          </Box>
+        </KartuPutih>
+
+        <Typography sx={{ mt: 3, fontSize: 12, color: grey[600], textAlign: "center" }}>
+          Jangan bagikan kode kepada siapa pun.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,212 @@
+// The two screens acting on the update information: the optional-update offer (a
+// dialog) and the mandatory-update page that covers everything.
+//
+// Dialogs are shown through a `KonteksDialog`, the handle of a `PenampungDialog`
+// placed once in the app's root.
+
+import Download from "@mui/icons-material/Download";
+import SystemUpdate from "@mui/icons-material/SystemUpdate";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { grey } from "@mui/material/colors";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import type { InfoPembaruan } from "../data/pembaruan";
+import { device } from "../platform/device";
+import { useBackBlocker } from "../platform/navigator";
+import { LATAR, ORANYE } from "../theme/app_theme";
+
+// ---------------------------------------------------------------- dialog host
+
+/** Shows dialogs over the current page. */
+export interface KonteksDialog {
+  /** `buat` draws the dialog given its `open` flag and the function that closes it; resolves once it is closed. */
+  tampilkanDialog(buat: (open: boolean, tutup: () => void) => ReactNode): Promise<void>;
+}
+
+interface EntriDialog {
+  id: number;
+  open: boolean;
+  buat: (open: boolean, tutup: () => void) => ReactNode;
+  selesai: () => void;
+}
+
+/** The place in the root where dialogs opened from outside any page are drawn. */
+export function PenampungDialog({ ref }: { ref?: Ref<KonteksDialog> }) {
+  const [entri, setEntri] = useState<EntriDialog[]>([]);
+  const berikut = useRef(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      tampilkanDialog: (buat) =>
+        new Promise<void>((selesai) => {
+          berikut.current += 1;
+          const id = berikut.current;
+          setEntri((daftar) => [...daftar, { id, open: true, buat, selesai }]);
+        }),
+    }),
+    [],
+  );
+
+  // A dialog leaves the list after its closing animation; it is reported closed at once.
+  const tutup = (e: EntriDialog) => {
+    if (!e.open) return;
+    setEntri((daftar) => daftar.map((x) => (x.id === e.id ? { ...x, open: false } : x)));
+    e.selesai();
+  };
+  const buang = (id: number) => setEntri((daftar) => daftar.filter((e) => e.id !== id));
+
+  return (
+    <>
+      {entri.map((e) => (
+        <BingkaiDialog key={e.id} open={e.open} onExited={() => buang(e.id)}>
+          {e.buat(e.open, () => tutup(e))}
+        </BingkaiDialog>
+      ))}
+    </>
+  );
+}
+
+/** Removes a closed dialog once its closing transition had time to end. */
+function BingkaiDialog({ open, onExited, children }: { open: boolean; onExited: () => void; children: ReactNode }) {
+  const selesai = useRef(onExited);
+  selesai.current = onExited;
+  useEffect(() => {
+    if (open) return;
+    const t = setTimeout(() => selesai.current(), 400);
+    return () => clearTimeout(t);
+  }, [open]);
+  return <>{children}</>;
+}
+
+// ---------------------------------------------------------------- offer
+
+/** Offers the optional update; resolves when the dialog closes. */
+export function tawarkanPembaruan(context: KonteksDialog, info: InfoPembaruan): Promise<void> {
+  const url = info.downloadUrl;
+  return context.tampilkanDialog((open, tutup) => (
+    <Dialog
+      open={open}
+      onClose={tutup}
+      scroll="paper"
+      aria-labelledby="judul-dialog-pembaruan"
+      slotProps={{ paper: { "data-testid": "dialog-pembaruan" } as object }}
+    >
+      <DialogTitle id="judul-dialog-pembaruan">
+        {info.latest !== undefined ? `Versi ${info.latest} tersedia` : "Pembaruan tersedia"}
+      </DialogTitle>
+      <DialogContent dividers={false}>
+        <Typography sx={{ whiteSpace: "pre-line" }}>{info.notes ?? "Ada versi aplikasi yang lebih baru."}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={tutup}>Nanti</Button>
+        {url !== undefined && (
+          <Button
+            variant="contained"
+            onClick={() => {
+              tutup();
+              void bukaUnduhan(url);
+            }}
+          >
+            Perbarui
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/**
+ * Opens the download address outside the app. Only http and https addresses are
+ * opened: the address comes from the network and must never run script in the app.
+ */
+export async function bukaUnduhan(url: string): Promise<void> {
+  let alamat: URL;
+  try {
+    alamat = new URL(url);
+  } catch {
+    return;
+  }
+  if (alamat.protocol !== "http:" && alamat.protocol !== "https:") return;
+  await device().launcher.open(alamat.href);
+}
+
+// ---------------------------------------------------------------- mandatory update
+
+/** The page that blocks all use until a newer version is installed. */
+export function LayarWajibUpdate({ info }: { info: InfoPembaruan }) {
+  useBackBlocker(true);
+  const url = info.downloadUrl;
+  return (
+    <Box
+      data-testid="layar-wajib-update"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="judul-wajib-update"
+      sx={{
+        width: "100%",
+        height: "100%",
+        bgcolor: LATAR,
+        overflowY: "auto",
+        display: "flex",
+        pt: "env(safe-area-inset-top)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <Box
+        sx={{
+          m: "auto",
+          width: "100%",
+          maxWidth: 480,
+          p: 3,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: 2,
+        }}
+      >
+        <SystemUpdate sx={{ fontSize: 64, color: ORANYE }} />
+        <Typography id="judul-wajib-update" component="h1" sx={{ fontSize: 24, lineHeight: 1.33, fontWeight: 800 }}>
+          Perbarui aplikasi
+        </Typography>
+        <Typography>
+          {info.latest !== undefined
+            ? `Versi ${info.latest} wajib dipasang untuk melanjutkan memakai aplikasi.`
+            : "Versi aplikasi ini sudah terlalu lama. Perbarui untuk melanjutkan."}
+        </Typography>
+        {info.notes !== undefined && <_CatatanPembaruan notes={info.notes} />}
+        {url !== undefined ? (
+          <Button
+            variant="contained"
+            data-testid="tombol-perbarui"
+            startIcon={<Download />}
+            onClick={() => void bukaUnduhan(url)}
+            sx={{ textTransform: "none", fontWeight: 700, borderRadius: "12px", px: 3, height: 48 }}
+          >
+            Perbarui sekarang
+          </Button>
+        ) : (
+          <Typography sx={{ color: grey[700] }}>Hubungi admin untuk mendapatkan versi terbaru.</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The release-notes box of the mandatory-update page. */
+export function _CatatanPembaruan({ notes }: { notes: string }) {
+  return (
+    <Box sx={{ width: "100%", bgcolor: grey[100], borderRadius: "12px", p: 2, textAlign: "left" }}>
+      <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Yang baru</Typography>
+      <Typography sx={{ whiteSpace: "pre-line", color: grey[800] }}>{notes}</Typography>
+    </Box>
+  );
+}
