@@ -42,7 +42,8 @@ function tanpaEksponen(teks: string): string {
   return negatif ? `-${hasil}` : hasil;
 }
 
-async function luncurkan(url: string): Promise<boolean> {
+/** Hands any link (`tel:` included) to the launcher; false when it cannot open it or fails. */
+export async function bukaLuar(url: string): Promise<boolean> {
   try {
     return (await device().launcher.open(url)) === true;
   } catch {
@@ -59,18 +60,18 @@ export async function bukaLokasi(url: string): Promise<boolean> {
     return false;
   }
   if (uri.protocol !== "https:" && uri.protocol !== "http:") return false;
-  return luncurkan(uri.href);
+  return bukaLuar(uri.href);
 }
 
 /** Opens Google Maps directions to the point in an outside application. */
 export function bukaArah(lat: number, lng: number): Promise<boolean> {
   const tujuan = `${desimalTerpendek(lat)},${desimalTerpendek(lng)}`;
-  return luncurkan(`https://${GOOGLE_MAPS_HOST}/maps/dir/?api=1&destination=${tujuan}`);
+  return bukaLuar(`https://${GOOGLE_MAPS_HOST}/maps/dir/?api=1&destination=${tujuan}`);
 }
 
 /** What a tap on a map's attribution does; the outcome is of no interest to the customer. */
 export function bukaHakCipta(): void {
-  void luncurkan(URL_HAK_CIPTA_OSM);
+  void bukaLuar(URL_HAK_CIPTA_OSM);
 }
 
 export const TINGGI_PETA_MINI = 180;

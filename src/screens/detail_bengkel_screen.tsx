@@ -1,0 +1,312 @@
+// One workshop: header, contact actions, mini map, opening hours and featured
+// services. A summary handed in by the caller is shown at once while the detail
+// loads.
+
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Build from "@mui/icons-material/Build";
+import Chat from "@mui/icons-material/Chat";
+import Directions from "@mui/icons-material/Directions";
+import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import Language from "@mui/icons-material/Language";
+import Phone from "@mui/icons-material/Phone";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import Place from "@mui/icons-material/Place";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button, { type ButtonProps } from "@mui/material/Button";
+import { grey } from "@mui/material/colors";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { WHATSAPP_HOST } from "../config";
+import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
+import type { Bengkel, BengkelDetail, JamBuka } from "../models/bengkel";
+import { useNavigator } from "../platform/navigator";
+import { useSnackbar } from "../platform/snackbar";
+import { ApiException } from "../services/api_pelanggan";
+import { BIRU, HIJAU, LATAR, MERAH } from "../theme/app_theme";
+import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
+import { bukaArah, bukaLokasi, bukaLuar, PetaMini } from "../widgets/peta_osm";
+
+export interface DetailBengkelScreenProps {
+  bengkelId: number;
+  /** The summary already at hand (from a list or the map). */
+  bengkel?: Bengkel;
+  /** When given, the detail is loaded as the customer's subscription with this identifier. */
+  langgananId?: number;
+}
+
+const GALAT_UMUM = "Terjadi kesalahan. Coba lagi.";
+
+/** The dialler link: only digits and plus signs are kept. */
+export function tautanTelepon(nomor: string): string | undefined {
+  const bersih = nomor.replace(/[^0-9+]/g, "");
+  return bersih === "" ? undefined : `tel:${bersih}`;
+}
+
+/** The click-to-chat link: digits only, a leading 0 becoming Indonesia's 62. */
+export function tautanWhatsapp(nomor: string): string | undefined {
+  const digit = nomor.replace(/\D/g, "");
+  if (digit === "") return undefined;
+  return `https://${WHATSAPP_HOST}/${digit.startsWith("0") ? `62${digit.slice(1)}` : digit}`;
+}
+
+/** "08.00 – 17.00", or "Tutup" when either time is missing. */
+export function teksJam(jam: JamBuka): string {
+  return jam.buka !== undefined && jam.tutup !== undefined ? `${jam.buka} – ${jam.tutup}` : "Tutup";
+}
+
+const adaIsi = (teks: string | undefined): teks is string => teks !== undefined && teks !== "";
+
+export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailBengkelScreenProps) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const [detailBengkel, setDetailBengkel] = useState<BengkelDetail>();
+  const [galat, setGalat] = useState<string>();
+  const ditampilkan = useRef(false);
+  const generasi = useRef(0);
+
+  useEffect(() => {
+    ditampilkan.current = true;
+    return () => {
+      ditampilkan.current = false;
+    };
+  }, []);
+
+  const _muat = useCallback(async () => {
+    const tag = ++generasi.current;
+    setGalat(undefined);
+    const berlaku = () => ditampilkan.current && tag === generasi.current;
+    try {
+      const hasil =
+        langgananId !== undefined ? await muatDetailLangganan(langgananId) : await muatDetailBengkel(bengkelId);
+      if (berlaku()) setDetailBengkel(hasil);
+    } catch (e) {
+      if (berlaku()) setGalat(e instanceof ApiException ? e.message : GALAT_UMUM);
+    }
+  }, [bengkelId, langgananId]);
+
+  useEffect(() => {
+    void _muat();
+  }, [_muat]);
+
+  const _info = (teks: string) => snackbar.show(teks, { replace: true });
+
+  // A link that could not be opened is reported only while the page is still shown.
+  const _lapor = async (terbuka: Promise<boolean>, pesan: string) => {
+    if (!(await terbuka) && ditampilkan.current) _info(pesan);
+  };
+  const bukaTautan = (url: string | undefined) => (url === undefined ? Promise.resolve(false) : bukaLuar(url));
+  const _telepon = (nomor: string) => _lapor(bukaTautan(tautanTelepon(nomor)), "Tidak bisa membuka aplikasi telepon");
+  const _whatsapp = (nomor: string) => _lapor(bukaTautan(tautanWhatsapp(nomor)), "Tidak bisa membuka WhatsApp");
+  const _arah = (b: Bengkel) => _lapor(bukaArah(b.lat!, b.lng!), "Tidak bisa membuka aplikasi peta");
+  const _lokasi = (url: string) => _lapor(bukaLokasi(url), "Tidak bisa membuka Google Maps");
+  const _website = (url: string) => _lapor(bukaLokasi(url), "Tidak bisa membuka profil website");
+
+  const ringkas = detailBengkel?.bengkel ?? bengkel;
+  const keadaan = (
+    <KeadaanData
+      memuat={galat === undefined}
+      galat={galat}
+      ikon={InboxOutlined}
+      teks="Belum ada data"
+      onCobaLagi={() => void _muat()}
+    />
+  );
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            Detail bengkel
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))" }}
+      >
+        {ringkas === undefined ? (
+          keadaan
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+            <_KartuKepala bengkel={ringkas} deskripsi={detailBengkel?.deskripsi} />
+            <_BarisAksi>
+              {adaIsi(ringkas.telepon) && (
+                <_Tombol ikon={Phone} testId="telepon" onClick={() => _telepon(ringkas.telepon!)}>
+                  Telepon
+                </_Tombol>
+              )}
+              {adaIsi(detailBengkel?.whatsapp) && (
+                <_Tombol ikon={Chat} testId="whatsapp" onClick={() => _whatsapp(detailBengkel.whatsapp!)}>
+                  WhatsApp
+                </_Tombol>
+              )}
+              {ringkas.lat !== undefined && ringkas.lng !== undefined && (
+                <_Tombol ikon={Directions} testId="arah" variant="contained" onClick={() => _arah(ringkas)}>
+                  Arah
+                </_Tombol>
+              )}
+            </_BarisAksi>
+            {ringkas.mapsUrl !== undefined && (
+              <_Tombol ikon={Place} testId="lokasi" fullWidth onClick={() => _lokasi(ringkas.mapsUrl!)}>
+                Lokasi di Google Maps
+              </_Tombol>
+            )}
+            {detailBengkel?.website !== undefined && (
+              <_Tombol
+                ikon={Language}
+                testId="profil-website"
+                fullWidth
+                onClick={() => _website(detailBengkel.website!)}
+              >
+                Profil website
+              </_Tombol>
+            )}
+            {ringkas.lat !== undefined && ringkas.lng !== undefined && (
+              <PetaMini key={`${ringkas.lat},${ringkas.lng}`} lat={ringkas.lat} lng={ringkas.lng} />
+            )}
+            {detailBengkel === undefined ? keadaan : <_BagianDetail detail={detailBengkel} />}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default DetailBengkelScreen;
+
+function _KartuKepala({ bengkel, deskripsi }: { bengkel: Bengkel; deskripsi?: string }) {
+  const lencana: ReactNode[] = [];
+  if (bengkel.buka !== undefined) {
+    lencana.push(
+      <Lencana key="buka" teks={bengkel.buka ? "Buka sekarang" : "Tutup"} warna={bengkel.buka ? HIJAU : MERAH} />,
+    );
+  }
+  if (bengkel.terdaftar) lencana.push(<Lencana key="mitra" teks="Mitra Velnora" warna={BIRU} />);
+  return (
+    <KartuPutih data-testid="kepala-bengkel">
+      <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
+        <KotakIkon ikon={Build} warna={BIRU} ukuran={64} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25, overflowWrap: "anywhere" }}>
+            {bengkel.nama}
+          </Typography>
+          {lencana.length > 0 && <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 0.75 }}>{lencana}</Box>}
+        </Box>
+      </Box>
+      {(adaIsi(bengkel.alamat) || adaIsi(bengkel.telepon) || adaIsi(bengkel.merk)) && (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: 2 }}>
+          {adaIsi(bengkel.alamat) && <_BarisInfo ikon={PlaceOutlined} teks={bengkel.alamat} />}
+          {adaIsi(bengkel.telepon) && <_BarisInfo ikon={PhoneOutlined} teks={bengkel.telepon} />}
+          {adaIsi(bengkel.merk) && <_BarisInfo ikon={DirectionsCarOutlined} teks={`Spesialis: ${bengkel.merk}`} />}
+        </Box>
+      )}
+      {deskripsi !== undefined && (
+        <Typography variant="body2" sx={{ color: grey[700], mt: 2, whiteSpace: "pre-line" }}>
+          {deskripsi}
+        </Typography>
+      )}
+    </KartuPutih>
+  );
+}
+
+function _BarisInfo({ ikon: Ikon, teks }: { ikon: ComponentType<{ sx?: object }>; teks: string }) {
+  return (
+    <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+      <Ikon sx={{ fontSize: 18, color: grey[500], mt: "2px" }} />
+      <Typography variant="body2" sx={{ color: grey[800], minWidth: 0, overflowWrap: "anywhere" }}>
+        {teks}
+      </Typography>
+    </Box>
+  );
+}
+
+function _BarisAksi({ children }: { children: ReactNode[] }) {
+  if (!children.some(Boolean)) return null;
+  return <Box sx={{ display: "flex", gap: 1 }}>{children}</Box>;
+}
+
+interface TombolProps {
+  ikon: ComponentType;
+  testId: string;
+  onClick: () => void;
+  children: string;
+  variant?: ButtonProps["variant"];
+  fullWidth?: boolean;
+}
+
+function _Tombol({ ikon: Ikon, testId, onClick, children, variant = "outlined", fullWidth }: TombolProps) {
+  return (
+    <Button
+      variant={variant}
+      startIcon={<Ikon />}
+      data-testid={testId}
+      onClick={onClick}
+      fullWidth={fullWidth}
+      disableElevation
+      sx={{ flex: fullWidth ? undefined : "1 1 0", minWidth: 0, borderRadius: 3, py: 1.1, textTransform: "none" }}
+    >
+      <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        {children}
+      </Box>
+    </Button>
+  );
+}
+
+function _BagianDetail({ detail }: { detail: BengkelDetail }) {
+  const adaJam = detail.jam.some((j) => j.buka !== undefined);
+  return (
+    <>
+      {adaJam && (
+        <KartuPutih data-testid="jam-operasional">
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+            Jam operasional
+          </Typography>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+            {detail.jam.map((j, i) => (
+              // Rows are shown in the order received; the same day may come twice.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes once loaded
+              <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+                <Typography variant="body2" sx={{ color: grey[700] }}>
+                  {j.hari}
+                </Typography>
+                <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right" }}>
+                  {teksJam(j)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </KartuPutih>
+      )}
+      {detail.layanan.length > 0 && (
+        <KartuPutih data-testid="layanan-unggulan">
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+            Layanan unggulan
+          </Typography>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+            {detail.layanan.map((l, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes once loaded
+              <Box key={i}>
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {l.nama}
+                </Typography>
+                {adaIsi(l.keterangan) && (
+                  <Typography variant="caption" component="p" sx={{ color: grey[600] }}>
+                    {l.keterangan}
+                  </Typography>
+                )}
+              </Box>
+            ))}
+          </Box>
+        </KartuPutih>
+      )}
+    </>
+  );
+}
