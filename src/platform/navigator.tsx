@@ -1,0 +1,383 @@
+// A stack of pages above a home page, Android style.
+//
+// - `push(route)` shows a page on top and resolves with what it is popped with
+//   (undefined when it was left by going back).
+// - Pages below the top stay mounted, hidden with `visibility` + `inert`, so their
+//   state and scroll position survive.
+// - Every pushed page owns one browser history entry: the browser's back button
+//   (and Android's, in an installed app) pops the top page; `pop()` from code
+//   goes back in history as well, so the two never disagree.
+// - `useBackBlocker(true)` makes going back do nothing: inside a page while that
+//   page is on top; outside every page (an overlay above the navigator) always.
+
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { ObservableValue } from "./observable";
+
+export type RouteKind = "standard" | "fade";
+
+export interface Route<T = unknown> {
+  page: ReactNode;
+  /** "standard": slides in from the side; "fade": fades and rises from 4 % of the height. */
+  kind: RouteKind;
+  enterMs: number;
+  exitMs: number;
+  /** CSS easing of the push and of the pop. */
+  enterEasing: string;
+  exitEasing: string;
+  /** False for routes that leave the page below visible (dialog-like pages). Default true. */
+  opaque?: boolean;
+  /** Carries the result type only. */
+  readonly __result?: T;
+}
+
+export interface Navigator {
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+const EMPHASIZED_DECELERATE = "cubic-bezier(0.05, 0.7, 0.1, 1)";
+const EMPHASIZED_ACCELERATE = "cubic-bezier(0.3, 0, 0.8, 0.15)";
+
+/** The standard page route: the new page slides in from the right over the one below. */
+export function pageRoute<T>(page: ReactNode): Route<T> {
+  return {
+    page,
+    kind: "standard",
+    enterMs: 300,
+    exitMs: 250,
+    enterEasing: EMPHASIZED_DECELERATE,
+    exitEasing: EMPHASIZED_ACCELERATE,
+  };
+}
+
+/** The root navigator while its host is mounted, for code outside any page. */
+export const navigatorHandle = new ObservableValue<Navigator | undefined>(undefined);
+
+type Phase = "entering" | "shown" | "exiting";
+
+interface Entry {
+  id: number;
+  route: Route<unknown>;
+  phase: Phase;
+  resolve(result: unknown): void;
+}
+
+interface HostContext {
+  navigator: Navigator;
+  setBlocker(pageId: number, blockerId: string, active: boolean): void;
+}
+
+const HostCtx = createContext<HostContext | undefined>(undefined);
+/** The id of the page a component belongs to (0 is the home page). */
+const PageCtx = createContext<number | undefined>(undefined);
+
+const HOME = 0;
+
+/** Blockers of components outside every host: overlays laid above the navigator. */
+const outsideBlockers = new ObservableValue<ReadonlySet<string>>(new Set());
+const STATE_KEY = "orbantaNav";
+
+interface HistoryMark {
+  depth: number;
+  guard?: boolean;
+}
+
+function markOf(state: unknown): HistoryMark {
+  const mark = (state as Record<string, unknown> | null)?.[STATE_KEY] as HistoryMark | undefined;
+  return typeof mark?.depth === "number" ? mark : { depth: 0 };
+}
+
+function withMark(mark: HistoryMark): Record<string, unknown> {
+  const current = window.history.state;
+  const base = typeof current === "object" && current !== null ? current : {};
+  return { ...base, [STATE_KEY]: mark };
+}
+
+export function NavigatorHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const entriesRef = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+  /** popstate events caused by our own history.back() calls, to be ignored. */
+  const ownPops = useRef(0);
+  const blockers = useRef(new Map<number, Set<string>>());
+  const [blockVersion, setBlockVersion] = useState(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const commit = useCallback((next: Entry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const later = useCallback((ms: number, work: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      work();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const liveEntries = useCallback(() => entriesRef.current.filter((e) => e.phase !== "exiting"), []);
+
+  const isBlocked = useCallback(() => {
+    if (outsideBlockers.value.size > 0) return true;
+    const live = entriesRef.current.filter((e) => e.phase !== "exiting");
+    const topId = live.length > 0 ? live[live.length - 1].id : HOME;
+    return (blockers.current.get(topId)?.size ?? 0) > 0;
+  }, []);
+
+  /** Takes the top page off the stack; its exit runs, then it unmounts. */
+  const removeTop = useCallback(
+    (result: unknown) => {
+      const live = entriesRef.current.filter((e) => e.phase !== "exiting");
+      const top = live[live.length - 1];
+      if (!top) return false;
+      commit(entriesRef.current.map((e) => (e === top ? { ...e, phase: "exiting" } : e)));
+      top.resolve(result);
+      later(top.route.exitMs, () => commit(entriesRef.current.filter((e) => e.id !== top.id)));
+      return true;
+    },
+    [commit, later],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push<T>(route: Route<T>): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          const entry: Entry = {
+            id,
+            route: route as Route<unknown>,
+            phase: "entering",
+            resolve: resolve as (r: unknown) => void,
+          };
+          const depth = liveEntries().length + 1;
+          window.history.pushState(withMark({ depth }), "");
+          commit([...entriesRef.current, entry]);
+          later(route.enterMs, () =>
+            commit(
+              entriesRef.current.map((e) => (e.id === id && e.phase === "entering" ? { ...e, phase: "shown" } : e)),
+            ),
+          );
+        });
+      },
+      pop(result?: unknown) {
+        if (!removeTop(result)) return;
+        ownPops.current += 1;
+        window.history.back();
+      },
+      canPop() {
+        return liveEntries().length > 0;
+      },
+    }),
+    [commit, later, removeTop, liveEntries],
+  );
+
+  // The browser's back (and forward) buttons.
+  useEffect(() => {
+    window.history.replaceState(withMark({ depth: 0 }), "");
+    const onPopState = (event: PopStateEvent) => {
+      if (ownPops.current > 0) {
+        ownPops.current -= 1;
+        return;
+      }
+      const target = markOf(event.state).depth;
+      let depth = liveEntries().length;
+      while (depth > target && !isBlocked()) {
+        removeTop(undefined);
+        depth -= 1;
+      }
+      if (depth > target) {
+        // A page that refuses to be left: put back the entries the browser went past.
+        for (let d = target + 1; d <= depth; d++) window.history.pushState(withMark({ depth: d }), "");
+      } else if (depth < target) {
+        // Forward into pages that no longer exist: return to the current one.
+        ownPops.current += 1;
+        window.history.go(depth - target);
+      } else if (depth === 0 && isBlocked()) {
+        window.history.pushState(withMark({ depth: 0, guard: true }), "");
+      }
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [isBlocked, removeTop, liveEntries]);
+
+  // With nothing pushed, going back would leave the app: a blocked home keeps one
+  // guard entry so the browser's back lands on it and stays.
+  const homeBlocked = entries.length === 0 && blockVersion >= 0 && isBlocked();
+  useEffect(() => {
+    if (homeBlocked && !markOf(window.history.state).guard) {
+      window.history.pushState(withMark({ depth: 0, guard: true }), "");
+    }
+  }, [homeBlocked]);
+
+  useEffect(() => outsideBlockers.subscribe(() => setBlockVersion((v) => v + 1)), []);
+
+  useEffect(() => {
+    navigatorHandle.value = navigator;
+    return () => {
+      if (navigatorHandle.value === navigator) navigatorHandle.value = undefined;
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const setBlocker = useCallback((pageId: number, blockerId: string, active: boolean) => {
+    const set = blockers.current.get(pageId) ?? new Set<string>();
+    const had = set.has(blockerId);
+    if (active) set.add(blockerId);
+    else set.delete(blockerId);
+    blockers.current.set(pageId, set);
+    if (had !== active) setBlockVersion((v) => v + 1);
+  }, []);
+
+  const context = useMemo(() => ({ navigator, setBlocker }), [navigator, setBlocker]);
+
+  // Which layers are drawn: the top live page, any page leaving above it, and the
+  // page below a top that is still animating in or is not opaque.
+  const live = entries.filter((e) => e.phase !== "exiting");
+  const topIndex = live.length > 0 ? entries.indexOf(live[live.length - 1]) + 1 : 0;
+  const layers: { id: number; node: ReactNode; entry?: Entry }[] = [
+    { id: HOME, node: children },
+    ...entries.map((e) => ({ id: e.id, node: e.route.page, entry: e })),
+  ];
+  const visible = new Set<number>();
+  // Pages leaving above the top still show; below the top, walk down while each
+  // layer lets the one under it show.
+  for (let i = topIndex + 1; i < layers.length; i++) visible.add(i);
+  for (let i = topIndex; i >= 0; i--) {
+    visible.add(i);
+    const e = layers[i].entry;
+    const seeThrough = e !== undefined && (e.phase === "entering" || e.route.opaque === false);
+    if (!seeThrough) break;
+  }
+  // While the top page leaves, the page it uncovers must already show.
+  if (entries.some((e) => e.phase === "exiting")) visible.add(topIndex);
+
+  return (
+    <HostCtx.Provider value={context}>
+      <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {layers.map((layer, i) => (
+          <PageCtx.Provider key={layer.id} value={layer.id}>
+            <Layer entry={layer.entry} index={i} visible={visible.has(i)} interactive={i === topIndex}>
+              {layer.node}
+            </Layer>
+          </PageCtx.Provider>
+        ))}
+      </div>
+    </HostCtx.Provider>
+  );
+}
+
+function keyframesOf(kind: RouteKind): Keyframe[] {
+  return kind === "fade"
+    ? [
+        { opacity: 0, transform: "translateY(4%)" },
+        { opacity: 1, transform: "translateY(0)" },
+      ]
+    : [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }];
+}
+
+function Layer({
+  entry,
+  index,
+  visible,
+  interactive,
+  children,
+}: {
+  entry?: Entry;
+  index: number;
+  visible: boolean;
+  interactive: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const phase = entry?.phase;
+  const route = entry?.route;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !route || typeof el.animate !== "function") return;
+    if (phase === "entering") {
+      el.animate(keyframesOf(route.kind), {
+        duration: route.enterMs,
+        easing: route.enterEasing,
+        fill: "none",
+      });
+    } else if (phase === "exiting") {
+      el.animate(keyframesOf(route.kind), {
+        duration: route.exitMs,
+        easing: route.exitEasing,
+        direction: "reverse",
+        fill: "forwards",
+      });
+    }
+  }, [phase, route]);
+
+  return (
+    <div
+      ref={ref}
+      data-page-layer={index}
+      data-phase={phase ?? "shown"}
+      aria-hidden={visible && interactive ? undefined : true}
+      inert={!interactive}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "auto",
+        zIndex: index,
+        visibility: visible ? "visible" : "hidden",
+        pointerEvents: interactive ? undefined : "none",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The navigator of the page this component is on. */
+export function useNavigator(): Navigator {
+  const host = useContext(HostCtx);
+  if (!host) throw new Error("useNavigator must be used inside NavigatorHost");
+  return host.navigator;
+}
+
+/**
+ * While `active`, going back does nothing: on a page while it is the top one; in
+ * an overlay outside every page (but inside the host) always.
+ */
+export function useBackBlocker(active: boolean): void {
+  const host = useContext(HostCtx);
+  const pageId = useContext(PageCtx);
+  const id = useId();
+  useEffect(() => {
+    if (host && pageId !== undefined) {
+      host.setBlocker(pageId, id, active);
+      return () => host.setBlocker(pageId, id, false);
+    }
+    if (!active) return;
+    outsideBlockers.value = new Set(outsideBlockers.value).add(id);
+    return () => {
+      const rest = new Set(outsideBlockers.value);
+      rest.delete(id);
+      outsideBlockers.value = rest;
+    };
+  }, [host, pageId, id, active]);
+}

@@ -1,0 +1,24 @@
+import type { Device } from "./device";
+import { FetchHttpClient } from "./fetch_http";
+import { WebPreferenceStore } from "./stores";
+import { WebGeolocation } from "./web_geolocation";
+import { WebLauncher } from "./web_launcher";
+import { WebLifecycle } from "./web_lifecycle";
+import { WebSecureStore } from "./web_secure_store";
+
+/** The browser's facilities. Creating them touches no browser API; using them does. */
+export function createWebDevice(): Device {
+  let preferences: WebPreferenceStore | undefined;
+  return {
+    newHttpClient: () => new FetchHttpClient(),
+    secureStore: new WebSecureStore(),
+    // localStorage is read on first use (a getter), not at creation.
+    get preferences() {
+      preferences ??= new WebPreferenceStore();
+      return preferences;
+    },
+    launcher: new WebLauncher(),
+    lifecycle: new WebLifecycle(),
+    geolocation: new WebGeolocation(),
+  };
+}

@@ -1,0 +1,225 @@
+// The customer's session: the bearer token in the secure store, the status the
+// gate follows, the profile, and the sign-in/sign-out operations.
+
+import { API_BASE, VERSI_APP } from "../config";
+import { adalahObjek, GagalBaca, type ObjekJson, teks, teksOpsional } from "../models/baca";
+import { Profil } from "../models/profil";
+import { device } from "../platform/device";
+import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
+import { ObservableValue } from "../platform/observable";
+import type { SecureStore } from "../platform/stores";
+import { ApiException, ApiPelanggan } from "./api_pelanggan";
+import { endpoint } from "./endpoint";
+
+export type StatusSesi = "memeriksa" | "keluar" | "masuk";
+
+const KUNCI_TOKEN = "orbanta_token";
+const PERANGKAT = { name: "HP Android", platform: "android" } as const;
+
+/** The one secure-store entry holding the bearer token. */
+export class PenyimpananTokenAman {
+  /** The store is looked up on every use, so nothing touches the device before the first call. */
+  constructor(private readonly store: () => SecureStore = () => device().secureStore) {}
+
+  async baca(): Promise<string | undefined> {
+    return (await this.store().read(KUNCI_TOKEN)) ?? undefined;
+  }
+
+  tulis(token: string): Promise<void> {
+    return this.store().write(KUNCI_TOKEN, token);
+  }
+
+  hapus(): Promise<void> {
+    return this.store().delete(KUNCI_TOKEN);
+  }
+}
+
+/** The answer to a code request. */
+export class HasilKode {
+  constructor(
+    readonly phone: string,
+    /** Seconds before another code may be requested. */
+    readonly resendAfter: number,
+  ) {}
+
+  static dariJson(data: unknown, phoneDikirim: string): HasilKode {
+    const o = adalahObjek(data) ? data : {};
+    const phone = typeof o.phone === "string" ? o.phone : phoneDikirim;
+    const tunggu = o.resend_after;
+    return new HasilKode(phone, typeof tunggu === "number" && Number.isFinite(tunggu) ? Math.trunc(tunggu) : 60);
+  }
+}
+
+export class Sesi {
+  readonly api: ApiPelanggan;
+  readonly penyimpananToken: PenyimpananTokenAman;
+  readonly status = new ObservableValue<StatusSesi>("memeriksa");
+  readonly profil = new ObservableValue<Profil | undefined>(undefined);
+  private pemulihan?: Promise<void>;
+  private readonly muatAwal: () => unknown;
+
+  constructor(
+    bagian: {
+      api?: ApiPelanggan;
+      penyimpananToken?: PenyimpananTokenAman;
+      muatAwal?: () => unknown;
+    } = {},
+  ) {
+    this.api = bagian.api ?? new ApiPelanggan(API_BASE, VERSI_APP, new KlienPerangkat());
+    this.penyimpananToken = bagian.penyimpananToken ?? new PenyimpananTokenAman();
+    this.muatAwal = bagian.muatAwal ?? muatAwalDataState;
+    this.api.saatSesiBerakhir = () => this._sesiBerakhir();
+  }
+
+  /** Restores the stored session at start-up. A second call while one runs joins it. */
+  pulihkan(): Promise<void> {
+    this.pemulihan ??= this._pulihkan().finally(() => {
+      this.pemulihan = undefined;
+    });
+    return this.pemulihan;
+  }
+
+  private async _pulihkan(): Promise<void> {
+    let token: string | undefined;
+    try {
+      token = await this.penyimpananToken.baca();
+    } catch {
+      // The store itself cannot be read (storage blocked or broken): nothing can be
+      // restored, and waiting on it would leave the customer on the spinner.
+      token = undefined;
+    }
+    if (!token) {
+      this.status.value = "keluar";
+      return;
+    }
+    this.api.token = token;
+    void Promise.resolve()
+      .then(this.muatAwal)
+      .catch(() => {});
+
+    let data: unknown;
+    try {
+      data = await this.api.ambil(endpoint.me);
+    } catch (e) {
+      if (e instanceof ApiException && !e.gagalKoneksi) {
+        await this.penyimpananToken.hapus().catch(() => {});
+        this.api.token = undefined;
+        this.status.value = "keluar";
+        return;
+      }
+      // Unreachable back-end: work on with the stored token and no profile.
+      this.profil.value = undefined;
+      this.status.value = "masuk";
+      return;
+    }
+    let profil: Profil | undefined;
+    try {
+      profil = Profil.dariJson(data as ObjekJson);
+    } catch {
+      // The back-end accepted the token but sent an unreadable profile: stay signed
+      // in without one, as when the back-end is unreachable.
+      profil = undefined;
+    }
+    this.profil.value = profil;
+    this.status.value = "masuk";
+  }
+
+  /** Asks the back-end to send a sign-in code by WhatsApp. */
+  async mintaKode(phone: string): Promise<HasilKode> {
+    const data = await this.api.kirim("POST", endpoint.otpRequest, { phone });
+    return HasilKode.dariJson(data, phone);
+  }
+
+  /**
+   * Signs in with the code. The answer is read completely before anything is
+   * stored, so an unreadable answer (a `GagalBaca`) leaves the customer signed out.
+   */
+  async masuk(phone: string, code: string): Promise<void> {
+    const data = await this.api.kirim("POST", endpoint.otpVerify, { phone, code, device: { ...PERANGKAT } });
+    if (!adalahObjek(data)) throw new GagalBaca("jawaban masuk bukan objek");
+    const token = teks(data, "token");
+    const akun = data.account;
+    if (!adalahObjek(akun)) throw new GagalBaca('kunci "account" wajib berupa objek');
+    const profilAwal = new Profil(teks(akun, "phone"), teksOpsional(akun, "name"));
+
+    await this.penyimpananToken.tulis(token);
+    this.api.token = token;
+    this.profil.value = profilAwal;
+    try {
+      this.profil.value = Profil.dariJson((await this.api.ambil(endpoint.me)) as ObjekJson);
+    } catch {
+      // The profile from the sign-in answer stays.
+    }
+    this.status.value = "masuk";
+  }
+
+  /** Signs out; always succeeds locally, also offline. */
+  async keluar(): Promise<void> {
+    try {
+      await this.api.kirim("POST", endpoint.logout);
+    } catch {
+      // The back-end's notice is a courtesy; signing out never fails.
+    }
+    await this.penyimpananToken.hapus().catch(() => {});
+    this.bersihkan();
+  }
+
+  /** Deletes the account; a failure passes to the caller and the customer stays signed in. */
+  async hapusAkun(): Promise<void> {
+    await this.api.kirim("DELETE", endpoint.me);
+    await this.penyimpananToken.hapus().catch(() => {});
+    this.bersihkan();
+  }
+
+  /** Changes the display name to the name the back-end answers (cleared when it answers none). */
+  async ubahNama(name: string): Promise<void> {
+    const data = await this.api.kirim("PUT", endpoint.me, { name });
+    const profil = this.profil.value;
+    if (profil === undefined) return;
+    const baru = adalahObjek(data) && typeof data.name === "string" ? data.name : undefined;
+    this.profil.value = baru === undefined ? profil.copyWith(undefined, true) : profil.copyWith(baru);
+  }
+
+  /** Runs inside the API client's 401 handling, before the failing call throws. */
+  _sesiBerakhir(): void {
+    if (this.status.value !== "masuk") return;
+    void this.penyimpananToken.hapus().catch(() => {});
+    this.bersihkan();
+  }
+
+  private bersihkan(): void {
+    this.api.token = undefined;
+    this.profil.value = undefined;
+    this.status.value = "keluar";
+  }
+}
+
+function muatAwalDataState(): Promise<unknown> {
+  return import("../data/data_state").then((m) => m.muatAwalBilaPerlu());
+}
+
+/**
+ * The session's one HTTP client, made from the device's facilities on first use
+ * (and again only when tests swap the device's client factory).
+ */
+class KlienPerangkat implements HttpClient {
+  private pabrik?: () => HttpClient;
+  private klien?: HttpClient;
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const pabrik = device().newHttpClient;
+    if (this.klien === undefined || this.pabrik !== pabrik) {
+      this.pabrik = pabrik;
+      this.klien = device().newHttpClient();
+    }
+    return this.klien.send(request);
+  }
+
+  close(): void {
+    this.klien?.close();
+    this.klien = undefined;
+  }
+}
+
+/** The process-wide session. Creating it touches no browser API; the first request does. */
+export const sesi = new Sesi();
