@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), lisensiPihakKetiga()],
   base: "/",
   build: {
     outDir: "dist",

@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), lisensiPihakKetiga()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     environment: "node",
