@@ -1,25 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
-import type { LinkLauncher } from "../platform/launcher";
+import { FakeLauncher } from "../test/fakes";
 import { bukaArah, bukaHakCipta, bukaLokasi, desimalTerpendek } from "./peta_osm";
 
-class PeluncurUji implements LinkLauncher {
-  dibuka: string[] = [];
-  jawaban: boolean | Error = true;
-  async open(url: string): Promise<boolean> {
-    this.dibuka.push(url);
-    if (this.jawaban instanceof Error) throw this.jawaban;
-    return this.jawaban;
-  }
-}
-
-let peluncur: PeluncurUji;
+let peluncur: FakeLauncher;
 let pulihkan: () => void;
 beforeEach(() => {
-  peluncur = new PeluncurUji();
+  peluncur = new FakeLauncher();
   pulihkan = replaceDevice({ launcher: peluncur });
 });
 afterEach(() => pulihkan());
+
+/** A launcher that raises, as a platform error does. */
+function peluncurRusak(): string[] {
+  const dicoba: string[] = [];
+  pulihkan();
+  pulihkan = replaceDevice({
+    launcher: {
+      open: async (url) => {
+        dicoba.push(url);
+        throw new Error("no app");
+      },
+    },
+  });
+  return dicoba;
+}
 
 describe("bukaLokasi", () => {
   it.each([
@@ -30,20 +35,21 @@ describe("bukaLokasi", () => {
     ["javascript link", "javascript:alert(1)"],
   ])("answers false for %s without opening anything", async (_, url) => {
     expect(await bukaLokasi(url)).toBe(false);
-    expect(peluncur.dibuka).toEqual([]);
+    expect(peluncur.opened).toEqual([]);
   });
 
   it("accepts a scheme written in capitals and opens the link", async () => {
     expect(await bukaLokasi("HTTPS://maps.app.goo.gl/abc")).toBe(true);
-    expect(peluncur.dibuka).toEqual(["https://maps.app.goo.gl/abc"]);
+    expect(peluncur.opened).toEqual(["https://maps.app.goo.gl/abc"]);
   });
 
   it("passes on the launcher's answer and turns its error into false", async () => {
-    peluncur.jawaban = false;
+    peluncur.answer = false;
     expect(await bukaLokasi("http://bengkel.id/")).toBe(false);
-    peluncur.jawaban = new Error("no app");
+    expect(peluncur.opened).toEqual(["http://bengkel.id/"]);
+    const dicoba = peluncurRusak();
     expect(await bukaLokasi("http://bengkel.id/")).toBe(false);
-    expect(peluncur.dibuka).toHaveLength(2);
+    expect(dicoba).toHaveLength(1);
   });
 });
 
@@ -54,11 +60,11 @@ describe("bukaArah", () => {
     [0.1 + 0.2, -0, "0.30000000000000004,0.0"],
   ])("opens directions to %s, %s", async (lat, lng, tujuan) => {
     expect(await bukaArah(lat, lng)).toBe(true);
-    expect(peluncur.dibuka).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${tujuan}`]);
+    expect(peluncur.opened).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${tujuan}`]);
   });
 
   it("answers false when the launcher fails", async () => {
-    peluncur.jawaban = new Error("no app");
+    peluncurRusak();
     expect(await bukaArah(1, 2)).toBe(false);
   });
 });
@@ -77,8 +83,8 @@ describe("desimalTerpendek", () => {
 });
 
 it("the attribution opens the copyright page and swallows a failure", async () => {
-  peluncur.jawaban = new Error("no browser");
+  const dicoba = peluncurRusak();
   bukaHakCipta();
   await Promise.resolve();
-  expect(peluncur.dibuka).toEqual(["https://www.openstreetmap.org/copyright"]);
+  expect(dicoba).toEqual(["https://www.openstreetmap.org/copyright"]);
 });
