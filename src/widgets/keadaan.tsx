@@ -115,7 +115,7 @@ export function KotakIkon({ ikon, warna, ukuran }: KotakIkonProps) {
         width: ukuran,
         height: ukuran,
         minWidth: ukuran,
-        borderRadius: `${ukuran * 0.28}px`,
+        borderRadius: `${Math.round(ukuran * 28) / 100}px`,
         bgcolor: alpha(warna, 0.1),
         display: "flex",
         alignItems: "center",

@@ -17,16 +17,7 @@
 
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import {
-  type CSSProperties,
-  Fragment,
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, Fragment, isValidElement, type ReactNode, useEffect, useRef, useState } from "react";
 
 export const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 export const EASE_IN_CUBIC = "cubic-bezier(0.32, 0, 0.67, 0)";
@@ -96,26 +87,37 @@ export interface PanelBergantiProps {
 
 /** An animated switcher: the outgoing child fades out below while the new one fades and rises in. */
 export function PanelBerganti({ kunci, children, durasiMs = 250 }: PanelBergantiProps) {
+  const [kunciKini, setKunciKini] = useState(kunci);
   const [keluar, setKeluar] = useState<Keluar[]>([]);
   const [nilai, setNilai] = useState(1);
-  const sebelumnya = useRef<{ kunci: string | number; isi: ReactNode }>({ kunci, isi: children });
+  const [pergantian, setPergantian] = useState(0);
+  // The children last drawn: what stays below as the outgoing panel.
+  const terakhir = useRef<ReactNode>(children);
 
-  useLayoutEffect(() => {
-    const lama = sebelumnya.current;
-    if (lama.kunci === kunci) return;
-    setKeluar((k) => [...k.filter((x) => x.kunci !== kunci), { kunci: lama.kunci, isi: lama.isi }]);
+  // Adjusted during rendering so the outgoing panel never leaves the tree (its state survives).
+  if (kunciKini !== kunci) {
+    const lama = { kunci: kunciKini, isi: terakhir.current };
+    setKeluar((k) => [...k.filter((x) => x.kunci !== kunci && x.kunci !== lama.kunci), lama]);
+    setKunciKini(kunci);
     setNilai(0);
-    const bingkai = requestAnimationFrame(() => requestAnimationFrame(() => setNilai(1)));
+    setPergantian((n) => n + 1);
+  }
+
+  useEffect(() => {
+    terakhir.current = children;
+  });
+
+  useEffect(() => {
+    if (pergantian === 0) return;
+    let bingkai = requestAnimationFrame(() => {
+      bingkai = requestAnimationFrame(() => setNilai(1));
+    });
     const selesai = setTimeout(() => setKeluar([]), durasiMs);
     return () => {
       cancelAnimationFrame(bingkai);
       clearTimeout(selesai);
     };
-  }, [kunci, durasiMs]);
-
-  useEffect(() => {
-    sebelumnya.current = { kunci, isi: children };
-  });
+  }, [pergantian, durasiMs]);
 
   const lama = keluar.map((k) => (
     <Fragment key={String(k.kunci)}>{transisiPanel(k.isi, 1 - nilai, durasiMs)}</Fragment>

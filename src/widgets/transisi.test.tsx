@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { jadwalMuncul, Muncul, PanelBerganti, tataPenuh, transisiPanel } from "./transisi";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("Muncul", () => {
+  it.each([
+    [-3, 0, 200],
+    [0, 0, 200],
+    [1, 35, 235],
+    [4, 140, 340],
+    [8, 280, 480],
+    [12, 280, 480],
+  ])("entry %i waits %i ms and is in place after %i ms", (urutan, tundaMs, totalMs) => {
+    expect(jadwalMuncul(urutan)).toEqual({ tundaMs, totalMs });
+    render(<Muncul urutan={urutan} isi={<span>baris</span>} />);
+    const el = screen.getByText("baris").parentElement as HTMLElement;
+    expect(el.style.animationDelay).toBe(`${tundaMs}ms`);
+    expect(el.style.animationDuration).toBe("200ms");
+    expect(el.style.animationTimingFunction).toBe("cubic-bezier(0.33, 1, 0.68, 1)");
+  });
+
+  it("does not replay on re-render, but a new entry starts again", () => {
+    const { rerender } = render(
+      <Muncul key="a" urutan={0}>
+        <span>baris</span>
+      </Muncul>,
+    );
+    const pertama = screen.getByText("baris").parentElement as HTMLElement;
+    rerender(
+      <Muncul key="a" urutan={5}>
+        <span>baris</span>
+      </Muncul>,
+    );
+    expect(screen.getByText("baris").parentElement).toBe(pertama);
+    expect(pertama.style.animationDelay).toBe("0ms");
+    rerender(
+      <Muncul key="b" urutan={5}>
+        <span>baris</span>
+      </Muncul>,
+    );
+    const baru = screen.getByText("baris").parentElement as HTMLElement;
+    expect(baru).not.toBe(pertama);
+    expect(baru.style.animationDelay).toBe("175ms");
+  });
+});
+
+function Penghitung({ nama }: { nama: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {nama} {n}
+    </button>
+  );
+}
+
+describe("panel switcher", () => {
+  it("tataPenuh with no current element shows only the outgoing ones, each filling the area", () => {
+    const { container } = render(tataPenuh(undefined, [<i key="x">lama 1</i>, <i key="y">lama 2</i>]));
+    const panel = Array.from(container.querySelectorAll<HTMLElement>("[data-panel]"));
+    expect(panel.map((p) => [p.dataset.panel, p.textContent])).toEqual([
+      ["lama", "lama 1"],
+      ["lama", "lama 2"],
+    ]);
+    for (const p of panel) expect(p.style).toMatchObject({ position: "absolute", inset: "0px", height: "100%" });
+  });
+
+  it("transisiPanel fades and slides from 10 % of the element's height", () => {
+    render(
+      <>
+        {transisiPanel(<b>nol</b>, 0)}
+        {transisiPanel(<b>satu</b>, 1)}
+      </>,
+    );
+    const nol = screen.getByText("nol").parentElement as HTMLElement;
+    const satu = screen.getByText("satu").parentElement as HTMLElement;
+    expect([nol.style.opacity, nol.style.transform]).toEqual(["0", "translateY(10%)"]);
+    expect([satu.style.opacity, satu.style.transform]).toEqual(["1", "translateY(0%)"]);
+  });
+
+  it("PanelBerganti keeps the outgoing panel mounted below until the switch ends", () => {
+    vi.useFakeTimers();
+    const tab = (k: string) => (
+      <PanelBerganti kunci={k} durasiMs={250}>
+        <Penghitung nama={k} />
+      </PanelBerganti>
+    );
+    const { rerender, container } = render(tab("A"));
+    act(() => screen.getByRole("button").click());
+    rerender(tab("B"));
+    // The outgoing panel keeps its state (not remounted) and lies below the new one.
+    const urutan = () => Array.from(container.querySelectorAll("[data-panel]"), (p) => p.textContent);
+    expect(urutan()).toEqual(["A 1", "B 0"]);
+    act(() => vi.advanceTimersByTime(50));
+    const masuk = screen.getByText("B 0").parentElement as HTMLElement;
+    expect(masuk.style.opacity).toBe("1");
+    act(() => vi.advanceTimersByTime(250));
+    expect(urutan()).toEqual(["B 0"]);
+  });
+});
