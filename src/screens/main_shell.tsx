@@ -1,27 +1,153 @@
-// Placeholder for the signed-in shell until the real one replaces this file.
+// The signed-in shell: five tabs, each page built on its first visit and then kept alive
+// (hidden, not unmounted) so scroll positions and filters survive tab switches.
 
+import DirectionsCar from "@mui/icons-material/DirectionsCar";
+import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
+import History from "@mui/icons-material/History";
+import Home from "@mui/icons-material/Home";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import Person from "@mui/icons-material/Person";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import Search from "@mui/icons-material/Search";
+import TravelExplore from "@mui/icons-material/TravelExplore";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { sesi } from "../services/sesi";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import { alpha } from "@mui/material/styles";
+import { type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { muatAwalBilaPerlu } from "../data/data_state";
+import { BIRU, LATAR } from "../theme/app_theme";
+import { KeadaanData } from "../widgets/keadaan";
+import { HomeScreen } from "./home_screen";
 
-export function MainShell() {
+const RiwayatScreen = lazy(() => import("./riwayat_screen").then((m) => ({ default: m.RiwayatScreen })));
+const KendaraanScreen = lazy(() => import("./kendaraan_screen").then((m) => ({ default: m.KendaraanScreen })));
+const AkunScreen = lazy(() => import("./akun_screen").then((m) => ({ default: m.AkunScreen })));
+
+/** Tab 2 until workshop discovery is available. */
+function CariSegeraHadir() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <KeadaanData memuat={false} ikon={TravelExplore} teks="Pencarian bengkel segera hadir." />
+    </Box>
+  );
+}
+
+interface Tujuan {
+  label: string;
+  testId: string;
+  ikon: ComponentType;
+  ikonTerpilih: ComponentType;
+}
+
+const TUJUAN: readonly Tujuan[] = [
+  { label: "Home", testId: "tab-home", ikon: HomeOutlined, ikonTerpilih: Home },
+  { label: "Riwayat", testId: "tab-riwayat", ikon: History, ikonTerpilih: History },
+  { label: "Cari", testId: "tab-cari", ikon: Search, ikonTerpilih: Search },
+  { label: "Kendaraan", testId: "tab-kendaraan", ikon: DirectionsCarOutlined, ikonTerpilih: DirectionsCar },
+  { label: "Akun", testId: "tab-akun", ikon: PersonOutlined, ikonTerpilih: Person },
+];
+
+function MemuatHalaman() {
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
+  );
+}
+
+function IkonTujuan({ tujuan, terpilih }: { tujuan: Tujuan; terpilih: boolean }) {
+  const Ikon = terpilih ? tujuan.ikonTerpilih : tujuan.ikon;
   return (
     <Box
-      data-testid="shell-sementara"
+      component="span"
       sx={{
-        minHeight: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
+        display: "inline-flex",
+        px: 2.5,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: terpilih ? alpha(BIRU, 0.12) : "transparent",
+        color: terpilih ? BIRU : "inherit",
+        transition: "background-color 200ms linear",
       }}
     >
-      <Typography>Anda sudah masuk.</Typography>
-      <Button variant="contained" onClick={() => void sesi.keluar()}>
-        Keluar
-      </Button>
+      <Ikon />
+    </Box>
+  );
+}
+
+export function MainShell() {
+  const [indeks, setIndeks] = useState(0);
+  const [dibuka, setDibuka] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    void muatAwalBilaPerlu();
+  }, []);
+
+  const _pilihTab = useCallback((i: number) => {
+    setIndeks(i);
+    setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
+  }, []);
+
+  const halaman = (i: number): ReactNode => {
+    switch (i) {
+      case 0:
+        return <HomeScreen onPilihTab={_pilihTab} />;
+      case 1:
+        return <RiwayatScreen />;
+      case 2:
+        return <CariSegeraHadir />;
+      case 3:
+        return <KendaraanScreen />;
+      default:
+        return <AkunScreen />;
+    }
+  };
+
+  const _tab = (i: number): ReactNode => {
+    if (!dibuka.has(i)) {
+      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+    }
+    const tampil = i === indeks;
+    return (
+      <Box
+        key={i}
+        data-testid={`halaman-tab-${i}`}
+        aria-hidden={!tampil}
+        inert={!tampil}
+        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
+      >
+        <Suspense fallback={<MemuatHalaman />}>{halaman(i)}</Suspense>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {TUJUAN.map((_, i) => _tab(i))}
+      </Box>
+      <Paper
+        component="nav"
+        aria-label="Navigasi utama"
+        elevation={3}
+        square
+        sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1 }}
+      >
+        <BottomNavigation showLabels value={indeks} onChange={(_, i: number) => _pilihTab(i)}>
+          {TUJUAN.map((t, i) => (
+            <BottomNavigationAction
+              key={t.label}
+              label={t.label}
+              data-testid={t.testId}
+              icon={<IkonTujuan tujuan={t} terpilih={i === indeks} />}
+              sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
     </Box>
   );
 }

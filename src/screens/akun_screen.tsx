@@ -1,0 +1,359 @@
+// The Akun tab: profile with the rename dialog, subscribed workshops, about, privacy policy,
+// account deletion and sign-out. Sign-out and deletion end in the signed-out status, and the
+// session gate replaces the whole shell, so this page never navigates away itself.
+
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DeleteOutline from "@mui/icons-material/DeleteOutlineOutlined";
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Logout from "@mui/icons-material/Logout";
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import PrivacyTipOutlined from "@mui/icons-material/PrivacyTipOutlined";
+import Storefront from "@mui/icons-material/Storefront";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import { alpha } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { Fragment, lazy, Suspense, useEffect, useRef, useState } from "react";
+import logo from "../../assets/img/logo-orbanta.png";
+import { SITUS_PEMBUAT, VERSI_APP } from "../config";
+import { langgananSaya } from "../data/data_state";
+import type { Profil } from "../models/profil";
+import { device } from "../platform/device";
+import { pageRoute, useNavigator } from "../platform/navigator";
+import { useObservable } from "../platform/observable";
+import { useSnackbar } from "../platform/snackbar";
+import { ApiException } from "../services/api_pelanggan";
+import { sesi } from "../services/sesi";
+import { BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { teksKunjungan } from "../widgets/kartu_langganan";
+import { KartuPutih } from "../widgets/keadaan";
+
+const LisensiScreen = lazy(() => import("./lisensi_screen"));
+
+export const PANJANG_NAMA_MAKS = 100;
+export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;
+const PESAN_GAGAL = "Terjadi kesalahan. Coba lagi.";
+
+type Dialog_ = { jenis: "nama"; profil: Profil } | { jenis: "keluar" } | { jenis: "hapus" } | { jenis: "tentang" };
+
+export function AkunScreen() {
+  const profil = useObservable(sesi.profil);
+  const langganan = useObservable(langgananSaya);
+  const snackbar = useSnackbar();
+  const navigator = useNavigator();
+  const [dialog, setDialog] = useState<Dialog_ | undefined>(undefined);
+  const tampilRef = useRef(true);
+
+  useEffect(() => {
+    tampilRef.current = true;
+    return () => {
+      tampilRef.current = false;
+    };
+  }, []);
+
+  const tutup = () => setDialog(undefined);
+
+  const _simpanNama = async (nama: string) => {
+    tutup();
+    if (!tampilRef.current) return;
+    try {
+      await sesi.ubahNama(nama);
+      if (tampilRef.current) snackbar.show("Nama tersimpan", { replace: true });
+    } catch (e) {
+      if (e instanceof ApiException && tampilRef.current) snackbar.show(e.message, { replace: true });
+    }
+  };
+
+  const _keluar = async () => {
+    tutup();
+    await sesi.keluar();
+  };
+
+  const _hapusAkun = async () => {
+    tutup();
+    if (!tampilRef.current) return;
+    try {
+      await sesi.hapusAkun();
+    } catch (e) {
+      if (tampilRef.current) snackbar.show(e instanceof ApiException ? e.message : PESAN_GAGAL, { replace: true });
+    }
+  };
+
+  const _bukaTautan = () => {
+    void device()
+      .launcher.open(TAUTAN_PRIVASI)
+      .catch(() => false);
+  };
+
+  const bukaLisensi = () => {
+    tutup();
+    void navigator.push(
+      pageRoute(
+        <Suspense
+          fallback={
+            <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", bgcolor: LATAR }}>
+              <CircularProgress aria-label="Memuat" />
+            </Box>
+          }
+        >
+          <LisensiScreen />
+        </Suspense>,
+      ),
+    );
+  };
+
+  const daftar = langganan.data ?? [];
+
+  return (
+    <Box
+      data-testid="akun-gulir"
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        px: 2,
+        pt: "calc(env(safe-area-inset-top) + 16px)",
+        pb: 3,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+      }}
+    >
+      <Typography component="h1" variant="h5" sx={{ fontWeight: 800, color: BIRU }}>
+        Akun
+      </Typography>
+
+      <KartuPutih
+        onTap={profil ? () => setDialog({ jenis: "nama", profil }) : undefined}
+        aria-label={profil ? "Ubah nama" : undefined}
+        data-testid="kartu-profil"
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF", fontWeight: 800, width: 52, height: 52 }}>
+            {profil ? profil.inisial : "#"}
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              variant="h6"
+              data-testid="nama-akun"
+              sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: "anywhere" }}
+            >
+              {profil ? (profil.name ?? profil.nameBengkel ?? profil.phone) : "-"}
+            </Typography>
+            {profil && (
+              <Typography variant="body2" sx={{ color: grey[600] }}>
+                {profil.phone}
+              </Typography>
+            )}
+          </Box>
+          <EditOutlined sx={{ color: grey[500], fontSize: 20 }} />
+        </Box>
+      </KartuPutih>
+
+      <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700, color: grey[800], mt: 1, mb: -1 }}>
+        Bengkel langganan
+      </Typography>
+      <KartuPutih jarakDalam={daftar.length === 0 ? 16 : 0}>
+        {daftar.length === 0 ? (
+          <Typography sx={{ color: grey[600] }}>
+            {langganan.memuat ? "Memuat…" : "Belum ada bengkel yang mencatat nomor HP Anda."}
+          </Typography>
+        ) : (
+          <List disablePadding>
+            {daftar.map((l, i) => (
+              <Fragment key={l.id}>
+                {i > 0 && <Divider component="li" variant="inset" />}
+                <ListItem>
+                  <ListItemIcon>
+                    <Storefront sx={{ color: BIRU }} />
+                  </ListItemIcon>
+                  <ListItemText primary={l.nama} secondary={teksKunjungan(l, " • ")} />
+                </ListItem>
+              </Fragment>
+            ))}
+          </List>
+        )}
+      </KartuPutih>
+
+      <KartuPutih jarakDalam={0}>
+        <List disablePadding>
+          <ListItemButton onClick={() => setDialog({ jenis: "tentang" })} data-testid="tentang-aplikasi">
+            <ListItemIcon>
+              <InfoOutlined sx={{ color: BIRU }} />
+            </ListItemIcon>
+            <ListItemText primary="Tentang aplikasi" />
+            <ChevronRight sx={{ color: grey[400] }} />
+          </ListItemButton>
+        </List>
+      </KartuPutih>
+
+      <KartuPutih jarakDalam={0}>
+        <List disablePadding>
+          <ListItemButton onClick={_bukaTautan} data-testid="tautan-privasi">
+            <ListItemIcon>
+              <PrivacyTipOutlined sx={{ color: BIRU }} />
+            </ListItemIcon>
+            <ListItemText primary="Kebijakan privasi" />
+            <OpenInNew sx={{ color: grey[500], fontSize: 18 }} />
+          </ListItemButton>
+          <Divider component="li" variant="inset" />
+          <ListItemButton onClick={() => setDialog({ jenis: "hapus" })} data-testid="tombol-hapus-akun">
+            <ListItemIcon>
+              <DeleteOutline sx={{ color: MERAH }} />
+            </ListItemIcon>
+            <ListItemText primary="Hapus akun" slotProps={{ primary: { sx: { color: MERAH } } }} />
+          </ListItemButton>
+        </List>
+      </KartuPutih>
+
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<Logout />}
+        onClick={() => setDialog({ jenis: "keluar" })}
+        data-testid="tombol-keluar"
+        sx={{
+          color: MERAH,
+          borderColor: alpha(MERAH, 0.4),
+          py: 1.25,
+          borderRadius: "14px",
+          "&:hover": { borderColor: MERAH, bgcolor: alpha(MERAH, 0.04) },
+        }}
+      >
+        Keluar
+      </Button>
+
+      <Typography variant="caption" sx={{ color: grey[600], textAlign: "center" }}>
+        Versi {VERSI_APP}
+      </Typography>
+
+      {dialog?.jenis === "nama" && (
+        <DialogUbahNama profil={dialog.profil} onBatal={tutup} onSimpan={(nama) => void _simpanNama(nama)} />
+      )}
+      <Dialog open={dialog?.jenis === "keluar"} onClose={tutup} aria-labelledby="judul-keluar">
+        <DialogTitle id="judul-keluar">Keluar dari Orbanta?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Anda perlu kode WhatsApp lagi untuk masuk kembali.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={tutup}>Batal</Button>
+          <Button variant="contained" onClick={() => void _keluar()} data-testid="ya-keluar">
+            Keluar
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog
+        open={dialog?.jenis === "hapus"}
+        onClose={tutup}
+        aria-labelledby="judul-hapus-akun"
+        slotProps={{ paper: { "data-testid": "dialog-hapus-akun" } as object }}
+      >
+        <DialogTitle id="judul-hapus-akun">Hapus akun?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Nomor HP, nama, dan semua sesi login akun Orbanta Anda akan dihapus dan tidak bisa dikembalikan. Catatan
+            kendaraan dan riwayat servis di bengkel adalah data milik bengkel, jadi tidak ikut terhapus.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={tutup}>Batal</Button>
+          <Button
+            variant="contained"
+            onClick={() => void _hapusAkun()}
+            data-testid="ya-hapus-akun"
+            sx={{ bgcolor: MERAH, "&:hover": { bgcolor: "#B91C1C" } }}
+          >
+            Hapus akun
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={dialog?.jenis === "tentang"} onClose={tutup} aria-labelledby="judul-tentang">
+        <DialogContent>
+          <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+            <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
+            <Box>
+              <Typography id="judul-tentang" variant="h6" sx={{ fontWeight: 700 }}>
+                Orbanta
+              </Typography>
+              <Typography variant="body2" sx={{ color: grey[700] }}>
+                {VERSI_APP}
+              </Typography>
+            </Box>
+          </Box>
+          <Typography sx={{ mt: 2 }}>Cari bengkel dan pantau riwayat service kendaraan Anda.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={bukaLisensi}>Lihat lisensi</Button>
+          <Button onClick={tutup}>Tutup</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+interface DialogUbahNamaProps {
+  profil: Profil;
+  onBatal: () => void;
+  onSimpan: (nama: string) => void;
+}
+
+function DialogUbahNama({ profil, onBatal, onSimpan }: DialogUbahNamaProps) {
+  const [nama, setNama] = useState(profil.name ?? "");
+  const simpan = () => onSimpan(nama.trim());
+  return (
+    <Dialog open onClose={onBatal} aria-labelledby="judul-ubah-nama" fullWidth maxWidth="xs">
+      <DialogTitle id="judul-ubah-nama">Ubah nama</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          placeholder="Nama lengkap"
+          value={nama}
+          onChange={(e) => setNama(e.target.value.slice(0, PANJANG_NAMA_MAKS))}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              simpan();
+            }
+          }}
+          helperText={`${nama.length}/${PANJANG_NAMA_MAKS}`}
+          slotProps={{
+            htmlInput: {
+              "data-testid": "input-nama",
+              maxLength: PANJANG_NAMA_MAKS,
+              autoCapitalize: "words",
+              "aria-label": "Nama lengkap",
+              enterKeyHint: "done",
+            },
+            formHelperText: { sx: { textAlign: "right", mx: 0 } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onBatal}>Batal</Button>
+        <Button variant="contained" onClick={simpan} data-testid="simpan-nama">
+          Simpan
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export default AkunScreen;

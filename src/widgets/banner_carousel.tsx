@@ -1,0 +1,274 @@
+// The home page's promotional banners: a swipeable row that advances every 5 s, with a
+// page indicator. A touch on the row holds the timer; letting go restarts it in full.
+
+import ImageNotSupportedOutlined from "@mui/icons-material/ImageNotSupportedOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import { alpha } from "@mui/material/styles";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { bannerSaya, catatKetukBanner } from "../data/data_state";
+import type { BannerApp } from "../models/banner_app";
+import { device } from "../platform/device";
+import { ObservableValue, useObservable } from "../platform/observable";
+import { useSnackbar } from "../platform/snackbar";
+import { BIRU } from "../theme/app_theme";
+import { EASE_OUT_CUBIC } from "./transisi";
+
+/** Opens a banner's web address outside the app and answers whether it could. Replaceable (tests, other shells). */
+export const pembukaTautanBanner = new ObservableValue<(url: string) => Promise<boolean>>((url) =>
+  device().launcher.open(url),
+);
+
+export const INTERVAL_BANNER_MS = 5000;
+export const GESER_BANNER_MS = 420;
+/** Share of the row's width a swipe must travel to move to the next banner. */
+const AMBANG_GESER = 0.2;
+const AMBANG_GERAK = 8;
+
+/** Builds a new carousel when the set, order or version of banners changes. */
+function identitas(banner: readonly BannerApp[]): string {
+  return banner.map((b) => `${b.id}-${b.version}`).join(",");
+}
+
+export function BannerCarousel() {
+  const banner = useObservable(bannerSaya);
+  if (banner.length === 0) return null;
+  return (
+    <Box sx={{ mb: 2 }}>
+      <IsiBanner key={identitas(banner)} banner={banner} />
+    </Box>
+  );
+}
+
+interface Seretan {
+  pointerId: number;
+  awalX: number;
+  awalY: number;
+  dx: number;
+  aktif: boolean;
+}
+
+function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
+  const snackbar = useSnackbar();
+  const [halamanKini, setHalamanKini] = useState(0);
+  const halamanRef = useRef(0);
+  const [geser, setGeser] = useState(0);
+  const [menyeret, setMenyeret] = useState(false);
+  const barisRef = useRef<HTMLDivElement | null>(null);
+  const pewaktuRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const seretanRef = useRef<Seretan | undefined>(undefined);
+  const telanKlikRef = useRef(false);
+  const terpasangRef = useRef(true);
+  const jumlah = banner.length;
+
+  const pindahKe = (i: number) => {
+    halamanRef.current = i;
+    setHalamanKini(i);
+  };
+
+  const hentikan = () => {
+    if (pewaktuRef.current !== undefined) clearInterval(pewaktuRef.current);
+    pewaktuRef.current = undefined;
+  };
+
+  const _jadwalkan = () => {
+    hentikan();
+    if (jumlah <= 1) return;
+    pewaktuRef.current = setInterval(() => {
+      if (!terpasangRef.current || !barisRef.current) return;
+      pindahKe((halamanRef.current + 1) % jumlah);
+    }, INTERVAL_BANNER_MS);
+  };
+  const jadwalkanRef = useRef(_jadwalkan);
+  jadwalkanRef.current = _jadwalkan;
+
+  useEffect(() => {
+    terpasangRef.current = true;
+    jadwalkanRef.current();
+    return () => {
+      terpasangRef.current = false;
+      clearInterval(pewaktuRef.current);
+    };
+  }, []);
+
+  const _ketuk = async (b: BannerApp) => {
+    const tautan = b.uriTautan;
+    if (tautan === undefined) return;
+    void catatKetukBanner(b.id);
+    let bisa = false;
+    try {
+      bisa = await pembukaTautanBanner.value(String(tautan));
+    } catch {
+      bisa = false;
+    }
+    if (!bisa && terpasangRef.current) snackbar.show("Tidak bisa membuka tautan.");
+  };
+
+  // Timer control: a touch holds it for as long as the finger stays down, whatever the
+  // browser does with the gesture meanwhile (vertical scroll cancels pointers, not touches).
+  const onTouchStart = () => hentikan();
+  const onTouchEnd = () => _jadwalkan();
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== "touch") hentikan();
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    telanKlikRef.current = false;
+    seretanRef.current = { pointerId: e.pointerId, awalX: e.clientX, awalY: e.clientY, dx: 0, aktif: false };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = seretanRef.current;
+    if (!s || s.pointerId !== e.pointerId) return;
+    const dx = e.clientX - s.awalX;
+    const dy = e.clientY - s.awalY;
+    if (!s.aktif) {
+      if (Math.abs(dx) < AMBANG_GERAK || Math.abs(dx) < Math.abs(dy)) return;
+      s.aktif = true;
+      setMenyeret(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    const diUjung = (dx > 0 && halamanRef.current === 0) || (dx < 0 && halamanRef.current === jumlah - 1);
+    s.dx = diUjung ? dx / 3 : dx;
+    setGeser(s.dx);
+  };
+
+  const akhiriSeretan = (e: ReactPointerEvent<HTMLDivElement>, batal: boolean) => {
+    const s = seretanRef.current;
+    if (s && s.pointerId === e.pointerId) {
+      seretanRef.current = undefined;
+      if (s.aktif) {
+        telanKlikRef.current = true;
+        const lebar = barisRef.current?.clientWidth || 1;
+        let tujuan = halamanRef.current;
+        if (!batal && s.dx <= -lebar * AMBANG_GESER) tujuan = Math.min(jumlah - 1, tujuan + 1);
+        if (!batal && s.dx >= lebar * AMBANG_GESER) tujuan = Math.max(0, tujuan - 1);
+        setMenyeret(false);
+        setGeser(0);
+        pindahKe(tujuan);
+      }
+    }
+    if (e.pointerType !== "touch") _jadwalkan();
+  };
+
+  return (
+    <Box>
+      <Box
+        ref={barisRef}
+        data-testid="banner-halaman"
+        data-halaman={halamanKini}
+        aria-roledescription="carousel"
+        aria-label="Banner promo"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => akhiriSeretan(e, false)}
+        onPointerCancel={(e) => akhiriSeretan(e, true)}
+        onClickCapture={(e) => {
+          if (!telanKlikRef.current) return;
+          telanKlikRef.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
+        sx={{ width: "100%", aspectRatio: "2.4 / 1", overflow: "hidden", touchAction: "pan-y", borderRadius: "20px" }}
+      >
+        <Box
+          sx={{
+            display: "flex",
+            height: "100%",
+            transform: `translateX(calc(${-halamanKini * 100}% + ${geser}px))`,
+            transition: menyeret ? "none" : `transform ${GESER_BANNER_MS}ms ${EASE_OUT_CUBIC}`,
+          }}
+        >
+          {banner.map((b, i) => (
+            <Box
+              key={b.id}
+              aria-hidden={i !== halamanKini}
+              sx={{ flex: "0 0 100%", height: "100%", px: 0.5, boxSizing: "border-box" }}
+            >
+              <KartuBanner banner={b} onTap={b.uriTautan !== undefined ? () => void _ketuk(b) : undefined} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {jumlah > 1 && (
+        <Box
+          data-testid="banner-indikator"
+          sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: 1.25 }}
+          aria-hidden
+        >
+          {banner.map((b, i) => (
+            <Box
+              key={b.id}
+              data-aktif={i === halamanKini ? "true" : "false"}
+              sx={{
+                height: 6,
+                width: i === halamanKini ? 18 : 6,
+                borderRadius: 3,
+                bgcolor: i === halamanKini ? BIRU : alpha(BIRU, 0.25),
+                transition: "width 200ms linear, background-color 200ms linear",
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function KartuBanner({ banner, onTap }: { banner: BannerApp; onTap?: () => void }) {
+  const [keadaan, setKeadaan] = useState<"memuat" | "siap" | "gagal">("memuat");
+  const gambar = (
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        borderRadius: "20px",
+        overflow: "hidden",
+        bgcolor: "#EEEEEE",
+        boxShadow: "0 4px 14px rgba(15, 23, 42, 0.10)",
+      }}
+    >
+      {keadaan !== "gagal" && (
+        <Box
+          component="img"
+          src={banner.image}
+          alt={banner.title}
+          draggable={false}
+          onLoad={() => setKeadaan("siap")}
+          onError={() => setKeadaan("gagal")}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block", userSelect: "none" }}
+        />
+      )}
+      {keadaan !== "siap" && (
+        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {keadaan === "memuat" ? (
+            <CircularProgress size={20} aria-label="Memuat gambar" />
+          ) : (
+            <ImageNotSupportedOutlined sx={{ color: "#9E9E9E" }} aria-label="Gambar tidak tersedia" />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+  if (!onTap) {
+    return (
+      <Box data-testid={`banner-${banner.id}`} sx={{ width: "100%", height: "100%" }}>
+        {gambar}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      data-testid={`banner-${banner.id}`}
+      aria-label={banner.title || "Banner"}
+      onClick={onTap}
+      sx={{ display: "block", width: "100%", height: "100%", borderRadius: "20px" }}
+    >
+      {gambar}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,65 @@
+// The card of one workshop where the customer's number is registered. A tap opens the
+// workshop's detail as the customer's subscription.
+
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import Storefront from "@mui/icons-material/Storefront";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { grey } from "@mui/material/colors";
+import Typography from "@mui/material/Typography";
+import { lazy, Suspense } from "react";
+import type { Langganan } from "../models/bengkel";
+import { pageRoute, useNavigator } from "../platform/navigator";
+import { BIRU, LATAR } from "../theme/app_theme";
+import { tanggalPendek } from "../utils/format";
+import { KartuPutih, KotakIkon } from "./keadaan";
+
+const DetailBengkelScreen = lazy(() => import("../screens/detail_bengkel_screen"));
+
+/** The line below the name: the visit count, with the last visit when known. */
+export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir">, sebelumTanggal: string): string {
+  if (langganan.kunjungan < 1) return "Terdaftar sebagai pelanggan";
+  const dasar = `${langganan.kunjungan}x kunjungan`;
+  return langganan.terakhir ? `${dasar}${sebelumTanggal}${tanggalPendek(langganan.terakhir)}` : dasar;
+}
+
+function MemuatDetail() {
+  return (
+    <Box sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: LATAR }}>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
+  );
+}
+
+export interface KartuLanggananProps {
+  langganan: Langganan;
+}
+
+export function KartuLangganan({ langganan }: KartuLanggananProps) {
+  const navigator = useNavigator();
+  const buka = () => {
+    void navigator.push(
+      pageRoute(
+        <Suspense fallback={<MemuatDetail />}>
+          <DetailBengkelScreen bengkelId={langganan.bengkelId ?? langganan.id} langgananId={langganan.id} />
+        </Suspense>,
+      ),
+    );
+  };
+  return (
+    <KartuPutih onTap={buka} aria-label={langganan.nama} data-testid={`langganan-${langganan.id}`} jarakDalam={14}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <KotakIkon ikon={Storefront} warna={BIRU} ukuran={48} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {langganan.nama}
+          </Typography>
+          <Typography variant="body2" sx={{ color: grey[600] }}>
+            {teksKunjungan(langganan, " • terakhir ")}
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: grey[400] }} />
+      </Box>
+    </KartuPutih>
+  );
+}
