@@ -2,7 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jadwalMuncul, Muncul, PanelBerganti, tataPenuh, transisiPanel } from "./transisi";
+import { navigatorHandle } from "../platform/navigator";
+import { renderApp } from "../test/render";
+import { jadwalMuncul, Muncul, PanelBerganti, ruteMemudar, tataPenuh, transisiPanel } from "./transisi";
 
 afterEach(() => {
   cleanup();
@@ -102,5 +104,42 @@ describe("panel switcher", () => {
     expect(masuk.style.opacity).toBe("1");
     act(() => vi.advanceTimersByTime(250));
     expect(urutan()).toEqual(["B 0"]);
+  });
+});
+
+describe("ruteMemudar", () => {
+  it("pushes in 280 ms and pops in 220 ms, fading and sinking by 4 % of the height", async () => {
+    vi.useFakeTimers();
+    const animate = vi.fn(() => ({}) as Animation);
+    const asli = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate as unknown as typeof asli;
+    try {
+      renderApp(<p>beranda</p>);
+      const nav = navigatorHandle.value;
+      let hasil: Promise<string | undefined> | undefined;
+      act(() => {
+        hasil = nav?.push(ruteMemudar<string>(<p>peta</p>));
+      });
+      expect(animate).toHaveBeenLastCalledWith(
+        [
+          { opacity: 0, transform: "translateY(4%)" },
+          { opacity: 1, transform: "translateY(0)" },
+        ],
+        expect.objectContaining({ duration: 280, easing: "cubic-bezier(0.33, 1, 0.68, 1)" }),
+      );
+      act(() => vi.advanceTimersByTime(300));
+      act(() => nav?.pop("dipilih"));
+      expect(animate).toHaveBeenLastCalledWith(
+        expect.anything(),
+        expect.objectContaining({ duration: 220, direction: "reverse", easing: "cubic-bezier(0.32, 0, 0.67, 0)" }),
+      );
+      await expect(hasil).resolves.toBe("dipilih");
+      act(() => vi.advanceTimersByTime(219));
+      expect(screen.queryByText("peta")).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText("peta")).toBeNull();
+    } finally {
+      HTMLElement.prototype.animate = asli;
+    }
   });
 });

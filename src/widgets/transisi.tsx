@@ -18,9 +18,25 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { type CSSProperties, Fragment, isValidElement, type ReactNode, useEffect, useRef, useState } from "react";
+import type { Route } from "../platform/navigator";
 
 export const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 export const EASE_IN_CUBIC = "cubic-bezier(0.32, 0, 0.67, 0)";
+
+// ---------------------------------------------------------------- fade route
+
+/** A full, opaque page route that fades and rises in (280 ms) and sinks and fades out (220 ms). */
+export function ruteMemudar<T>(layar: ReactNode): Route<T> {
+  return {
+    page: layar,
+    kind: "fade",
+    enterMs: 280,
+    exitMs: 220,
+    enterEasing: EASE_OUT_CUBIC,
+    exitEasing: EASE_IN_CUBIC,
+    opaque: true,
+  };
+}
 
 // ---------------------------------------------------------------- switcher
 
