@@ -10,7 +10,11 @@ import { ApiException } from "../services/api_pelanggan";
 import { renderApp } from "../test/render";
 import { DetailBengkelScreen, tautanTelepon, tautanWhatsapp } from "./detail_bengkel_screen";
 
-vi.mock("../data/data_state", () => ({ muatDetailBengkel: vi.fn(), muatDetailLangganan: vi.fn() }));
+vi.mock("../data/data_state", async (asli) => ({
+  ...(await asli<typeof import("../data/data_state")>()),
+  muatDetailBengkel: vi.fn(),
+  muatDetailLangganan: vi.fn(),
+}));
 
 const ringkasanJson = {
   id: 7,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
 import { FakeLauncher } from "../test/fakes";
-import { bukaArah, bukaHakCipta, bukaLokasi, desimalTerpendek } from "./peta_osm";
+import { bukaArah, bukaHakCipta, bukaLokasi } from "./peta_osm";
 
 let peluncur: FakeLauncher;
 let pulihkan: () => void;
@@ -57,7 +57,7 @@ describe("bukaArah", () => {
   it.each([
     [-6.2, 106.8, "-6.2,106.8"],
     [-7, 110, "-7.0,110.0"],
-    [0.1 + 0.2, -0, "0.30000000000000004,0.0"],
+    [0.1 + 0.2, 1e-7, "0.30000000000000004,0.0000001"],
   ])("opens directions to %s, %s", async (lat, lng, tujuan) => {
     expect(await bukaArah(lat, lng)).toBe(true);
     expect(peluncur.opened).toEqual([`https://www.google.com/maps/dir/?api=1&destination=${tujuan}`]);
@@ -66,19 +66,6 @@ describe("bukaArah", () => {
   it("answers false when the launcher fails", async () => {
     peluncurRusak();
     expect(await bukaArah(1, 2)).toBe(false);
-  });
-});
-
-describe("desimalTerpendek", () => {
-  it.each([
-    [110, "110.0"],
-    [-6.2, "-6.2"],
-    [1.5e-7, "0.00000015"],
-    [-2e-7, "-0.0000002"],
-    [1e21, "1000000000000000000000.0"],
-  ])("%s → %s", (x, teks) => {
-    expect(desimalTerpendek(x)).toBe(teks);
-    expect(Number(teks)).toBe(x);
   });
 });
 

@@ -5,6 +5,7 @@
 import Box from "@mui/material/Box";
 import { lazy, Suspense } from "react";
 import { GOOGLE_MAPS_HOST, OSM_SITE } from "../config";
+import { teksDesimal } from "../data/data_state";
 import { device } from "../platform/device";
 
 /**
@@ -16,31 +17,6 @@ export const ID_APLIKASI = "com.velnora.customer_mobile (Orbanta)";
 
 /** The OpenStreetMap copyright page, opened by the attribution of every map. */
 export const URL_HAK_CIPTA_OSM = `${OSM_SITE.replace(/\/+$/, "")}/copyright`;
-
-/**
- * The shortest decimal text that reads back as the same double; a whole number
- * keeps one decimal zero (110 → "110.0"). Never in exponent form.
- */
-export function desimalTerpendek(x: number): string {
-  const teks = String(x);
-  if (!Number.isFinite(x)) return teks;
-  if (teks.includes("e")) return tanpaEksponen(teks);
-  return Number.isInteger(x) ? `${teks}.0` : teks;
-}
-
-// "1.5e-7" → "0.00000015": the digits of the shortest form, with the point moved.
-function tanpaEksponen(teks: string): string {
-  const negatif = teks.startsWith("-");
-  const [mantisa, eksponen] = (negatif ? teks.slice(1) : teks).split("e");
-  const [utuh, pecahan = ""] = mantisa.split(".");
-  const digit = utuh + pecahan;
-  const titik = utuh.length + Number(eksponen);
-  let hasil: string;
-  if (titik <= 0) hasil = `0.${"0".repeat(-titik)}${digit}`;
-  else if (titik >= digit.length) hasil = `${digit}${"0".repeat(titik - digit.length)}.0`;
-  else hasil = `${digit.slice(0, titik)}.${digit.slice(titik)}`;
-  return negatif ? `-${hasil}` : hasil;
-}
 
 /** Hands any link (`tel:` included) to the launcher; false when it cannot open it or fails. */
 export async function bukaLuar(url: string): Promise<boolean> {
@@ -65,7 +41,7 @@ export async function bukaLokasi(url: string): Promise<boolean> {
 
 /** Opens Google Maps directions to the point in an outside application. */
 export function bukaArah(lat: number, lng: number): Promise<boolean> {
-  const tujuan = `${desimalTerpendek(lat)},${desimalTerpendek(lng)}`;
+  const tujuan = `${teksDesimal(lat)},${teksDesimal(lng)}`;
   return bukaLuar(`https://${GOOGLE_MAPS_HOST}/maps/dir/?api=1&destination=${tujuan}`);
 }
 
