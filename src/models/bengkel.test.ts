@@ -94,6 +94,7 @@ describe("HalamanBengkel.dariJson", () => {
     expect(tanpaTotal.total).toBe(7);
     expect(tanpaTotal.rows.map((b) => b.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(() => HalamanBengkel.dariJson({ rows: {} })).toThrow(GagalBaca);
+    expect(() => HalamanBengkel.dariJson({ total: 3 })).toThrow(GagalBaca);
     expect(() => HalamanBengkel.dariJson({ rows: [], total: "3" })).toThrow(GagalBaca);
   });
 });

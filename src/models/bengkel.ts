@@ -10,6 +10,7 @@ import {
   desimalOpsional,
   type Isian,
   type ObjekJson,
+  sebagaiDaftarObjek,
   sebagaiObjek,
   tanggalWaktuOpsional,
   teks,
@@ -73,7 +74,7 @@ export class HalamanBengkel {
 
   static dariJson(json: unknown): HalamanBengkel {
     const o = sebagaiObjek(json, "halaman");
-    const rows = daftarDari(o, "rows", Bengkel.dariJson);
+    const rows = sebagaiDaftarObjek(o.rows, "rows").map(Bengkel.dariJson);
     return new HalamanBengkel({ rows, total: bulatOpsional(o, "total") ?? rows.length });
   }
 }
