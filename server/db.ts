@@ -1,0 +1,214 @@
+// Opening the SQLite file and bringing its schema up to date. Migrations are
+// numbered by SQLite's user_version; each one runs once, in its own transaction.
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const MIGRASI: string[] = [
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_name TEXT NOT NULL,
+    device_platform TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  -- Every code request stays as a row for an hour so the hourly limit can count them.
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    requested_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    spent INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_codes_phone ON otp_codes(phone, requested_at);
+
+  -- listed = 0: a workshop that records services but is not shown in the directory.
+  CREATE TABLE workshops (
+    id INTEGER PRIMARY KEY,
+    nama TEXT NOT NULL,
+    alamat TEXT,
+    telepon TEXT,
+    kota TEXT,
+    merk TEXT,
+    kategori TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    maps_url TEXT,
+    terdaftar INTEGER NOT NULL DEFAULT 0,
+    listed INTEGER NOT NULL DEFAULT 1,
+    deskripsi TEXT,
+    whatsapp TEXT,
+    website TEXT,
+    jam TEXT NOT NULL DEFAULT '[]',
+    layanan TEXT NOT NULL DEFAULT '[]',
+    cari TEXT NOT NULL
+  );
+  CREATE INDEX workshops_nama ON workshops(listed, nama COLLATE NOCASE, id);
+
+  CREATE VIRTUAL TABLE workshop_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+
+  -- Records below belong to the phone number the workshop wrote them under, not to
+  -- an account: deleting the account leaves them with the workshops.
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    workshop_id INTEGER NOT NULL REFERENCES workshops(id),
+    name_bengkel TEXT,
+    registered_at TEXT NOT NULL
+  );
+  CREATE INDEX registrations_phone ON registrations(phone);
+
+  CREATE TABLE vehicles (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    jenis TEXT NOT NULL,
+    plat TEXT NOT NULL,
+    merek TEXT,
+    model TEXT,
+    tahun INTEGER,
+    odometer_km INTEGER NOT NULL DEFAULT 0,
+    UNIQUE(phone, plat)
+  );
+
+  CREATE TABLE services (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    workshop_id INTEGER NOT NULL REFERENCES workshops(id),
+    plat TEXT,
+    kendaraan TEXT,
+    kode TEXT NOT NULL,
+    nota TEXT,
+    tanggal TEXT NOT NULL,
+    odometer_km INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    tahap TEXT NOT NULL,
+    keluhan TEXT,
+    subtotal INTEGER NOT NULL DEFAULT 0,
+    diskon INTEGER NOT NULL DEFAULT 0,
+    pajak INTEGER NOT NULL DEFAULT 0,
+    total INTEGER,
+    estimasi_total INTEGER,
+    lunas INTEGER NOT NULL DEFAULT 0,
+    selesai_pada TEXT
+  );
+  CREATE INDEX services_phone ON services(phone, tanggal DESC, id DESC);
+
+  CREATE TABLE service_items (
+    service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+    pos INTEGER NOT NULL,
+    jenis TEXT,
+    nama TEXT NOT NULL,
+    qty REAL NOT NULL,
+    harga INTEGER NOT NULL,
+    jumlah INTEGER NOT NULL,
+    PRIMARY KEY (service_id, pos)
+  );
+
+  CREATE TABLE service_notes (
+    service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+    pos INTEGER NOT NULL,
+    teks TEXT NOT NULL,
+    PRIMARY KEY (service_id, pos)
+  );
+
+  CREATE TABLE inspections (
+    service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+    pos INTEGER NOT NULL,
+    jenis TEXT NOT NULL,
+    nama TEXT NOT NULL,
+    hasil TEXT NOT NULL,
+    catatan TEXT,
+    PRIMARY KEY (service_id, pos)
+  );
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    link TEXT,
+    version INTEGER NOT NULL DEFAULT 1,
+    pos INTEGER NOT NULL,
+    clicks INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE proposals (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+    nama TEXT NOT NULL,
+    alamat TEXT NOT NULL,
+    telepon TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    status TEXT NOT NULL DEFAULT 'menunggu',
+    catatan TEXT,
+    created_at TEXT NOT NULL,
+    workshop_id INTEGER REFERENCES workshops(id)
+  );
+  CREATE INDEX proposals_customer ON proposals(customer_id, id);
+
+  -- Street-level places for the offline address lookup.
+  CREATE TABLE places (
+    id INTEGER PRIMARY KEY,
+    alamat TEXT NOT NULL,
+    kota TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating when missing) the database and runs pending migrations. Returns whether it was new. */
+export function bukaDatabase(path: string): { db: Db; baru: boolean } {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  const versi = db.pragma("user_version", { simple: true }) as number;
+  for (let i = versi; i < MIGRASI.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRASI[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+  return { db, baru: versi === 0 };
+}
+
+/** Every table holding data, in an order that deleting respects the foreign keys. */
+export const SEMUA_TABEL = [
+  "sessions",
+  "otp_codes",
+  "proposals",
+  "customers",
+  "inspections",
+  "service_notes",
+  "service_items",
+  "services",
+  "vehicles",
+  "registrations",
+  "banners",
+  "workshop_geo",
+  "workshops",
+  "places",
+];
+
+export function kosongkan(db: Db): void {
+  db.transaction(() => {
+    for (const t of SEMUA_TABEL) db.exec(`DELETE FROM ${t}`);
+  })();
+}

@@ -1,0 +1,193 @@
+// Workshop directory search. With a position the nearest come first: an R*Tree box
+// around the position grows until it holds enough matches and the farthest match
+// needed still lies inside the circle the box contains, so no row outside the box
+// can be nearer. Workshops without coordinates follow, by name.
+import type { Statement } from "better-sqlite3";
+import type { Db } from "./db.js";
+import { jarakKm, kotakSekitar } from "./geo.js";
+import { bukaSekarang, type JamBuka } from "./hours.js";
+
+export interface Pencarian {
+  page: number;
+  pageSize: number;
+  q?: string;
+  kategori?: "motor" | "mobil" | "motor_mobil";
+  lat?: number;
+  lng?: number;
+}
+
+interface BarisBengkel {
+  id: number;
+  nama: string;
+  alamat: string | null;
+  telepon: string | null;
+  kota: string | null;
+  merk: string | null;
+  kategori: string;
+  lat: number | null;
+  lng: number | null;
+  maps_url: string | null;
+  terdaftar: number;
+  listed: number;
+  deskripsi: string | null;
+  whatsapp: string | null;
+  website: string | null;
+  jam: string;
+  layanan: string;
+}
+
+const KATEGORI_COCOK: Record<string, string[]> = {
+  motor: ["motor", "motor_mobil"],
+  mobil: ["mobil", "motor_mobil"],
+  motor_mobil: ["motor_mobil"],
+};
+
+/** WHERE conditions over the alias w, with their parameters; user text only ever travels as parameters. */
+function saring(p: Pencarian): { sql: string; params: unknown[] } {
+  const syarat = ["w.listed = 1"];
+  const params: unknown[] = [];
+  for (const kata of (p.q ?? "").toLowerCase().split(/\s+/).filter(Boolean)) {
+    syarat.push("instr(w.cari, ?) > 0");
+    params.push(kata);
+  }
+  if (p.kategori) {
+    const cocok = KATEGORI_COCOK[p.kategori];
+    syarat.push(`w.kategori IN (${cocok.map(() => "?").join(", ")})`);
+    params.push(...cocok);
+  }
+  return { sql: syarat.join(" AND "), params };
+}
+
+const KM_AWAL = 3;
+const SELURUH_BUMI_KM = Math.PI * 6371.0088;
+
+export class Direktori {
+  private readonly cache = new Map<string, Statement<unknown[]>>();
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  private stmt(sql: string) {
+    let s = this.cache.get(sql);
+    if (!s) {
+      s = this.db.prepare<unknown[]>(sql);
+      this.cache.set(sql, s);
+    }
+    return s;
+  }
+
+  cari(p: Pencarian): { rows: Record<string, unknown>[]; total: number } {
+    const f = saring(p);
+    const total = (this.stmt(`SELECT COUNT(*) AS n FROM workshops w WHERE ${f.sql}`).get(...f.params) as { n: number })
+      .n;
+    const offset = (p.page - 1) * p.pageSize;
+    if (offset >= total) return { rows: [], total };
+    if (p.lat === undefined || p.lng === undefined) {
+      const rows = this.stmt(
+        `SELECT w.* FROM workshops w WHERE ${f.sql} ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
+      ).all(...f.params, p.pageSize, offset) as BarisBengkel[];
+      return { rows: rows.map((b) => this.ringkas(b)), total };
+    }
+    return { rows: this.terdekat(p, f, offset), total };
+  }
+
+  private terdekat(p: Pencarian, f: { sql: string; params: unknown[] }, offset: number): Record<string, unknown>[] {
+    const lat = p.lat as number;
+    const lng = p.lng as number;
+    const perlu = offset + p.pageSize;
+    const totalGeo = (
+      this.stmt(`SELECT COUNT(*) AS n FROM workshop_geo g JOIN workshops w ON w.id = g.id WHERE ${f.sql}`).get(
+        ...f.params,
+      ) as { n: number }
+    ).n;
+    const target = Math.min(perlu, totalGeo);
+    let urut: { id: number; jarak: number }[] = [];
+    if (target > 0) {
+      const dalamKotak = this.stmt(
+        `SELECT g.id AS id, g.min_lat AS lat, g.min_lng AS lng FROM workshop_geo g JOIN workshops w ON w.id = g.id
+         WHERE g.max_lat >= ? AND g.min_lat <= ? AND g.max_lng >= ? AND g.min_lng <= ? AND ${f.sql}`,
+      );
+      for (let km = KM_AWAL; ; km *= 2.5) {
+        const k = kotakSekitar(lat, lng, km);
+        const calon = (
+          dalamKotak.all(k.minLat, k.maxLat, k.minLng, k.maxLng, ...f.params) as {
+            id: number;
+            lat: number;
+            lng: number;
+          }[]
+        ).map((c) => ({ id: c.id, jarak: jarakKm(lat, lng, c.lat, c.lng) }));
+        calon.sort((a, b) => a.jarak - b.jarak || a.id - b.id);
+        const cukup = calon.length >= target && calon[target - 1].jarak <= km;
+        if (cukup || km >= SELURUH_BUMI_KM || calon.length === totalGeo) {
+          urut = calon.slice(0, target);
+          break;
+        }
+      }
+    }
+    const halamanGeo = urut.slice(offset, perlu);
+    const barisan = halamanGeo.length
+      ? (this.db
+          .prepare<unknown[]>(`SELECT * FROM workshops WHERE id IN (${halamanGeo.map(() => "?").join(",")})`)
+          .all(...halamanGeo.map((u) => u.id)) as BarisBengkel[])
+      : [];
+    const perId = new Map(barisan.map((b) => [b.id, b]));
+    const hasil: Record<string, unknown>[] = halamanGeo.map((u) => ({
+      ...this.ringkas(perId.get(u.id) as BarisBengkel),
+      jarak_km: bulat3(u.jarak),
+    }));
+    if (hasil.length < p.pageSize) {
+      // The page runs past the workshops with a position: continue with those without, by name.
+      const lewati = Math.max(0, offset - totalGeo);
+      const tanpa = this.stmt(
+        `SELECT w.* FROM workshops w WHERE ${f.sql} AND w.lat IS NULL ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
+      ).all(...f.params, p.pageSize - hasil.length, lewati) as BarisBengkel[];
+      hasil.push(...tanpa.map((b) => ({ ...this.ringkas(b), jarak_km: null })));
+    }
+    return hasil;
+  }
+
+  /** The public detail of a listed workshop. */
+  detail(id: number): Record<string, unknown> | undefined {
+    const b = this.stmt("SELECT * FROM workshops WHERE id = ? AND listed = 1").get(id) as BarisBengkel | undefined;
+    return b && this.lengkap(b);
+  }
+
+  /** Any workshop's detail, listed or not (the customer is registered there). */
+  detailApaPun(id: number): Record<string, unknown> | undefined {
+    const b = this.stmt("SELECT * FROM workshops WHERE id = ?").get(id) as BarisBengkel | undefined;
+    return b && this.lengkap(b);
+  }
+
+  private ringkas(b: BarisBengkel): Record<string, unknown> {
+    const jam = JSON.parse(b.jam) as JamBuka[];
+    const buka = bukaSekarang(jam, this.now());
+    return {
+      id: b.id,
+      nama: b.nama,
+      alamat: b.alamat,
+      telepon: b.telepon,
+      kota: b.kota,
+      merk: b.merk,
+      kategori: b.kategori,
+      lat: b.lat,
+      lng: b.lng,
+      maps_url: b.maps_url,
+      ...(buka === undefined ? {} : { buka }),
+      terdaftar: b.terdaftar === 1,
+    };
+  }
+
+  private lengkap(b: BarisBengkel): Record<string, unknown> {
+    return {
+      ...this.ringkas(b),
+      jam: JSON.parse(b.jam),
+      layanan: JSON.parse(b.layanan),
+      deskripsi: b.deskripsi,
+      whatsapp: b.whatsapp,
+      website: b.website,
+    };
+  }
+}
+
+const bulat3 = (x: number) => Math.round(x * 1000) / 1000;

@@ -1,0 +1,27 @@
+// Indonesian phone numbers arrive as 0812…, 62812…, +62 812-…, or 812…; they are
+// stored in one form, digits only with the country code: 62812….
+
+export type HasilNomor = { ok: true; phone: string } | { ok: false; message: string };
+
+export function normalisasiNomor(masukan: string): HasilNomor {
+  const ringkas = masukan.trim().replace(/[\s\-.()]/g, "");
+  if (!/^\+?\d+$/.test(ringkas)) {
+    return { ok: false, message: "Nomor HP hanya boleh berisi angka, spasi, tanda hubung atau +." };
+  }
+  let digit = ringkas.replace(/^\+/, "");
+  if (!ringkas.startsWith("+")) {
+    if (digit.startsWith("0")) digit = `62${digit.slice(1)}`;
+    else if (digit.startsWith("8")) digit = `62${digit}`;
+  }
+  if (digit.length < 9 || digit.length > 15) {
+    return { ok: false, message: "Nomor HP harus terdiri dari 9 sampai 15 angka." };
+  }
+  return { ok: true, phone: digit };
+}
+
+/** The customer-facing form of a stored number: 6281200000001 → 0812-0000-0001. */
+export function nomorTampil(phone: string): string {
+  if (!phone.startsWith("62")) return `+${phone}`;
+  const lokal = `0${phone.slice(2)}`;
+  return lokal.replace(/^(\d{4})(\d{4})(\d+)$/, "$1-$2-$3");
+}

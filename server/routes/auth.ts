@@ -1,0 +1,156 @@
+// Sign-in by a six-digit code "sent by WhatsApp" (printed on the console), and sign-out.
+import type { FastifyInstance } from "fastify";
+import { API, type Konteks, pelangganDari } from "../context.js";
+import { ApiError, ok } from "../envelope.js";
+import { normalisasiNomor } from "../phone.js";
+import { garamBaru, hashKode, hashToken, kodeBaru, samaHash, tokenBaru } from "../secrets.js";
+
+const JEDA_KIRIM_S = 60;
+const BERLAKU_S = 300;
+const MAKS_PER_JAM = 5;
+const JATAH_COBA = 5;
+const JAM_MS = 3600_000;
+
+function nomorAtauGagal(phone: string): string {
+  const n = normalisasiNomor(phone);
+  if (!n.ok) throw new ApiError(400, n.message);
+  return n.phone;
+}
+
+export function ruteAuth(app: FastifyInstance, k: Konteks): void {
+  const { db } = k;
+
+  app.post(
+    `${API}/auth/otp/request`,
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["phone"],
+          properties: { phone: { type: "string", maxLength: 40 } },
+        },
+      },
+    },
+    async (request) => {
+      const phone = nomorAtauGagal((request.body as { phone: string }).phone);
+      const kini = k.now().getTime();
+      const terbaru = db
+        .prepare("SELECT requested_at FROM otp_codes WHERE phone = ? ORDER BY requested_at DESC LIMIT 1")
+        .get(phone) as { requested_at: number } | undefined;
+      if (terbaru && kini - terbaru.requested_at < JEDA_KIRIM_S * 1000) {
+        const tunggu = Math.ceil((terbaru.requested_at + JEDA_KIRIM_S * 1000 - kini) / 1000);
+        throw new ApiError(429, `Tunggu ${tunggu} detik sebelum meminta kode lagi.`, { retry_after: tunggu });
+      }
+      const sejamIni = db
+        .prepare("SELECT requested_at FROM otp_codes WHERE phone = ? AND requested_at > ? ORDER BY requested_at")
+        .all(phone, kini - JAM_MS) as { requested_at: number }[];
+      if (sejamIni.length >= MAKS_PER_JAM) {
+        const tunggu = Math.ceil((sejamIni[0].requested_at + JAM_MS - kini) / 1000);
+        throw new ApiError(429, `Terlalu banyak permintaan kode. Coba lagi dalam ${Math.ceil(tunggu / 60)} menit.`, {
+          retry_after: tunggu,
+        });
+      }
+      const kode = kodeBaru();
+      const garam = garamBaru();
+      db.transaction(() => {
+        db.prepare("DELETE FROM otp_codes WHERE requested_at <= ?").run(kini - JAM_MS);
+        db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ? AND spent = 0").run(phone);
+        db.prepare(
+          `INSERT INTO otp_codes (phone, salt, code_hash, requested_at, expires_at, attempts_left)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(phone, garam, hashKode(garam, kode), kini, kini + BERLAKU_S * 1000, JATAH_COBA);
+      })();
+      // The one line where a code may appear, and only in development mode.
+      k.log(k.pengaturan.devMode ? `[kode-masuk] ${phone} → ${kode}` : "[kode-masuk] kode masuk terkirim");
+      return ok({
+        phone,
+        resend_after: JEDA_KIRIM_S,
+        expires_in: BERLAKU_S,
+        ...(k.pengaturan.devMode ? { debug_code: kode } : {}),
+      });
+    },
+  );
+
+  app.post(
+    `${API}/auth/otp/verify`,
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["phone", "code"],
+          properties: {
+            phone: { type: "string", maxLength: 40 },
+            code: { type: "string", maxLength: 20 },
+            device: {
+              type: "object",
+              properties: {
+                name: { type: "string", maxLength: 100 },
+                platform: { type: "string", maxLength: 40 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { phone: string; code: string; device?: { name?: string; platform?: string } };
+      const phone = nomorAtauGagal(body.phone);
+      const kodeMasuk = body.code.trim();
+      if (!/^\d{6}$/.test(kodeMasuk)) throw new ApiError(400, "Kode masuk terdiri dari 6 angka.");
+      const kini = k.now().getTime();
+      const baris = db
+        .prepare(
+          `SELECT id, salt, code_hash, expires_at, attempts_left FROM otp_codes
+           WHERE phone = ? AND spent = 0 ORDER BY requested_at DESC LIMIT 1`,
+        )
+        .get(phone) as
+        | { id: number; salt: string; code_hash: string; expires_at: number; attempts_left: number }
+        | undefined;
+      if (!baris || baris.expires_at <= kini) {
+        throw new ApiError(400, "Kode sudah tidak berlaku. Minta kode baru.");
+      }
+      if (!samaHash(hashKode(baris.salt, kodeMasuk), baris.code_hash)) {
+        const sisa = baris.attempts_left - 1;
+        db.prepare("UPDATE otp_codes SET attempts_left = ?, spent = ? WHERE id = ?").run(
+          sisa,
+          sisa <= 0 ? 1 : 0,
+          baris.id,
+        );
+        throw new ApiError(
+          422,
+          sisa > 0 ? `Kode salah. Sisa ${sisa} kali percobaan.` : "Kode salah 5 kali. Minta kode baru.",
+          { attempts_left: Math.max(0, sisa) },
+        );
+      }
+      const token = tokenBaru();
+      const akun = db.transaction(() => {
+        db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
+        db.prepare(
+          "INSERT INTO customers (phone, name, created_at) VALUES (?, NULL, ?) ON CONFLICT(phone) DO NOTHING",
+        ).run(phone, new Date(kini).toISOString());
+        const c = db.prepare("SELECT id, phone, name FROM customers WHERE phone = ?").get(phone) as {
+          id: number;
+          phone: string;
+          name: string | null;
+        };
+        db.prepare(
+          "INSERT INTO sessions (customer_id, token_hash, device_name, device_platform, created_at) VALUES (?, ?, ?, ?, ?)",
+        ).run(
+          c.id,
+          hashToken(token),
+          body.device?.name?.trim() || "Perangkat tanpa nama",
+          body.device?.platform?.trim() || "tidak diketahui",
+          new Date(kini).toISOString(),
+        );
+        return c;
+      })();
+      return ok({ token, account: { phone: akun.phone, name: akun.name } });
+    },
+  );
+
+  app.post(`${API}/auth/logout`, { schema: { body: { type: "object" } } }, async (request) => {
+    const p = pelangganDari(k, request);
+    db.prepare("DELETE FROM sessions WHERE id = ?").run(p.sessionId);
+    return ok(null);
+  });
+}

@@ -1,0 +1,99 @@
+// Workshops proposed by customers, and the offline address lookup for a position.
+import type { FastifyInstance } from "fastify";
+import { API, type Konteks, pelangganDari } from "../context.js";
+import { ApiError, ok } from "../envelope.js";
+import { jarakKm } from "../geo.js";
+
+/** Farther than this from every known place, the lookup knows no address. */
+const JANGKAUAN_KM = 3;
+
+const skemaKoordinat = {
+  lat: { type: "number", minimum: -90, maximum: 90 },
+  lng: { type: "number", minimum: -180, maximum: 180 },
+};
+
+export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
+  const { db } = k;
+
+  app.get(`${API}/kontribusi`, async (request) => {
+    const p = pelangganDari(k, request);
+    const daftar = db
+      .prepare(
+        `SELECT id, nama, alamat, telepon, status, catatan, created_at AS tanggal FROM proposals
+         WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(p.id);
+    return ok(daftar);
+  });
+
+  app.post(
+    `${API}/kontribusi`,
+    {
+      schema: {
+        body: {
+          type: "object",
+          properties: {
+            nama: { type: "string", maxLength: 150 },
+            alamat: { type: "string", maxLength: 500 },
+            telepon: { type: "string", maxLength: 20 },
+            ...skemaKoordinat,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const p = pelangganDari(k, request);
+      const b = request.body as { nama?: string; alamat?: string; telepon?: string; lat?: number; lng?: number };
+      // The same rules, in the same order, as the app's form.
+      if (b.lat === undefined || b.lng === undefined) {
+        throw new ApiError(400, 'Ambil lokasi bengkel dengan GPS dulu (tombol "Gunakan lokasi saya").');
+      }
+      const nama = (b.nama ?? "").trim();
+      const alamat = (b.alamat ?? "").trim();
+      const telepon = (b.telepon ?? "").trim();
+      if (nama.length < 3) throw new ApiError(400, "Nama bengkel wajib diisi.");
+      if (alamat.length < 5) throw new ApiError(400, "Alamat bengkel wajib diisi.");
+      if (telepon.replace(/\D/g, "").length < 9) throw new ApiError(400, "Nomor HP / WhatsApp bengkel belum benar.");
+      const tanggal = k.now().toISOString();
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO proposals (customer_id, nama, alamat, telepon, lat, lng, status, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'menunggu', ?)`,
+          )
+          .run(p.id, nama, alamat, telepon, b.lat, b.lng, tanggal).lastInsertRowid,
+      );
+      return ok({ id, nama, alamat, telepon, status: "menunggu", catatan: null, tanggal });
+    },
+  );
+
+  app.get(
+    `${API}/kontribusi/alamat`,
+    { schema: { querystring: { type: "object", required: ["lat", "lng"], properties: skemaKoordinat } } },
+    async (request) => {
+      pelangganDari(k, request);
+      const { lat, lng } = request.query as { lat: number; lng: number };
+      const d = JANGKAUAN_KM / 111;
+      const dekat = db
+        .prepare("SELECT alamat, kota, lat, lng FROM places WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?")
+        .all(lat - d, lat + d, lng - d * 1.1, lng + d * 1.1) as {
+        alamat: string;
+        kota: string;
+        lat: number;
+        lng: number;
+      }[];
+      let terbaik: { alamat: string; kota: string } | undefined;
+      let jarakTerbaik = JANGKAUAN_KM;
+      for (const t of dekat) {
+        const j = jarakKm(lat, lng, t.lat, t.lng);
+        if (j <= jarakTerbaik) {
+          jarakTerbaik = j;
+          terbaik = t;
+        }
+      }
+      return ok(
+        terbaik ? { alamat: `${terbaik.alamat}, ${terbaik.kota}`, kota: terbaik.kota } : { alamat: null, kota: null },
+      );
+    },
+  );
+}

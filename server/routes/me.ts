@@ -1,0 +1,58 @@
+// The customer's own profile and account.
+import type { FastifyInstance } from "fastify";
+import { API, type Konteks, type Pelanggan, pelangganDari } from "../context.js";
+import { ApiError, ok } from "../envelope.js";
+
+const MAKS_NAMA = 100;
+
+export function profil(k: Konteks, p: Pick<Pelanggan, "id" | "phone">) {
+  const c = k.db.prepare("SELECT phone, name FROM customers WHERE id = ?").get(p.id) as {
+    phone: string;
+    name: string | null;
+  };
+  // The name under which the workshop that registered the customer most recently knows them.
+  const dariBengkel = k.db
+    .prepare(
+      `SELECT name_bengkel FROM registrations WHERE phone = ? AND name_bengkel IS NOT NULL
+       ORDER BY registered_at DESC, id DESC LIMIT 1`,
+    )
+    .get(c.phone) as { name_bengkel: string } | undefined;
+  return { phone: c.phone, name: c.name, name_bengkel: dariBengkel?.name_bengkel ?? null };
+}
+
+export function ruteMe(app: FastifyInstance, k: Konteks): void {
+  app.get(`${API}/me`, async (request) => ok(profil(k, pelangganDari(k, request))));
+
+  app.put(
+    `${API}/me`,
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["name"],
+          properties: { name: { type: ["string", "null"], maxLength: 10_000 } },
+        },
+      },
+    },
+    async (request) => {
+      const p = pelangganDari(k, request);
+      const nama = ((request.body as { name: string | null }).name ?? "").trim();
+      if ([...nama].length > MAKS_NAMA) throw new ApiError(400, `Nama paling panjang ${MAKS_NAMA} karakter.`);
+      k.db.prepare("UPDATE customers SET name = ? WHERE id = ?").run(nama === "" ? null : nama, p.id);
+      return ok(profil(k, p));
+    },
+  );
+
+  app.delete(`${API}/me`, { schema: { body: { type: "object" } } }, async (request) => {
+    const p = pelangganDari(k, request);
+    // Sessions go with the account; proposals stay for review without their author;
+    // the services, vehicles and registrations are the workshops' records and stay.
+    k.db.transaction(() => {
+      k.db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(p.phone);
+      k.db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(p.id);
+      k.db.prepare("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?").run(p.id);
+      k.db.prepare("DELETE FROM customers WHERE id = ?").run(p.id);
+    })();
+    return ok(null);
+  });
+}

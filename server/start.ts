@@ -1,0 +1,63 @@
+// `npm start`: build the app when dist/ is missing or stale, then serve the app and
+// the API on one origin. Settings come from the environment (see server/README.md).
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { buildServer } from "./app.js";
+
+const akar = resolve(import.meta.dirname, "..");
+const dist = join(akar, "dist");
+
+function terbaru(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let maks = st.mtimeMs;
+  for (const nama of readdirSync(path)) maks = Math.max(maks, terbaru(join(path, nama)));
+  return maks;
+}
+
+function perluBangun(): boolean {
+  const index = join(dist, "index.html");
+  if (!existsSync(index)) return true;
+  const dibangun = statSync(index).mtimeMs;
+  const sumber = ["src", "index.html", "public", "vite.config.ts"].map((p) => terbaru(join(akar, p)));
+  return Math.max(...sumber) > dibangun;
+}
+
+const env = process.env;
+if (env.ORBANTA_SKIP_BUILD !== "1" && perluBangun()) {
+  console.log("Membangun aplikasi (vite build)…");
+  execFileSync("npx", ["vite", "build"], { cwd: akar, stdio: "inherit" });
+}
+
+const devMode = env.NODE_ENV !== "production";
+const port = Number(env.PORT ?? 8080);
+const seedWorkshops = env.ORBANTA_SEED_WORKSHOPS ? Number(env.ORBANTA_SEED_WORKSHOPS) : undefined;
+if (seedWorkshops !== undefined && !(Number.isInteger(seedWorkshops) && seedWorkshops >= 0)) {
+  console.error("ORBANTA_SEED_WORKSHOPS harus bilangan bulat ≥ 0.");
+  process.exit(1);
+}
+
+const app = await buildServer({
+  dbPath: resolve(akar, env.ORBANTA_DB ?? "./data/orbanta-dev.sqlite"),
+  devMode,
+  minVersion: env.ORBANTA_MIN_VERSION,
+  latestVersion: env.ORBANTA_LATEST_VERSION,
+  updateNotes: env.ORBANTA_UPDATE_NOTES,
+  downloadUrl: env.ORBANTA_DOWNLOAD_URL,
+  tileHost: env.ORBANTA_TILE_HOST,
+  seedWorkshops,
+  distDir: dist,
+  log: (line) => console.log(line),
+});
+
+const alamat = await app.listen({ port, host: env.HOST ?? "0.0.0.0" });
+console.log(`Orbanta back-end (${devMode ? "mode pengembangan" : "produksi"}) mendengar di ${alamat}`);
+console.log(`  aplikasi: http://localhost:${port}/   API: http://localhost:${port}/api/customer/v1`);
+
+for (const sinyal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(sinyal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,77 @@
+// Serving the built app and the banner pictures, with the security headers every
+// answer carries.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+export const DIR_STATIK = fileURLToPath(new URL("./static", import.meta.url));
+
+export function kebijakanKonten(tileHosts: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // MUI (Emotion) and Leaflet inject style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tileHosts.join(" ")}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+export function pasangHeaderKeamanan(app: FastifyInstance, tileHosts: string[]): void {
+  const csp = kebijakanKonten(tileHosts);
+  app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("Content-Security-Policy", csp);
+    reply.header("X-Content-Type-Options", "nosniff");
+    // The tile server asks for a Referer; this sends only the origin to other sites.
+    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
+    reply.header("X-Frame-Options", "DENY");
+    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    return payload;
+  });
+}
+
+export async function pasangStatik(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: DIR_STATIK,
+    prefix: "/static/",
+    decorateReply: !distDir,
+    index: false,
+    maxAge: "1h",
+  });
+  if (distDir && existsSync(join(distDir, "index.html"))) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        const hashed = path.includes(`${join(distDir, "assets")}`);
+        res.setHeader("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+}
+
+/** GET of a page path in a browser: the app's index.html, so client-side routes survive a reload. */
+export function bolehHalamanApp(request: FastifyRequest, distDir: string | undefined): boolean {
+  if (!distDir || (request.method !== "GET" && request.method !== "HEAD")) return false;
+  if (request.url.startsWith("/api/") || request.url.startsWith("/static/") || request.url.startsWith("/assets/")) {
+    return false;
+  }
+  const accept = request.headers.accept ?? "";
+  return accept.includes("text/html") && existsSync(join(distDir, "index.html"));
+}
+
+export function kirimHalamanApp(reply: FastifyReply): FastifyReply {
+  return reply.header("Cache-Control", "no-cache").type("text/html; charset=utf-8").sendFile("index.html");
+}
