@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi";
+import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
 

@@ -1,13 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi";
+import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 export default defineConfig({
   plugins: [react(), lisensiPihakKetiga()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     environment: "node",
-    environmentMatchGlobs: undefined,
     setupFiles: ["./src/test/setup.ts"],
     testTimeout: 20000,
     pool: "forks",
