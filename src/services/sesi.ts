@@ -2,6 +2,7 @@
 // gate follows, the profile, and the sign-in/sign-out operations.
 
 import { API_BASE, VERSI_APP } from "../config";
+import { muatAwalBilaPerlu } from "../data/data_state";
 import { adalahObjek, GagalBaca, type ObjekJson, teks, teksOpsional } from "../models/baca";
 import { Profil } from "../models/profil";
 import { device } from "../platform/device";
@@ -67,7 +68,7 @@ export class Sesi {
   ) {
     this.api = bagian.api ?? new ApiPelanggan(API_BASE, VERSI_APP, new KlienPerangkat());
     this.penyimpananToken = bagian.penyimpananToken ?? new PenyimpananTokenAman();
-    this.muatAwal = bagian.muatAwal ?? muatAwalDataState;
+    this.muatAwal = bagian.muatAwal ?? (() => muatAwalBilaPerlu());
     this.api.saatSesiBerakhir = () => this._sesiBerakhir();
   }
 
@@ -192,10 +193,6 @@ export class Sesi {
     this.profil.value = undefined;
     this.status.value = "keluar";
   }
-}
-
-function muatAwalDataState(): Promise<unknown> {
-  return import("../data/data_state").then((m) => m.muatAwalBilaPerlu());
 }
 
 /**

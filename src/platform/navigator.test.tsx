@@ -1,0 +1,214 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  type Navigator,
+  NavigatorHost,
+  navigatorHandle,
+  pageRoute,
+  type Route,
+  useBackBlocker,
+  useNavigator,
+} from "./navigator";
+
+function layerOf(text: string): HTMLElement {
+  const el = screen.getByText(text).closest<HTMLElement>("[data-page-layer]");
+  if (!el) throw new Error(`no layer for ${text}`);
+  return el;
+}
+
+function Home() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      hitung {n}
+    </button>
+  );
+}
+
+function nav(): Navigator {
+  const n = navigatorHandle.value;
+  if (!n) throw new Error("no navigator");
+  return n;
+}
+
+const fadeRoute = <T,>(page: React.ReactNode): Route<T> => ({
+  page,
+  kind: "fade",
+  enterMs: 280,
+  exitMs: 220,
+  enterEasing: "ease-out",
+  exitEasing: "ease-in",
+});
+
+function Wajib() {
+  const [blokir, setBlokir] = useState(true);
+  useBackBlocker(blokir);
+  return (
+    <button type="button" onClick={() => setBlokir(false)}>
+      lepas
+    </button>
+  );
+}
+
+function Bawah() {
+  useBackBlocker(true);
+  return <p>bawah</p>;
+}
+
+function Overlay() {
+  useBackBlocker(true);
+  return <p>wajib update</p>;
+}
+
+function Tombol() {
+  const n = useNavigator();
+  return (
+    <button type="button" onClick={() => void n.push(pageRoute(<p>detail</p>))}>
+      buka
+    </button>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("NavigatorHost", () => {
+  it("keeps the page below mounted and hidden, with its state, and resolves push with the result", async () => {
+    const user = userEvent.setup();
+    render(
+      <NavigatorHost>
+        <Home />
+      </NavigatorHost>,
+    );
+    await user.click(screen.getByRole("button", { name: "hitung 0" }));
+
+    let hasil: Promise<string | undefined> | undefined;
+    act(() => {
+      hasil = nav().push(pageRoute<string>(<p>halaman A</p>));
+    });
+    expect(screen.getByText("halaman A")).toBeInTheDocument();
+    expect(nav().canPop()).toBe(true);
+    await waitFor(() => expect(layerOf("hitung 1")).toHaveStyle({ visibility: "hidden" }));
+    expect(layerOf("hitung 1")).toHaveAttribute("inert");
+    expect(layerOf("halaman A")).not.toHaveAttribute("inert");
+
+    act(() => nav().pop("dipilih"));
+    await expect(hasil).resolves.toBe("dipilih");
+    await waitFor(() => expect(screen.queryByText("halaman A")).not.toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "hitung 1" })).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it("the browser's back button pops the top page with no result; pop() keeps history in step", async () => {
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    let a: Promise<unknown> | undefined;
+    act(() => {
+      a = nav().push(pageRoute(<p>A</p>));
+      void nav().push(pageRoute(<p>B</p>));
+    });
+    expect(window.history.state.orbantaNav.depth).toBe(2);
+
+    act(() => nav().pop());
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(1));
+    expect(screen.getByText("A")).toBeInTheDocument();
+
+    act(() => window.history.back());
+    await expect(a).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText("A")).not.toBeInTheDocument());
+    expect(nav().canPop()).toBe(false);
+    expect(window.history.state.orbantaNav.depth).toBe(0);
+  });
+
+  it("a page that blocks going back stays; once it stops blocking, back pops it", async () => {
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    act(() => {
+      void nav().push(pageRoute(<p>bawah</p>));
+      void nav().push(pageRoute(<Wajib />));
+    });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole("button", { name: "lepas" })).toBeInTheDocument();
+    expect(nav().canPop()).toBe(true);
+
+    await userEvent.click(screen.getByRole("button", { name: "lepas" }));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole("button", { name: "lepas" })).not.toBeInTheDocument());
+    expect(screen.getByText("bawah")).toBeInTheDocument();
+  });
+
+  it("a blocker below the top page does not stop the top page from being left", async () => {
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    act(() => {
+      void nav().push(pageRoute(<Bawah />));
+      void nav().push(pageRoute(<p>atas</p>));
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText("atas")).not.toBeInTheDocument());
+    act(() => window.history.back());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText("bawah")).toBeInTheDocument();
+  });
+
+  it("an overlay outside the navigator that blocks keeps every page, home included", async () => {
+    render(
+      <>
+        <NavigatorHost>rumah</NavigatorHost>
+        <Overlay />
+      </>,
+    );
+    act(() => {
+      void nav().push(pageRoute(<p>A</p>));
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByText("A")).toBeInTheDocument();
+
+    // Code may still pop; at home, the browser's back lands on a guard entry and stays in the app.
+    act(() => nav().pop());
+    await waitFor(() => expect(window.history.state.orbantaNav).toMatchObject({ depth: 0, guard: true }));
+    const href = window.location.href;
+    act(() => window.history.back());
+    await waitFor(() => expect(window.history.state.orbantaNav).toMatchObject({ guard: true }));
+    expect(window.location.href).toBe(href);
+    expect(screen.getByText("rumah")).toBeInTheDocument();
+  });
+
+  it("a fade route leaves after its 220 ms exit; the page below shows while it leaves", async () => {
+    vi.useFakeTimers();
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    act(() => {
+      void nav().push(fadeRoute(<p>peta</p>));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(280));
+    expect(layerOf("peta")).toHaveAttribute("data-phase", "shown");
+    expect(layerOf("rumah")).toHaveStyle({ visibility: "hidden" });
+
+    act(() => nav().pop());
+    expect(layerOf("peta")).toHaveAttribute("data-phase", "exiting");
+    expect(layerOf("rumah")).toHaveStyle({ visibility: "visible" });
+    await act(() => vi.advanceTimersByTimeAsync(219));
+    expect(screen.getByText("peta")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText("peta")).not.toBeInTheDocument();
+  });
+
+  it("useNavigator gives pages the same navigator; navigatorHandle is cleared on unmount", async () => {
+    const { unmount } = render(
+      <NavigatorHost>
+        <Tombol />
+      </NavigatorHost>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "buka" }));
+    expect(screen.getByText("detail")).toBeInTheDocument();
+    unmount();
+    expect(navigatorHandle.value).toBeUndefined();
+  });
+});
