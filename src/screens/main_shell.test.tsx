@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kendaraanSaya, Muatan, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
+import { ServiceRecord } from "../models/service_record";
+import { replaceDevice } from "../platform/device";
+import type { HttpRequest } from "../platform/http";
+import { FakeHttp, MemoryPreferenceStore, ok } from "../test/fakes";
+import { renderApp } from "../test/render";
+import { MainShell } from "./main_shell";
+
+function jalur(r: HttpRequest): string {
+  return r.url.replace(/^.*\/api\/customer\/v1\//, "").split("?")[0];
+}
+
+function servis(id: string, plat: string): ServiceRecord {
+  return ServiceRecord.dariJson({ id, judul: `Servis ${id}`, plat, tanggal: "2025-03-05T10:00:00", total: 1000 });
+}
+
+let http: FakeHttp;
+let pulihkan: () => void;
+
+beforeEach(() => {
+  http = new FakeHttp((r) => (jalur(r) === "riwayat" ? ok({ rows: [], total: 0 }) : ok([])));
+  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: new MemoryPreferenceStore() });
+});
+
+afterEach(() => {
+  cleanup();
+  resetData();
+  pulihkan();
+});
+
+const nav = () => within(screen.getByRole("navigation", { name: "Navigasi utama" }));
+const tab = (label: string) => nav().getByRole("button", { name: label });
+const halaman = (i: number) => screen.getByTestId(`halaman-tab-${i}`);
+
+describe("MainShell", () => {
+  it("starts on Home with the other four tabs as zero-size placeholders, and starts the first load", async () => {
+    renderApp(<MainShell />);
+    expect(halaman(0)).toBeVisible();
+    for (const i of [1, 2, 3, 4]) {
+      expect(screen.getByTestId(`belum-dibuka-${i}`)).toBeEmptyDOMElement();
+      expect(screen.queryByTestId(`halaman-tab-${i}`)).not.toBeInTheDocument();
+    }
+    expect(tab("Home")).toHaveClass("Mui-selected");
+    await waitFor(() =>
+      expect(http.requests.map(jalur).sort()).toEqual(["banners", "bengkel-langganan", "kendaraan", "riwayat"]),
+    );
+  });
+
+  it("starts no load when the session restore already loaded the vehicles", async () => {
+    kendaraanSaya.value = new Muatan({ data: [] });
+    renderApp(<MainShell />);
+    await screen.findByText("Kendaraan Anda siap jalan?");
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it("builds a tab's page on its first visit and keeps it, with its filter, across tab switches", async () => {
+    const user = userEvent.setup();
+    kendaraanSaya.value = new Muatan({ data: [] });
+    riwayatSaya.value = new Muatan({ data: [servis("1", "B 1 AA"), servis("2", "D 2 BB")] });
+    totalRiwayat.value = 2;
+    renderApp(<MainShell />);
+    const home = halaman(0);
+
+    await user.click(tab("Riwayat"));
+    expect(screen.queryByTestId("belum-dibuka-1")).not.toBeInTheDocument();
+    await user.click(await screen.findByRole("button", { name: "D 2 BB" }));
+    expect(screen.getByRole("button", { name: "D 2 BB" })).toHaveAttribute("aria-pressed", "true");
+    const riwayat = halaman(1);
+    expect(home).not.toBeVisible();
+
+    await user.click(tab("Home"));
+    expect(halaman(0)).toBe(home);
+    expect(home).toBeVisible();
+    expect(riwayat).not.toBeVisible();
+    expect(riwayat).toHaveAttribute("aria-hidden", "true");
+
+    await user.click(tab("Riwayat"));
+    expect(halaman(1)).toBe(riwayat);
+    expect(within(riwayat).getByRole("button", { name: "D 2 BB" })).toHaveAttribute("aria-pressed", "true");
+    for (const i of [2, 3, 4]) expect(screen.getByTestId(`belum-dibuka-${i}`)).toBeInTheDocument();
+  });
+
+  it("a Home shortcut selects its tab exactly as the bar does; the selected destination again changes nothing", async () => {
+    const user = userEvent.setup();
+    kendaraanSaya.value = new Muatan({ data: [] });
+    renderApp(<MainShell />);
+
+    await user.click(within(halaman(0)).getByRole("button", { name: "Riwayat" }));
+    expect(tab("Riwayat")).toHaveClass("Mui-selected");
+    expect(tab("Home")).not.toHaveClass("Mui-selected");
+    expect(halaman(1)).toBeVisible();
+    const riwayat = halaman(1);
+
+    await user.click(tab("Riwayat"));
+    expect(halaman(1)).toBe(riwayat);
+    expect(tab("Riwayat")).toHaveClass("Mui-selected");
+
+    await user.click(tab("Home"));
+    await user.click(within(halaman(0)).getByTestId("home-avatar"));
+    expect(tab("Akun")).toHaveClass("Mui-selected");
+    expect(await within(halaman(4)).findByTestId("tombol-keluar")).toBeInTheDocument();
+  });
+
+  it("the Cari tab says that workshop search is coming", async () => {
+    const user = userEvent.setup();
+    kendaraanSaya.value = new Muatan({ data: [] });
+    renderApp(<MainShell />);
+    await user.click(tab("Cari"));
+    expect(within(halaman(2)).getByText("Pencarian bengkel segera hadir.")).toBeVisible();
+  });
+});
