@@ -251,7 +251,16 @@ function _Tombol({ ikon: Ikon, testId, onClick, children, variant = "outlined", 
       onClick={onClick}
       fullWidth={fullWidth}
       disableElevation
-      sx={{ flex: fullWidth ? undefined : "1 1 0", minWidth: 0, borderRadius: 3, py: 1.1, textTransform: "none" }}
+      sx={{
+        flex: fullWidth ? undefined : "1 1 0",
+        minWidth: 0,
+        borderRadius: 3,
+        py: 1.1,
+        px: 1,
+        textTransform: "none",
+        letterSpacing: 0,
+        "& .MuiButton-startIcon": { ml: 0, mr: 0.5 },
+      }}
     >
       <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
         {children}
