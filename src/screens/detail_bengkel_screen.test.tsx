@@ -261,6 +261,19 @@ describe("contact links", () => {
     expect(await screen.findByText(pesan)).toBeInTheDocument();
   });
 
+  it("a second failure replaces the message shown instead of waiting behind it", async () => {
+    bukaTautan.mockResolvedValue(false);
+    vi.mocked(muatDetailBengkel).mockResolvedValue(detail());
+    await bukaHalaman({ bengkelId: 7, bengkel: ringkasan });
+    await screen.findByTestId("whatsapp");
+
+    await userEvent.click(tombol("telepon")!);
+    await screen.findByText("Tidak bisa membuka aplikasi telepon");
+    await userEvent.click(tombol("arah")!);
+    expect(await screen.findByText("Tidak bisa membuka aplikasi peta")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Tidak bisa membuka aplikasi telepon")).toBeNull());
+  });
+
   it("a website without a scheme is never launched and says it cannot be opened", async () => {
     vi.mocked(muatDetailBengkel).mockResolvedValue(detail({ website: "majujaya.id" }));
     await bukaHalaman({ bengkelId: 7, bengkel: ringkasan });
