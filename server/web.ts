@@ -59,6 +59,7 @@ export async function pasangStatik(app: FastifyInstance, distDir: string | undef
         res.setHeader("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
+    app.get("/", (_request, reply) => kirimHalamanApp(reply));
   }
 }
 
