@@ -302,7 +302,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
                 startIcon={<PhoneOutlined />}
                 data-testid="telepon-bengkel"
                 onClick={() => void _telepon(detail.bengkelTelepon as string)}
-                sx={{ borderRadius: "14px", bgcolor: "#FFFFFF" }}
+                sx={{ borderRadius: "14px", bgcolor: "#FFFFFF", textTransform: "none", fontWeight: 600 }}
               >
                 {`Hubungi bengkel • ${detail.bengkelTelepon}`}
               </Button>

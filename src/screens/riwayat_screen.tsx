@@ -220,7 +220,12 @@ export function RiwayatScreen() {
                 {muatan.memuat ? (
                   <CircularProgress size={28} aria-label="Memuat" />
                 ) : (
-                  <Button variant="text" data-testid="muat-lagi" onClick={() => void muatRiwayatLagi()}>
+                  <Button
+                    variant="text"
+                    data-testid="muat-lagi"
+                    onClick={() => void muatRiwayatLagi()}
+                    sx={{ textTransform: "none", fontWeight: 700 }}
+                  >
                     Muat lebih banyak
                   </Button>
                 )}
