@@ -49,6 +49,7 @@ const LisensiScreen = lazy(() => import("./lisensi_screen"));
 export const PANJANG_NAMA_MAKS = 100;
 export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;
 const PESAN_GAGAL = "Terjadi kesalahan. Coba lagi.";
+const aksiDialog = { px: 2, pb: 1.5, "& .MuiButton-root": { textTransform: "none", fontWeight: 600 } } as const;
 
 type Dialog_ = { jenis: "nama"; profil: Profil } | { jenis: "keluar" } | { jenis: "hapus" } | { jenis: "tentang" };
 
@@ -233,6 +234,8 @@ export function AkunScreen() {
           borderColor: alpha(MERAH, 0.4),
           py: 1.25,
           borderRadius: "14px",
+          textTransform: "none",
+          fontWeight: 600,
           "&:hover": { borderColor: MERAH, bgcolor: alpha(MERAH, 0.04) },
         }}
       >
@@ -251,7 +254,7 @@ export function AkunScreen() {
         <DialogContent>
           <DialogContentText>Anda perlu kode WhatsApp lagi untuk masuk kembali.</DialogContentText>
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={aksiDialog}>
           <Button onClick={tutup}>Batal</Button>
           <Button variant="contained" onClick={() => void _keluar()} data-testid="ya-keluar">
             Keluar
@@ -271,7 +274,7 @@ export function AkunScreen() {
             kendaraan dan riwayat servis di bengkel adalah data milik bengkel, jadi tidak ikut terhapus.
           </DialogContentText>
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={aksiDialog}>
           <Button onClick={tutup}>Batal</Button>
           <Button
             variant="contained"
@@ -298,7 +301,7 @@ export function AkunScreen() {
           </Box>
           <Typography sx={{ mt: 2 }}>Cari bengkel dan pantau riwayat service kendaraan Anda.</Typography>
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={aksiDialog}>
           <Button onClick={bukaLisensi}>Lihat lisensi</Button>
           <Button onClick={tutup}>Tutup</Button>
         </DialogActions>
@@ -346,7 +349,7 @@ function DialogUbahNama({ profil, onBatal, onSimpan }: DialogUbahNamaProps) {
           }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={aksiDialog}>
         <Button onClick={onBatal}>Batal</Button>
         <Button variant="contained" onClick={simpan} data-testid="simpan-nama">
           Simpan
