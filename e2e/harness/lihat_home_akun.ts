@@ -85,7 +85,7 @@ try {
     if (m) diminta.push(m[1]);
   });
   const cdp = await context.newCDPSession(page);
-  const sentuh = (type: string, y: number) =>
+  const sentuh = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
