@@ -133,6 +133,14 @@ try {
   await page.getByTestId("lembar-kendaraan").waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${keluaran}/kendaraan-lembar.png` });
+  await page.mouse.click(195, 100);
+  await page.getByTestId("lembar-kendaraan").waitFor({ state: "detached" });
+
+  // The narrowest phone: amounts shrink to fit instead of being cut.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByTestId("tab-riwayat").click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${keluaran}/riwayat-320.png` });
 } finally {
   await browser.close();
   await vite.close();

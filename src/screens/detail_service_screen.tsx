@@ -35,7 +35,7 @@ import { StatusBadge, teksKendaraan } from "../widgets/service_card";
 const GAGAL_UMUM = "Terjadi kesalahan. Coba lagi.";
 
 /** The number as the dialler takes it: digits and "+" only. */
-export function nomorTelepon(nomor: string): string {
+function nomorTelepon(nomor: string): string {
   return nomor.replace(/[^0-9+]/g, "");
 }
 
@@ -120,7 +120,7 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
 }
 
 /** What the summary line of the inspection card says. */
-export function ringkasanPemeriksaan(pemeriksaan: readonly HasilPeriksa[]): {
+function ringkasanPemeriksaan(pemeriksaan: readonly HasilPeriksa[]): {
   perhatian: HasilPeriksa[];
   ringkas: string;
   sisaBaik?: string;

@@ -25,15 +25,15 @@ import { ServiceCard } from "../widgets/service_card";
 import { TeksPas } from "../widgets/teks_pas";
 import { ruteDetailService } from "./rute_detail_service";
 
-export const SEMUA = "Semua";
+const SEMUA = "Semua";
 
 /** "Maret 2025": the month's full name and the year. */
-export function labelBulan(tanggal: Date): string {
+function labelBulan(tanggal: Date): string {
   return tanggalPanjang(tanggal).replace(/^\d+ /, "");
 }
 
 /** "Semua", then each plate in order of first appearance. */
-export function opsiFilter(records: readonly ServiceRecord[]): string[] {
+function opsiFilter(records: readonly ServiceRecord[]): string[] {
   const opsi = [SEMUA];
   for (const r of records) {
     if (r.plat !== undefined && !opsi.includes(r.plat)) opsi.push(r.plat);
@@ -45,7 +45,7 @@ type Baris =
   { jenis: "judul"; kunci: string; label: string } | { jenis: "kartu"; kunci: string; record: ServiceRecord };
 
 /** Cards in list order, with a heading wherever the month changes. */
-export function barisRiwayat(records: readonly ServiceRecord[]): Baris[] {
+function barisRiwayat(records: readonly ServiceRecord[]): Baris[] {
   const baris: Baris[] = [];
   let labelTerakhir: string | undefined;
   records.forEach((record, i) => {

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TeksPas } from "./teks_pas";
+
+/** jsdom lays nothing out: the box is `lebarWadah` wide and its text `lebarIsi`. */
+function ukuran(lebarWadah: number, lebarIsi: number) {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(lebarWadah);
+  vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(lebarIsi);
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("TeksPas", () => {
+  it.each([
+    [100, 200, "scale(0.5)", "right center", true],
+    [100, 250, "scale(0.4)", "left center", false],
+    [200, 120, "", "left center", false],
+  ])("in %d px with %d px of text: transform %o", (wadah, isi, transform, asal, rataKanan) => {
+    ukuran(wadah, isi);
+    render(<TeksPas rataKanan={rataKanan}>Rp 23.360.550</TeksPas>);
+    const teks = screen.getByText("Rp 23.360.550");
+    expect(teks.style.transform).toBe(transform);
+    expect(teks.style.transformOrigin).toBe(asal);
+  });
+});
