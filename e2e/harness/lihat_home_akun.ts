@@ -136,7 +136,8 @@ try {
   await page.waitForTimeout(400);
   await foto("08-lisensi");
   await page.goBack();
-  await page.getByTestId("nama-akun").waitFor();
+  await page.getByRole("button", { name: "Tutup" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
 
   await page.getByTestId("kartu-profil").click();
   await page.getByTestId("input-nama").waitFor();
@@ -153,7 +154,9 @@ try {
   await page.getByTestId("dialog-hapus-akun").waitFor();
   await page.waitForTimeout(300);
   await foto("11-hapus-akun");
-  await page.getByRole("button", { name: "Batal" }).click();
+  await page.goBack();
+  await page.getByTestId("dialog-hapus-akun").waitFor({ state: "detached" });
+  periksa(await page.getByTestId("tombol-hapus-akun").isVisible(), "tombol kembali menutup dialog hapus akun");
 
   await page.getByTestId("tombol-keluar").click();
   await page.getByTestId("ya-keluar").waitFor();

@@ -44,6 +44,8 @@ afterEach(() => {
 });
 
 const kartuProfil = () => screen.getByTestId("kartu-profil");
+/** A closed dialog leaves the page once its exit has run. */
+const dialogHilang = () => waitFor(() => expect(document.querySelector("[role='dialog']")).toBeNull());
 
 describe("AkunScreen profile", () => {
   it.each([
@@ -121,7 +123,7 @@ describe("AkunScreen rename", () => {
 
     await user.click(within(kartuProfil()).getByRole("button"));
     await user.click(screen.getByRole("button", { name: "Batal" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    await dialogHilang();
     expect(http.requests).toHaveLength(0);
 
     await user.click(within(kartuProfil()).getByRole("button"));
@@ -203,6 +205,7 @@ describe("AkunScreen sign-out and deletion", () => {
     const dialog = screen.getByRole("dialog", { name: "Keluar dari Orbanta?" });
     expect(within(dialog).getByText("Anda perlu kode WhatsApp lagi untuk masuk kembali.")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
+    await dialogHilang();
     expect(sesi.status.value).toBe("masuk");
     expect(http.requests).toHaveLength(0);
 
@@ -210,6 +213,18 @@ describe("AkunScreen sign-out and deletion", () => {
     await user.click(screen.getByTestId("ya-keluar"));
     await waitFor(() => expect(sesi.status.value).toBe("keluar"));
     expect(http.requests.map(jalur)).toEqual(["POST auth/logout"]);
+  });
+
+  it("the back button closes a dialog as a no", async () => {
+    const user = userEvent.setup();
+    renderApp(<AkunScreen />);
+    await user.click(screen.getByTestId("tombol-hapus-akun"));
+    expect(screen.getByTestId("dialog-hapus-akun")).toBeInTheDocument();
+    window.history.back();
+    await dialogHilang();
+    expect(screen.getByTestId("tombol-hapus-akun")).toBeInTheDocument();
+    expect(http.requests).toHaveLength(0);
+    expect(sesi.status.value).toBe("masuk");
   });
 
   it("deletion asks with the full warning and deletes on yes", async () => {
@@ -224,6 +239,7 @@ describe("AkunScreen sign-out and deletion", () => {
       ),
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
+    await dialogHilang();
     expect(http.requests).toHaveLength(0);
 
     await user.click(screen.getByTestId("tombol-hapus-akun"));

@@ -43,6 +43,7 @@ import { sesi } from "../services/sesi";
 import { BIRU, LATAR, MERAH } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
+import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
 const LisensiScreen = lazy(() => import("./lisensi_screen"));
 
@@ -51,14 +52,11 @@ export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-pr
 const PESAN_GAGAL = "Terjadi kesalahan. Coba lagi.";
 const aksiDialog = { px: 2, pb: 1.5, "& .MuiButton-root": { textTransform: "none", fontWeight: 600 } } as const;
 
-type Dialog_ = { jenis: "nama"; profil: Profil } | { jenis: "keluar" } | { jenis: "hapus" } | { jenis: "tentang" };
-
 export function AkunScreen() {
   const profil = useObservable(sesi.profil);
   const langganan = useObservable(langgananSaya);
   const snackbar = useSnackbar();
   const navigator = useNavigator();
-  const [dialog, setDialog] = useState<Dialog_ | undefined>(undefined);
   const tampilRef = useRef(true);
 
   useEffect(() => {
@@ -68,11 +66,9 @@ export function AkunScreen() {
     };
   }, []);
 
-  const tutup = () => setDialog(undefined);
-
-  const _simpanNama = async (nama: string) => {
-    tutup();
-    if (!tampilRef.current) return;
+  const _ubahNama = async (p: Profil) => {
+    const nama = await navigator.push(ruteDialog<string>((tutup) => <DialogUbahNama profil={p} tutup={tutup} />));
+    if (nama === undefined || !tampilRef.current) return;
     try {
       await sesi.ubahNama(nama);
       if (tampilRef.current) snackbar.show("Nama tersimpan", { replace: true });
@@ -81,14 +77,14 @@ export function AkunScreen() {
     }
   };
 
-  const _keluar = async () => {
-    tutup();
-    await sesi.keluar();
+  const _konfirmasiKeluar = async () => {
+    const ya = await navigator.push(ruteDialog<boolean>((tutup) => <DialogKeluar tutup={tutup} />));
+    if (ya === true) await sesi.keluar();
   };
 
-  const _hapusAkun = async () => {
-    tutup();
-    if (!tampilRef.current) return;
+  const _konfirmasiHapusAkun = async () => {
+    const ya = await navigator.push(ruteDialog<boolean>((tutup) => <DialogHapusAkun tutup={tutup} />));
+    if (ya !== true || !tampilRef.current) return;
     try {
       await sesi.hapusAkun();
     } catch (e) {
@@ -102,21 +98,8 @@ export function AkunScreen() {
       .catch(() => false);
   };
 
-  const bukaLisensi = () => {
-    tutup();
-    void navigator.push(
-      pageRoute(
-        <Suspense
-          fallback={
-            <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", bgcolor: LATAR }}>
-              <CircularProgress aria-label="Memuat" />
-            </Box>
-          }
-        >
-          <LisensiScreen />
-        </Suspense>,
-      ),
-    );
+  const bukaTentang = () => {
+    void navigator.push(ruteDialog<never>((tutup) => <DialogTentang tutup={tutup} />));
   };
 
   const daftar = langganan.data ?? [];
@@ -141,7 +124,7 @@ export function AkunScreen() {
       </Typography>
 
       <KartuPutih
-        onTap={profil ? () => setDialog({ jenis: "nama", profil }) : undefined}
+        onTap={profil ? () => void _ubahNama(profil) : undefined}
         aria-label={profil ? "Ubah nama" : undefined}
         data-testid="kartu-profil"
       >
@@ -194,7 +177,7 @@ export function AkunScreen() {
 
       <KartuPutih jarakDalam={0}>
         <List disablePadding>
-          <ListItemButton onClick={() => setDialog({ jenis: "tentang" })} data-testid="tentang-aplikasi">
+          <ListItemButton onClick={bukaTentang} data-testid="tentang-aplikasi">
             <ListItemIcon>
               <InfoOutlined sx={{ color: BIRU }} />
             </ListItemIcon>
@@ -214,7 +197,7 @@ export function AkunScreen() {
             <OpenInNew sx={{ color: grey[500], fontSize: 18 }} />
           </ListItemButton>
           <Divider component="li" variant="inset" />
-          <ListItemButton onClick={() => setDialog({ jenis: "hapus" })} data-testid="tombol-hapus-akun">
+          <ListItemButton onClick={() => void _konfirmasiHapusAkun()} data-testid="tombol-hapus-akun">
             <ListItemIcon>
               <DeleteOutline sx={{ color: MERAH }} />
             </ListItemIcon>
@@ -227,7 +210,7 @@ export function AkunScreen() {
         variant="outlined"
         fullWidth
         startIcon={<Logout />}
-        onClick={() => setDialog({ jenis: "keluar" })}
+        onClick={() => void _konfirmasiKeluar()}
         data-testid="tombol-keluar"
         sx={{
           color: MERAH,
@@ -245,82 +228,15 @@ export function AkunScreen() {
       <Typography variant="caption" sx={{ color: grey[600], textAlign: "center" }}>
         Versi {VERSI_APP}
       </Typography>
-
-      {dialog?.jenis === "nama" && (
-        <DialogUbahNama profil={dialog.profil} onBatal={tutup} onSimpan={(nama) => void _simpanNama(nama)} />
-      )}
-      <Dialog open={dialog?.jenis === "keluar"} onClose={tutup} aria-labelledby="judul-keluar">
-        <DialogTitle id="judul-keluar">Keluar dari Orbanta?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Anda perlu kode WhatsApp lagi untuk masuk kembali.</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={aksiDialog}>
-          <Button onClick={tutup}>Batal</Button>
-          <Button variant="contained" onClick={() => void _keluar()} data-testid="ya-keluar">
-            Keluar
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog
-        open={dialog?.jenis === "hapus"}
-        onClose={tutup}
-        aria-labelledby="judul-hapus-akun"
-        slotProps={{ paper: { "data-testid": "dialog-hapus-akun" } as object }}
-      >
-        <DialogTitle id="judul-hapus-akun">Hapus akun?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Nomor HP, nama, dan semua sesi login akun Orbanta Anda akan dihapus dan tidak bisa dikembalikan. Catatan
-            kendaraan dan riwayat servis di bengkel adalah data milik bengkel, jadi tidak ikut terhapus.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions sx={aksiDialog}>
-          <Button onClick={tutup}>Batal</Button>
-          <Button
-            variant="contained"
-            onClick={() => void _hapusAkun()}
-            data-testid="ya-hapus-akun"
-            sx={{ bgcolor: MERAH, "&:hover": { bgcolor: "#B91C1C" } }}
-          >
-            Hapus akun
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={dialog?.jenis === "tentang"} onClose={tutup} aria-labelledby="judul-tentang">
-        <DialogContent>
-          <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
-            <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
-            <Box>
-              <Typography id="judul-tentang" variant="h6" sx={{ fontWeight: 700 }}>
-                Orbanta
-              </Typography>
-              <Typography variant="body2" sx={{ color: grey[700] }}>
-                {VERSI_APP}
-              </Typography>
-            </Box>
-          </Box>
-          <Typography sx={{ mt: 2 }}>Cari bengkel dan pantau riwayat service kendaraan Anda.</Typography>
-        </DialogContent>
-        <DialogActions sx={aksiDialog}>
-          <Button onClick={bukaLisensi}>Lihat lisensi</Button>
-          <Button onClick={tutup}>Tutup</Button>
-        </DialogActions>
-      </Dialog>
     </Box>
   );
 }
 
-interface DialogUbahNamaProps {
-  profil: Profil;
-  onBatal: () => void;
-  onSimpan: (nama: string) => void;
-}
-
-function DialogUbahNama({ profil, onBatal, onSimpan }: DialogUbahNamaProps) {
+function DialogUbahNama({ profil, tutup }: { profil: Profil; tutup: Tutup<string> }) {
   const [nama, setNama] = useState(profil.name ?? "");
-  const simpan = () => onSimpan(nama.trim());
+  const simpan = () => tutup(nama.trim());
   return (
-    <Dialog open onClose={onBatal} aria-labelledby="judul-ubah-nama" fullWidth maxWidth="xs">
+    <Dialog {...propsDialog(tutup)} aria-labelledby="judul-ubah-nama" fullWidth maxWidth="xs">
       <DialogTitle id="judul-ubah-nama">Ubah nama</DialogTitle>
       <DialogContent>
         <TextField
@@ -350,10 +266,99 @@ function DialogUbahNama({ profil, onBatal, onSimpan }: DialogUbahNamaProps) {
         />
       </DialogContent>
       <DialogActions sx={aksiDialog}>
-        <Button onClick={onBatal}>Batal</Button>
+        <Button onClick={() => tutup()}>Batal</Button>
         <Button variant="contained" onClick={simpan} data-testid="simpan-nama">
           Simpan
         </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DialogKeluar({ tutup }: { tutup: Tutup<boolean> }) {
+  return (
+    <Dialog {...propsDialog(tutup)} aria-labelledby="judul-keluar">
+      <DialogTitle id="judul-keluar">Keluar dari Orbanta?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Anda perlu kode WhatsApp lagi untuk masuk kembali.</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={aksiDialog}>
+        <Button onClick={() => tutup(false)}>Batal</Button>
+        <Button variant="contained" onClick={() => tutup(true)} data-testid="ya-keluar">
+          Keluar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DialogHapusAkun({ tutup }: { tutup: Tutup<boolean> }) {
+  return (
+    <Dialog
+      {...propsDialog(tutup)}
+      aria-labelledby="judul-hapus-akun"
+      slotProps={{ paper: { "data-testid": "dialog-hapus-akun" } as object }}
+    >
+      <DialogTitle id="judul-hapus-akun">Hapus akun?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Nomor HP, nama, dan semua sesi login akun Orbanta Anda akan dihapus dan tidak bisa dikembalikan. Catatan
+          kendaraan dan riwayat servis di bengkel adalah data milik bengkel, jadi tidak ikut terhapus.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={aksiDialog}>
+        <Button onClick={() => tutup(false)}>Batal</Button>
+        <Button
+          variant="contained"
+          onClick={() => tutup(true)}
+          data-testid="ya-hapus-akun"
+          sx={{ bgcolor: MERAH, "&:hover": { bgcolor: "#B91C1C" } }}
+        >
+          Hapus akun
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The standard about dialog: name, version, line, and the licences of the bundled packages. */
+function DialogTentang({ tutup }: { tutup: Tutup<never> }) {
+  const navigator = useNavigator();
+  // The licence page opens above the dialog, which is there again on the way back.
+  const bukaLisensi = () => {
+    void navigator.push(
+      pageRoute(
+        <Suspense
+          fallback={
+            <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", bgcolor: LATAR }}>
+              <CircularProgress aria-label="Memuat" />
+            </Box>
+          }
+        >
+          <LisensiScreen />
+        </Suspense>,
+      ),
+    );
+  };
+  return (
+    <Dialog {...propsDialog(tutup)} aria-labelledby="judul-tentang">
+      <DialogContent>
+        <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+          <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
+          <Box>
+            <Typography id="judul-tentang" variant="h6" sx={{ fontWeight: 700 }}>
+              Orbanta
+            </Typography>
+            <Typography variant="body2" sx={{ color: grey[700] }}>
+              {VERSI_APP}
+            </Typography>
+          </Box>
+        </Box>
+        <Typography sx={{ mt: 2 }}>Cari bengkel dan pantau riwayat service kendaraan Anda.</Typography>
+      </DialogContent>
+      <DialogActions sx={aksiDialog}>
+        <Button onClick={bukaLisensi}>Lihat lisensi</Button>
+        <Button onClick={() => tutup()}>Tutup</Button>
       </DialogActions>
     </Dialog>
   );
