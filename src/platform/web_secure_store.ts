@@ -38,8 +38,9 @@ export class WebSecureStore implements SecureStore {
       if (entri !== undefined) await this.delete(key);
       return null;
     }
+    // A key that cannot be loaded is the store failing, not the entry: let it reject.
+    const kunci = await this.kunciUtama();
     try {
-      const kunci = await this.kunciUtama();
       const polos = await this.subtle.decrypt(
         { name: "AES-GCM", iv: entri.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
         kunci,
