@@ -110,7 +110,8 @@ export function AkunScreen() {
       sx={{
         height: "100%",
         overflowY: "auto",
-        px: 2,
+        pl: "calc(env(safe-area-inset-left) + 16px)",
+        pr: "calc(env(safe-area-inset-right) + 16px)",
         pt: "calc(env(safe-area-inset-top) + 16px)",
         pb: 3,
         boxSizing: "border-box",

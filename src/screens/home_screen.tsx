@@ -71,7 +71,8 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
       onRefresh={() => muatSemua()}
       data-testid="home-gulir"
       sx={{
-        px: 2,
+        pl: "calc(env(safe-area-inset-left) + 16px)",
+        pr: "calc(env(safe-area-inset-right) + 16px)",
         pt: "calc(env(safe-area-inset-top) + 16px)",
         pb: 3,
         boxSizing: "border-box",
