@@ -186,6 +186,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
             <Box
               key={b.id}
               aria-hidden={i !== halamanKini}
+              inert={i !== halamanKini}
               sx={{ flex: "0 0 100%", height: "100%", px: 0.5, boxSizing: "border-box" }}
             >
               <KartuBanner banner={b} onTap={b.uriTautan !== undefined ? () => void _ketuk(b) : undefined} />
