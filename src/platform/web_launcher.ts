@@ -10,7 +10,7 @@
 
 import type { LinkLauncher } from "./launcher";
 
-const SKEMA_LUAR = new Set(["tel:", "mailto:", "sms:", "whatsapp:", "geo:", "market:", "intent:"]);
+const SKEMA_LUAR = new Set(["tel:", "mailto:", "sms:", "whatsapp:", "geo:"]);
 
 export class WebLauncher implements LinkLauncher {
   /** Reads the global window only when used. */

@@ -94,9 +94,12 @@ export class Sesi {
       return;
     }
     this.api.token = token;
-    void Promise.resolve()
-      .then(this.muatAwal)
-      .catch(() => {});
+    try {
+      // The lists load in parallel with the check below; their loaders keep their own failures.
+      void Promise.resolve(this.muatAwal()).catch(() => {});
+    } catch {
+      // Same: a failing start of the first load must not stop the restore.
+    }
 
     let data: unknown;
     try {
