@@ -8,6 +8,7 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { resetData } from "./data/data_state";
 import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
 import { device } from "./platform/device";
 import { NavigatorHost, navigatorHandle } from "./platform/navigator";
@@ -17,10 +18,6 @@ import { LoginScreen } from "./screens/login_screen";
 import { type KonteksDialog, LayarWajibUpdate, PenampungDialog, tawarkanPembaruan } from "./screens/pembaruan_screen";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
-
-// TODO: call resetData() of ../data/data_state once the data layer lands; until then
-// the session clears its own token and profile on sign-out.
-function resetData(): void {}
 
 const MainShell = lazy(() => import("./screens/main_shell").then((m) => ({ default: m.MainShell })));
 

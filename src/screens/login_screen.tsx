@@ -3,8 +3,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
+import FormControl from "@mui/material/FormControl";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { ApiException } from "../services/api_pelanggan";
@@ -181,7 +183,7 @@ export function LoginScreen() {
             </Typography>
 
             {tahapKode ? (
-              <TextField
+              <OutlinedInput
                 key="kode"
                 fullWidth
                 autoFocus
@@ -189,45 +191,42 @@ export function LoginScreen() {
                 onChange={(e) => setKode(saringKode(e.target.value))}
                 placeholder="••••••"
                 sx={{ mt: 2.5 }}
-                slotProps={{
-                  htmlInput: {
-                    "data-testid": "input-kode",
-                    "aria-label": "Kode dari WhatsApp",
-                    inputMode: "numeric",
-                    autoComplete: "one-time-code",
-                    enterKeyHint: "done",
-                    maxLength: 6,
-                    style: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.5em" },
-                  },
+                inputProps={{
+                  "data-testid": "input-kode",
+                  "aria-label": "Kode dari WhatsApp",
+                  inputMode: "numeric",
+                  autoComplete: "one-time-code",
+                  enterKeyHint: "done",
+                  maxLength: 6,
+                  style: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.5em" },
                 }}
               />
             ) : (
-              <TextField
-                key="nomor"
-                fullWidth
-                type="tel"
-                label="Nomor HP / WhatsApp"
-                value={nomor}
-                onChange={(e) => setNomor(saringNomor(e.target.value))}
-                placeholder="0812 3456 7890"
-                sx={{ mt: 2.5 }}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <PhoneOutlined />
-                      </InputAdornment>
-                    ),
-                  },
-                  htmlInput: {
+              <FormControl key="nomor" fullWidth variant="outlined" sx={{ mt: 2.5 }}>
+                <InputLabel htmlFor="input-nomor" shrink>
+                  Nomor HP / WhatsApp
+                </InputLabel>
+                <OutlinedInput
+                  id="input-nomor"
+                  type="tel"
+                  label="Nomor HP / WhatsApp"
+                  notched
+                  value={nomor}
+                  onChange={(e) => setNomor(saringNomor(e.target.value))}
+                  placeholder="0812 3456 7890"
+                  startAdornment={
+                    <InputAdornment position="start">
+                      <PhoneOutlined />
+                    </InputAdornment>
+                  }
+                  inputProps={{
                     "data-testid": "input-nomor",
                     inputMode: "tel",
                     autoComplete: "tel",
                     enterKeyHint: "send",
-                  },
-                }}
-              />
+                  }}
+                />
+              </FormControl>
             )}
 
             {_galat !== undefined && (

@@ -9,16 +9,18 @@ import SystemUpdate from "@mui/icons-material/SystemUpdate";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { lazy, type ReactNode, type Ref, Suspense, useEffect, useImperativeHandle, useRef, useState } from "react";
 import type { InfoPembaruan } from "../data/pembaruan";
 import { device } from "../platform/device";
 import { useBackBlocker } from "../platform/navigator";
 import { LATAR, ORANYE } from "../theme/app_theme";
+
+// The dialog machinery is not needed for the first screen: it loads when a dialog opens.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
 
 // ---------------------------------------------------------------- dialog host
 
@@ -62,13 +64,13 @@ export function PenampungDialog({ ref }: { ref?: Ref<KonteksDialog> }) {
   const buang = (id: number) => setEntri((daftar) => daftar.filter((e) => e.id !== id));
 
   return (
-    <>
+    <Suspense fallback={null}>
       {entri.map((e) => (
         <BingkaiDialog key={e.id} open={e.open} onExited={() => buang(e.id)}>
           {e.buat(e.open, () => tutup(e))}
         </BingkaiDialog>
       ))}
-    </>
+    </Suspense>
   );
 }
 
