@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+//
+// Each test loads the app's modules afresh: the session, the update information and
+// the once-per-process offer flag are process-wide.
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./test/fakes";
+
+vi.mock("./screens/main_shell", () => ({
+  MainShell: () => <div data-testid="shell-uji">shell</div>,
+}));
+
+let http: FakeHttp;
+let store: FakeSecureStore;
+let lifecycle: FakeLifecycle;
+let restore: () => void = () => {};
+
+beforeEach(() => {
+  vi.resetModules();
+  http = new FakeHttp((req) => (req.url.endsWith("/me") ? ok({ phone: "081234567890", name: "Budi" }) : ok({})));
+  store = new FakeSecureStore();
+  lifecycle = new FakeLifecycle();
+});
+
+afterEach(() => {
+  cleanup();
+  restore();
+  document.body.innerHTML = "";
+});
+
+async function muat() {
+  const { replaceDevice } = await import("./platform/device");
+  restore = replaceDevice({ newHttpClient: () => http, secureStore: store, lifecycle });
+  const app = await import("./main");
+  const pembaruan = await import("./data/pembaruan");
+  const { sesi } = await import("./services/sesi");
+  const data = await import("./data/data_state");
+  const nav = await import("./platform/navigator");
+  return { ...app, ...pembaruan, sesi, data, nav };
+}
+
+const satuBingkai = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+describe("_Gerbang", () => {
+  it("no stored token: spinner, then the sign-in screen, and the data state is reset", async () => {
+    const m = await muat();
+    m.data.totalRiwayat.value = 12;
+    render(<m.CustomerApp />);
+    expect(screen.getByTestId("memeriksa-sesi")).toBeInTheDocument();
+    expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
+    expect(m.data.totalRiwayat.value).toBe(0);
+    expect(http.requests.filter((r) => r.url.endsWith("/me"))).toHaveLength(0);
+  });
+
+  it("a stored token the back-end accepts shows the shell; the status change alone swaps the screen", async () => {
+    store.entries.set("orbanta_token", "rahasia");
+    const m = await muat();
+    render(<m.CustomerApp />);
+    expect(await screen.findByTestId("shell-uji")).toBeInTheDocument();
+    expect(m.sesi.profil.value?.name).toBe("Budi");
+    m.data.totalRiwayat.value = 3;
+    act(() => {
+      m.sesi.status.value = "keluar";
+    });
+    expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
+    expect(m.data.totalRiwayat.value).toBe(0);
+  });
+
+  it("starts no restore when the status is already decided", async () => {
+    const m = await muat();
+    const pulihkan = vi.spyOn(m.sesi, "pulihkan");
+    m.sesi.status.value = "masuk";
+    render(<m.CustomerApp />);
+    expect(await screen.findByTestId("shell-uji")).toBeInTheDocument();
+    expect(pulihkan).not.toHaveBeenCalled();
+  });
+});
+
+describe("CustomerApp", () => {
+  it("checks for updates each time the app returns to the foreground", async () => {
+    const m = await muat();
+    render(<m.CustomerApp />);
+    await screen.findByText("Masuk dengan WhatsApp");
+    const cekVersi = () => http.requests.filter((r) => r.url.endsWith("/app-version")).length;
+    expect(cekVersi()).toBe(0);
+    lifecycle.resume();
+    lifecycle.resume();
+    expect(cekVersi()).toBe(2);
+    expect(document.documentElement.lang).toBe("id");
+    expect(document.title).toBe("Orbanta");
+  });
+
+  it("offers an available update once per process, however often the check says so", async () => {
+    const m = await muat();
+    render(<m.CustomerApp />);
+    await screen.findByText("Masuk dengan WhatsApp");
+    const tersedia = () => new m.InfoPembaruan({ mustUpdate: false, updateAvailable: true, latest: "1.1.0" });
+    act(() => {
+      m.infoPembaruan.value = tersedia();
+      m.infoPembaruan.value = tersedia();
+    });
+    expect(await screen.findByTestId("dialog-pembaruan")).toHaveTextContent("Versi 1.1.0 tersedia");
+    act(() => screen.getByRole("button", { name: "Nanti" }).click());
+    await waitFor(() => expect(screen.queryByTestId("dialog-pembaruan")).toBeNull());
+    act(() => {
+      m.infoPembaruan.value = tersedia();
+    });
+    await satuBingkai();
+    await satuBingkai();
+    expect(screen.queryByTestId("dialog-pembaruan")).toBeNull();
+  });
+
+  it("an offer before the navigator exists shows nothing, and a later change still offers", async () => {
+    const m = await muat();
+    render(<m.CustomerApp />);
+    await screen.findByText("Masuk dengan WhatsApp");
+    const navigator = m.nav.navigatorHandle.value;
+    m.nav.navigatorHandle.value = undefined;
+    act(() => {
+      m.infoPembaruan.value = new m.InfoPembaruan({ mustUpdate: false, updateAvailable: true });
+    });
+    await satuBingkai();
+    await satuBingkai();
+    expect(screen.queryByTestId("dialog-pembaruan")).toBeNull();
+
+    m.nav.navigatorHandle.value = navigator;
+    act(() => {
+      m.infoPembaruan.value = new m.InfoPembaruan({ mustUpdate: false, updateAvailable: true });
+    });
+    expect(await screen.findByTestId("dialog-pembaruan")).toHaveTextContent("Pembaruan tersedia");
+  });
+
+  it("a mandatory update covers every page and an open dialog, and leaves when a later check says so", async () => {
+    const m = await muat();
+    const { default: Dialog } = await import("@mui/material/Dialog");
+    render(<m.CustomerApp />);
+    await screen.findByText("Masuk dengan WhatsApp");
+    const halaman: ReactNode = (
+      <Dialog open>
+        <button type="button">Hapus akun</button>
+      </Dialog>
+    );
+    act(() => {
+      void m.nav.navigatorHandle.value?.push(m.nav.pageRoute(halaman));
+    });
+    const tombolDialog = await screen.findByRole("button", { name: "Hapus akun" });
+    act(() => {
+      m.infoPembaruan.value = new m.InfoPembaruan({ mustUpdate: true, updateAvailable: true });
+    });
+    const layar = await screen.findByTestId("layar-wajib-update");
+    const lapisan = layar.parentElement as HTMLElement;
+    expect(lapisan).toHaveStyle({ position: "fixed", zIndex: "2000" });
+    const dialog = tombolDialog.closest(".MuiDialog-root") as HTMLElement;
+    expect(Number(getComputedStyle(dialog).zIndex)).toBeLessThan(2000);
+    // Nothing under the layer can be reached, not even the open dialog.
+    expect(tombolDialog.closest("[inert]")).not.toBeNull();
+    expect(layar.closest("[inert]")).toBeNull();
+    // A mandatory update is never offered as a dialog.
+    await satuBingkai();
+    expect(screen.queryByTestId("dialog-pembaruan")).toBeNull();
+
+    act(() => {
+      m.infoPembaruan.value = new m.InfoPembaruan({ mustUpdate: false, updateAvailable: false });
+    });
+    expect(screen.queryByTestId("layar-wajib-update")).toBeNull();
+    expect(tombolDialog.closest("[inert]")).toBeNull();
+  });
+});
