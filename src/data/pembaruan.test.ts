@@ -85,6 +85,18 @@ describe("cekPembaruan", () => {
       () => ({ status: 200, text: '{"data":{}}', headers: { "content-type": "application/json; charset=x-nope" } }),
     ],
     ["a transport failure", () => Promise.reject(new TypeError("fetch failed"))],
+    [
+      "a JSON body that is not valid UTF-8",
+      () => ({
+        status: 200,
+        body: Uint8Array.from([
+          ...new TextEncoder().encode('{"data":{"notes":"'),
+          0xff,
+          ...new TextEncoder().encode('"}}'),
+        ]),
+        headers: { "content-type": "application/json" },
+      }),
+    ],
   ])("%s leaves the information as it was", async (_k, j) => {
     const sebelum = new InfoPembaruan({ mustUpdate: true, updateAvailable: false });
     infoPembaruan.value = sebelum;

@@ -82,9 +82,26 @@ function isObjek(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+// The labels of ISO-8859-1 proper. TextDecoder reads every one of them as
+// windows-1252, which differs in 0x80–0x9F, so they are decoded by hand.
+const LABEL_LATIN1 = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "latin1",
+  "l1",
+  "iso-ir-100",
+  "csisolatin1",
+  "ibm819",
+  "cp819",
+]);
+
 /**
  * Decodes by the charset the content type names; without one, JSON is UTF-8 and
- * anything else ISO-8859-1. Throws on a charset the platform does not know.
+ * anything else ISO-8859-1. Throws on a charset the platform does not know and on
+ * bytes that are not valid in the charset.
  */
 export function dekodeBadan(jawaban: Pick<HttpResponse, "headers" | "body">): string {
   const jenis = jawaban.headers["content-type"] ?? "";
@@ -99,10 +116,13 @@ export function dekodeBadan(jawaban: Pick<HttpResponse, "headers" | "body">): st
         .replace(/^"(.*)"$/, "$1");
     }
   }
-  if (charset) return new TextDecoder(charset).decode(jawaban.body);
-  if (mime.trim().toLowerCase() === "application/json") return new TextDecoder("utf-8").decode(jawaban.body);
-  // Strict ISO-8859-1: every byte is the code point of the same number. (TextDecoder's
-  // "iso-8859-1" label is windows-1252, which differs in 0x80–0x9F.)
+  if (charset && !LABEL_LATIN1.has(charset.toLowerCase())) {
+    return new TextDecoder(charset, { fatal: true }).decode(jawaban.body);
+  }
+  if (!charset && mime.trim().toLowerCase() === "application/json") {
+    return new TextDecoder("utf-8", { fatal: true }).decode(jawaban.body);
+  }
+  // Strict ISO-8859-1: every byte is the code point of the same number.
   let teks = "";
   for (const b of jawaban.body) teks += String.fromCharCode(b);
   return teks;
