@@ -29,20 +29,23 @@ const light: Theme = createTheme({
       },
     },
     MuiChip: {
-      defaultProps: { variant: "outlined" },
       styleOverrides: {
         root: {
           borderRadius: 8,
-          backgroundColor: PUTIH,
-          border: `1px solid ${GARIS_CHIP}`,
-          // A chip shown as selected carries aria-pressed or aria-selected, or the class below.
-          "&[aria-pressed='true'], &[aria-selected='true'], &.chip-terpilih": {
+          // Unselected: white with a thin grey outline.
+          "&.MuiChip-colorDefault": {
+            backgroundColor: PUTIH,
+            border: `1px solid ${GARIS_CHIP}`,
+          },
+          "&.MuiChip-colorDefault.MuiChip-clickable:hover": { backgroundColor: "#F5F5F5" },
+          // Selected (aria-pressed / aria-selected, or a primary chip): brand blue with a white label.
+          "&[aria-pressed='true'], &[aria-selected='true'], &.MuiChip-filled.MuiChip-colorPrimary": {
             backgroundColor: BIRU,
-            borderColor: BIRU,
+            border: `1px solid ${BIRU}`,
             color: PUTIH,
             "& .MuiChip-icon, & .MuiChip-deleteIcon": { color: PUTIH },
           },
-          "&.MuiChip-clickable[aria-pressed='true']:hover, &.MuiChip-clickable.chip-terpilih:hover": {
+          "&[aria-pressed='true'].MuiChip-clickable:hover, &[aria-selected='true'].MuiChip-clickable:hover": {
             backgroundColor: BIRU,
           },
         },
