@@ -95,4 +95,20 @@ describe("PullToRefresh", () => {
     expect(onKlik).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it("the first tap after a touch pull still clicks", async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { wadah, onKlik } = pasang(onRefresh);
+    tarikSentuh(wadah, 10, 260);
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    const tombol = screen.getByRole("button", { name: "Isi" });
+    fireEvent.touchStart(tombol, { touches: [{ clientY: 40 }] });
+    fireEvent.pointerDown(tombol, { pointerType: "touch", button: 0, clientY: 40 });
+    fireEvent.touchEnd(tombol, { touches: [] });
+    fireEvent.pointerUp(tombol, { pointerType: "touch", clientY: 40 });
+    fireEvent.click(tombol);
+    expect(onKlik).toHaveBeenCalledTimes(1);
+  });
 });

@@ -158,6 +158,8 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
     const el = wadahRef.current;
     if (!el) return;
     const onStart = (e: TouchEvent) => {
+      // A touch pull is not followed by a click, so nothing may be left to swallow from it.
+      telanKlikRef.current = false;
       if (e.touches.length !== 1) {
         batal();
         return;
