@@ -133,6 +133,21 @@ describe("BannerCarousel", () => {
     expect(screen.getByText("Tidak bisa membuka tautan.")).toBeInTheDocument();
   });
 
+  it("a picture that loads replaces the spinner; one that cannot, or has no address, shows the missing-picture icon", () => {
+    bannerSaya.value = [banner(1), banner(2, { image: "" }), banner(3)];
+    renderApp(<BannerCarousel />);
+    const kartu = (id: number) => screen.getByTestId(`banner-${id}`);
+    for (const id of [1, 3]) expect(kartu(id).querySelector("[aria-label='Memuat gambar']")).not.toBeNull();
+    fireEvent.load(kartu(1).querySelector("img") as HTMLImageElement);
+    fireEvent.error(kartu(3).querySelector("img") as HTMLImageElement);
+    expect(kartu(1).querySelector("[aria-label='Memuat gambar']")).toBeNull();
+    expect(kartu(1).querySelector("[aria-label='Gambar tidak tersedia']")).toBeNull();
+    for (const id of [2, 3]) {
+      expect(kartu(id).querySelector("[aria-label='Memuat gambar']")).toBeNull();
+      expect(kartu(id).querySelector("[aria-label='Gambar tidak tersedia']")).not.toBeNull();
+    }
+  });
+
   it.each([["ftp://promo.example/a"], ["promo.example/a"], [undefined]])(
     "a banner with link %s is not a button and records nothing",
     async (link) => {

@@ -220,7 +220,8 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
 }
 
 function KartuBanner({ banner, onTap }: { banner: BannerApp; onTap?: () => void }) {
-  const [keadaan, setKeadaan] = useState<"memuat" | "siap" | "gagal">("memuat");
+  // Without an address the picture never loads nor fails, so it counts as failed at once.
+  const [keadaan, setKeadaan] = useState<"memuat" | "siap" | "gagal">(banner.image === "" ? "gagal" : "memuat");
   const gambar = (
     <Box
       sx={{
