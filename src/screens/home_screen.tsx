@@ -97,12 +97,12 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
 
       <BannerCarousel />
 
-      <KendaraanUtamaCard muatan={kendaraan} onTap={() => onPilihTab(TAB_KENDARAAN)} />
+      <_KendaraanUtamaCard muatan={kendaraan} onTap={() => onPilihTab(TAB_KENDARAAN)} />
 
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1.5, mt: 2 }}>
-        <QuickAction ikon={Search} label="Cari bengkel" onTap={() => onPilihTab(TAB_CARI)} />
-        <QuickAction ikon={History} label="Riwayat" onTap={() => onPilihTab(TAB_RIWAYAT)} />
-        <QuickAction ikon={DirectionsCar} label="Kendaraan" onTap={() => onPilihTab(TAB_KENDARAAN)} />
+        <_QuickAction ikon={Search} label="Cari bengkel" onTap={() => onPilihTab(TAB_CARI)} />
+        <_QuickAction ikon={History} label="Riwayat" onTap={() => onPilihTab(TAB_RIWAYAT)} />
+        <_QuickAction ikon={DirectionsCar} label="Kendaraan" onTap={() => onPilihTab(TAB_KENDARAAN)} />
       </Box>
 
       <Judul>Service terakhir</Judul>
@@ -143,7 +143,7 @@ interface KendaraanUtamaCardProps {
   onTap: () => void;
 }
 
-function KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
+function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
   const k = muatan.data?.[0];
   const IkonBesar = k?.jenis === "motor" ? TwoWheeler : DirectionsCar;
   const putih70 = "rgba(255, 255, 255, 0.7)";
@@ -225,7 +225,7 @@ interface QuickActionProps {
   onTap: () => void;
 }
 
-function QuickAction({ ikon: Ikon, label, onTap }: QuickActionProps) {
+function _QuickAction({ ikon: Ikon, label, onTap }: QuickActionProps) {
   return (
     <KartuPutih onTap={onTap} aria-label={label} jarakDalam="14px 6px">
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>

@@ -49,6 +49,8 @@ interface Seretan {
   aktif: boolean;
 }
 
+// The carousel proper and its cards are module-private; they keep a capital first letter because
+// the hook rules only recognise components named that way.
 function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
   const snackbar = useSnackbar();
   const [halamanKini, setHalamanKini] = useState(0);
