@@ -2,6 +2,8 @@
 // the code stage, a wrong code, the restore after a reload, and signing out. The
 // session token must never be readable outside the secure store.
 
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
 import { foto } from "./pages/foto";
@@ -86,6 +88,19 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await foto(page, "login_nomor");
+  });
+
+  await test.step("the sign-in screen loads at most 150 KB of gzipped JavaScript", async () => {
+    const skrip = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith(".js")),
+    );
+    expect(skrip.length).toBeGreaterThan(0);
+    const ukuran = skrip.map((p) => gzipSync(readFileSync(new URL(`../dist${p}`, import.meta.url))).length);
+    const total = ukuran.reduce((a, b) => a + b, 0);
+    expect(total, skrip.join(", ")).toBeLessThanOrEqual(150_000);
   });
 
   await test.step("a short number is refused without a request", async () => {
