@@ -144,6 +144,21 @@ describe("vehicle sheet", () => {
     await waitFor(() => expect(screen.queryByTestId("lembar-kendaraan")).not.toBeInTheDocument());
   });
 
+  it("the back button closes the sheet and keeps the list, which opens the next sheet", async () => {
+    tampilkan(vario, avanza);
+    renderApp(<KendaraanScreen />);
+    await userEvent.click(kartu(/^Honda Vario/));
+    await screen.findByTestId("lembar-kendaraan");
+
+    window.history.back();
+    await waitFor(() => expect(screen.queryByTestId("lembar-kendaraan")).not.toBeInTheDocument());
+    expect(screen.getByRole("heading", { name: "Kendaraan saya" })).toBeInTheDocument();
+
+    await userEvent.click(kartu(/^Toyota Avanza/));
+    const lembar = await screen.findByTestId("lembar-kendaraan");
+    expect(within(lembar).getByRole("heading", { name: "Toyota Avanza" })).toBeInTheDocument();
+  });
+
   it.each([
     [
       "no odometer, no last service, no workshops",

@@ -6,15 +6,17 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { kendaraanSaya, muatKendaraan } from "../data/data_state";
 import type { Kendaraan } from "../models/kendaraan";
+import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { BIRU } from "../theme/app_theme";
 import { kilometer, tanggalPanjang } from "../utils/format";
 import { KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ikonJenis, KendaraanCard } from "../widgets/kendaraan_card";
+import { ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
 function _Info({ label, nilai }: { label: string; nilai: string }) {
   return (
@@ -60,88 +62,98 @@ function IsiLembarKendaraan({ kendaraan: k }: { kendaraan: Kendaraan }) {
   );
 }
 
+/**
+ * The vehicle sheet, drawn inside its own see-through route so that the back button
+ * closes it instead of leaving the page under it.
+ */
+function LembarKendaraan({ kendaraan, tutup }: { kendaraan: Kendaraan; tutup: Tutup<never> }) {
+  // Mounted closed and opened at once, so that the sheet slides up; once it has slid
+  // away (dragged down, a tap outside) the route is popped.
+  const [terbuka, setTerbuka] = useState(false);
+  useEffect(() => setTerbuka(true), []);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={terbuka}
+      onOpen={() => setTerbuka(true)}
+      onClose={() => setTerbuka(false)}
+      disableSwipeToOpen
+      disablePortal
+      slotProps={{
+        transition: { onExited: () => tutup() },
+        paper: {
+          "aria-label": `Detail ${kendaraan.label}`,
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: "calc(100dvh - env(safe-area-inset-top))",
+            pl: "env(safe-area-inset-left)",
+            pr: "env(safe-area-inset-right)",
+          },
+        },
+      }}
+    >
+      <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: grey[300], mx: "auto", mt: 1.5 }} />
+      <IsiLembarKendaraan kendaraan={kendaraan} />
+    </SwipeableDrawer>
+  );
+}
+
 export function KendaraanScreen() {
   const muatan = useObservable(kendaraanSaya);
-  // The sheet shows the vehicle as it was when opened; `terbuka` lets it slide out before it empties.
-  const [dipilih, setDipilih] = useState<Kendaraan | undefined>(undefined);
-  const [terbuka, setTerbuka] = useState(false);
+  const navigator = useNavigator();
 
+  // The sheet shows the vehicle as it was when opened.
   const _detail = (kendaraan: Kendaraan) => {
-    setDipilih(kendaraan);
-    setTerbuka(true);
+    void navigator.push(ruteDialog<never>((tutup) => <LembarKendaraan kendaraan={kendaraan} tutup={tutup} />));
   };
 
   const daftar = muatan.data ?? [];
 
   return (
-    <>
-      <PullToRefresh onRefresh={muatKendaraan} data-testid="kendaraan-gulir">
-        <Box
-          sx={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            pt: "calc(env(safe-area-inset-top) + 16px)",
-            pb: 3,
-            pl: "calc(env(safe-area-inset-left) + 16px)",
-            pr: "calc(env(safe-area-inset-right) + 16px)",
-          }}
-        >
-          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU }}>
-            Kendaraan saya
-          </Typography>
-          <Typography variant="body2" sx={{ color: grey[700], mt: 0.5, mb: 2 }}>
-            Diambil otomatis dari catatan bengkel berdasarkan nomor HP Anda.
-          </Typography>
-          {daftar.length === 0 ? (
-            <KeadaanData
-              memuat={muatan.memuat}
-              galat={muatan.galat}
-              ikon={DirectionsCarOutlined}
-              teks={
-                "Belum ada kendaraan tercatat.\nKendaraan muncul setelah bengkel mencatat plat nomor atas nomor HP Anda."
-              }
-              onCobaLagi={() => void muatKendaraan()}
-            />
-          ) : (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-              {daftar.map((k, i) => (
-                <KendaraanCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: plates need not be unique; the cards hold no state
-                  key={i}
-                  kendaraan={k}
-                  terbaru={i === 0 && daftar.length > 1}
-                  onTap={() => _detail(k)}
-                />
-              ))}
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={terbuka}
-        onOpen={() => setTerbuka(true)}
-        onClose={() => setTerbuka(false)}
-        disableSwipeToOpen
-        slotProps={{
-          transition: { onExited: () => setDipilih(undefined) },
-          paper: {
-            "aria-label": dipilih ? `Detail ${dipilih.label}` : undefined,
-            sx: {
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              maxHeight: "calc(100dvh - env(safe-area-inset-top))",
-              pl: "env(safe-area-inset-left)",
-              pr: "env(safe-area-inset-right)",
-            },
-          },
+    <PullToRefresh onRefresh={muatKendaraan} data-testid="kendaraan-gulir">
+      <Box
+        sx={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          pt: "calc(env(safe-area-inset-top) + 16px)",
+          pb: 3,
+          pl: "calc(env(safe-area-inset-left) + 16px)",
+          pr: "calc(env(safe-area-inset-right) + 16px)",
         }}
       >
-        <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: grey[300], mx: "auto", mt: 1.5 }} />
-        {dipilih && <IsiLembarKendaraan kendaraan={dipilih} />}
-      </SwipeableDrawer>
-    </>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU }}>
+          Kendaraan saya
+        </Typography>
+        <Typography variant="body2" sx={{ color: grey[700], mt: 0.5, mb: 2 }}>
+          Diambil otomatis dari catatan bengkel berdasarkan nomor HP Anda.
+        </Typography>
+        {daftar.length === 0 ? (
+          <KeadaanData
+            memuat={muatan.memuat}
+            galat={muatan.galat}
+            ikon={DirectionsCarOutlined}
+            teks={
+              "Belum ada kendaraan tercatat.\nKendaraan muncul setelah bengkel mencatat plat nomor atas nomor HP Anda."
+            }
+            onCobaLagi={() => void muatKendaraan()}
+          />
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+            {daftar.map((k, i) => (
+              <KendaraanCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: plates need not be unique; the cards hold no state
+                key={i}
+                kendaraan={k}
+                terbaru={i === 0 && daftar.length > 1}
+                onTap={() => _detail(k)}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
   );
 }
 
