@@ -119,7 +119,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
-      <AppBar position="static">
+      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Kembali" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
             <ArrowBack />
@@ -130,7 +130,15 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
         </Toolbar>
       </AppBar>
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: 1, pb: "calc(24px + env(safe-area-inset-bottom))" }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          pt: 1,
+          pb: "calc(24px + env(safe-area-inset-bottom))",
+          pl: "calc(env(safe-area-inset-left) + 16px)",
+          pr: "calc(env(safe-area-inset-right) + 16px)",
+        }}
       >
         {ringkas === undefined ? (
           keadaan
