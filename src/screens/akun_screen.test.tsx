@@ -103,6 +103,21 @@ describe("AkunScreen rename", () => {
     expect(screen.getByTestId("nama-akun")).toHaveTextContent("x".repeat(100));
   });
 
+  it("counts and cuts the name by characters as the customer sees them, never inside one", async () => {
+    const user = userEvent.setup();
+    http.handler = (r) => ok(JSON.parse(r.body ?? "{}"));
+    renderApp(<AkunScreen />);
+    await user.click(within(kartuProfil()).getByRole("button"));
+    const input = screen.getByTestId("input-nama");
+    await user.clear(input);
+    await user.paste(`${"a".repeat(98)}😀👍🏽x`);
+    expect(input).toHaveValue(`${"a".repeat(98)}😀👍🏽`);
+    expect(screen.getByText("100/100")).toBeInTheDocument();
+    await user.click(screen.getByTestId("simpan-nama"));
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(JSON.parse(http.requests[0].body ?? "{}")).toEqual({ name: `${"a".repeat(98)}😀👍🏽` });
+  });
+
   it("Simpan with only spaces sends an empty name", async () => {
     const user = userEvent.setup();
     renderApp(<AkunScreen />);

@@ -233,6 +233,20 @@ export function AkunScreen() {
   );
 }
 
+const segmenKarakter = new Intl.Segmenter("id", { granularity: "grapheme" });
+
+/** The text as the characters a reader sees (an emoji with its modifiers is one). */
+function karakter(teks: string): string[] {
+  return Array.from(segmenKarakter.segment(teks), (s) => s.segment);
+}
+
+/** The field's next value under the length limit: typing at the limit is refused, a longer paste is cut. */
+function batasiNama(lama: string, baru: string): string {
+  const k = karakter(baru);
+  if (k.length <= PANJANG_NAMA_MAKS) return baru;
+  return karakter(lama).length >= PANJANG_NAMA_MAKS ? lama : k.slice(0, PANJANG_NAMA_MAKS).join("");
+}
+
 function DialogUbahNama({ profil, tutup }: { profil: Profil; tutup: Tutup<string> }) {
   const [nama, setNama] = useState(profil.name ?? "");
   const simpan = () => tutup(nama.trim());
@@ -246,18 +260,17 @@ function DialogUbahNama({ profil, tutup }: { profil: Profil; tutup: Tutup<string
           variant="standard"
           placeholder="Nama lengkap"
           value={nama}
-          onChange={(e) => setNama(e.target.value.slice(0, PANJANG_NAMA_MAKS))}
+          onChange={(e) => setNama((lama) => batasiNama(lama, e.target.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter") {
               e.preventDefault();
               simpan();
             }
           }}
-          helperText={`${nama.length}/${PANJANG_NAMA_MAKS}`}
+          helperText={`${karakter(nama).length}/${PANJANG_NAMA_MAKS}`}
           slotProps={{
             htmlInput: {
               "data-testid": "input-nama",
-              maxLength: PANJANG_NAMA_MAKS,
               autoCapitalize: "words",
               "aria-label": "Nama lengkap",
               enterKeyHint: "done",
