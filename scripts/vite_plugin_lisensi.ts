@@ -8,7 +8,7 @@
 // get the app's direct production dependencies instead.
 
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, sep } from "node:path";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 
 const ID_VIRTUAL = "virtual:lisensi";
@@ -63,14 +63,15 @@ function entriDari(folder: string): EntriLisensi | undefined {
 
 /** The package folder that holds a module file: the innermost `node_modules/<name>` or `node_modules/@scope/<name>`. */
 export function folderPaket(idModul: string): string | undefined {
-  const berkas = idModul.replace(/^\0/, "").split("?")[0];
-  const penanda = `${sep}node_modules${sep}`;
+  // Bundlers give module ids with forward slashes on every system; paths joined here may not have them.
+  const berkas = idModul.replace(/^\0/, "").split("?")[0].replaceAll("\\", "/");
+  const penanda = "/node_modules/";
   const awal = berkas.lastIndexOf(penanda);
   if (awal < 0) return undefined;
-  const sisa = berkas.slice(awal + penanda.length).split(sep);
+  const sisa = berkas.slice(awal + penanda.length).split("/");
   const panjang = sisa[0]?.startsWith("@") ? 2 : 1;
   if (sisa.length <= panjang) return undefined;
-  return berkas.slice(0, awal + penanda.length) + sisa.slice(0, panjang).join(sep);
+  return berkas.slice(0, awal + penanda.length) + sisa.slice(0, panjang).join("/");
 }
 
 /** One entry per package (name and version), sorted by name, for the given module ids. */
