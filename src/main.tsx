@@ -15,7 +15,7 @@ import { NavigatorHost, navigatorHandle } from "./platform/navigator";
 import { useObservable } from "./platform/observable";
 import { SnackbarHost } from "./platform/snackbar";
 import { LoginScreen } from "./screens/login_screen";
-import { type KonteksDialog, LayarWajibUpdate, PenampungDialog, tawarkanPembaruan } from "./screens/pembaruan_screen";
+import { LayarWajibUpdate, tawarkanPembaruan } from "./screens/pembaruan_screen";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
 
@@ -31,26 +31,23 @@ export const Z_LAPISAN_WAJIB_UPDATE = 2000;
 let _sudahDitawarkan = false;
 
 /** Offers an optional update at most once per process. */
-function _tawarkanBilaPerlu(ambilKonteks: () => KonteksDialog | undefined): void {
+function _tawarkanBilaPerlu(): void {
   const info = infoPembaruan.value;
   if (info === undefined || info.mustUpdate || !info.updateAvailable || _sudahDitawarkan) return;
   // Without a navigator yet the flag stays false, so a later change can still offer.
-  if (ambilKonteks() === undefined) return;
+  if (navigatorHandle.value === undefined) return;
   _sudahDitawarkan = true;
   requestAnimationFrame(() => {
-    const konteks = ambilKonteks();
+    const konteks = navigatorHandle.value;
     if (konteks !== undefined) void tawarkanPembaruan(konteks, info);
   });
 }
 
 export function CustomerApp() {
-  const penampung = useRef<KonteksDialog>(null);
-
   useEffect(() => {
     document.documentElement.lang = "id";
     document.title = "Orbanta";
-    const ambilKonteks = () => (navigatorHandle.value !== undefined ? (penampung.current ?? undefined) : undefined);
-    const lepasInfo = infoPembaruan.subscribe(() => _tawarkanBilaPerlu(ambilKonteks));
+    const lepasInfo = infoPembaruan.subscribe(_tawarkanBilaPerlu);
     const lepasSiklus = device().lifecycle.onResumed(() => void cekPembaruan());
     return () => {
       lepasInfo();
@@ -65,7 +62,6 @@ export function CustomerApp() {
         <NavigatorHost>
           <_Gerbang />
         </NavigatorHost>
-        <PenampungDialog ref={penampung} />
         <LapisanWajibUpdate />
       </SnackbarHost>
     </ThemeProvider>

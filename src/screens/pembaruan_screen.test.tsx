@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { InfoPembaruan } from "../data/pembaruan";
 import { replaceDevice } from "../platform/device";
+import { type Navigator, navigatorHandle } from "../platform/navigator";
 import { FakeLauncher } from "../test/fakes";
 import { renderApp } from "../test/render";
-import {
-  bukaUnduhan,
-  type KonteksDialog,
-  LayarWajibUpdate,
-  PenampungDialog,
-  tawarkanPembaruan,
-} from "./pembaruan_screen";
+import { bukaUnduhan, LayarWajibUpdate, tawarkanPembaruan } from "./pembaruan_screen";
 
 let launcher: FakeLauncher;
 let pulihkan: () => void;
@@ -48,10 +42,9 @@ describe("bukaUnduhan", () => {
 });
 
 describe("tawarkanPembaruan", () => {
-  function tampilkan() {
-    const ref = createRef<KonteksDialog>();
-    renderApp(<PenampungDialog ref={ref} />);
-    return ref.current as KonteksDialog;
+  function tampilkan(): Navigator {
+    renderApp(<p>halaman</p>);
+    return navigatorHandle.value as Navigator;
   }
 
   it("names the version, falls back to the default text and updates through the download address", async () => {
@@ -84,6 +77,16 @@ describe("tawarkanPembaruan", () => {
     await userEvent.click(screen.getByRole("button", { name: "Nanti" }));
     await selesai;
     expect(launcher.opened).toEqual([]);
+  });
+
+  it("the back button closes it and leaves the page below", async () => {
+    const konteks = tampilkan();
+    const selesai = tawarkanPembaruan(konteks, info({ updateAvailable: true }));
+    await screen.findByTestId("dialog-pembaruan");
+    act(() => window.history.back());
+    await selesai;
+    await waitFor(() => expect(screen.queryByTestId("dialog-pembaruan")).toBeNull());
+    expect(screen.getByText("halaman")).toBeVisible();
   });
 });
 

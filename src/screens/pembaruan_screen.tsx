@@ -1,8 +1,6 @@
 // The two screens acting on the update information: the optional-update offer (a
-// dialog) and the mandatory-update page that covers everything.
-//
-// Dialogs are shown through a `KonteksDialog`, the handle of a `PenampungDialog`
-// placed once in the app's root.
+// dialog on the navigator, so the back button closes it) and the mandatory-update
+// page that covers everything.
 
 import Download from "@mui/icons-material/Download";
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
@@ -13,114 +11,56 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { lazy, type ReactNode, type Ref, Suspense, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { lazy, Suspense } from "react";
 import type { InfoPembaruan } from "../data/pembaruan";
 import { device } from "../platform/device";
-import { useBackBlocker } from "../platform/navigator";
+import { type Navigator, useBackBlocker } from "../platform/navigator";
 import { LATAR, ORANYE } from "../theme/app_theme";
+import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
-// The dialog machinery is not needed for the first screen: it loads when a dialog opens.
+// The dialog machinery is not needed for the first screen: it loads when the offer opens.
 const Dialog = lazy(() => import("@mui/material/Dialog"));
-
-// ---------------------------------------------------------------- dialog host
-
-/** Shows dialogs over the current page. */
-export interface KonteksDialog {
-  /** `buat` draws the dialog given its `open` flag and the function that closes it; resolves once it is closed. */
-  tampilkanDialog(buat: (open: boolean, tutup: () => void) => ReactNode): Promise<void>;
-}
-
-interface EntriDialog {
-  id: number;
-  open: boolean;
-  buat: (open: boolean, tutup: () => void) => ReactNode;
-  selesai: () => void;
-}
-
-/** The place in the root where dialogs opened from outside any page are drawn. */
-export function PenampungDialog({ ref }: { ref?: Ref<KonteksDialog> }) {
-  const [entri, setEntri] = useState<EntriDialog[]>([]);
-  const berikut = useRef(0);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      tampilkanDialog: (buat) =>
-        new Promise<void>((selesai) => {
-          berikut.current += 1;
-          const id = berikut.current;
-          setEntri((daftar) => [...daftar, { id, open: true, buat, selesai }]);
-        }),
-    }),
-    [],
-  );
-
-  // A dialog leaves the list after its closing animation; it is reported closed at once.
-  const tutup = (e: EntriDialog) => {
-    if (!e.open) return;
-    setEntri((daftar) => daftar.map((x) => (x.id === e.id ? { ...x, open: false } : x)));
-    e.selesai();
-  };
-  const buang = (id: number) => setEntri((daftar) => daftar.filter((e) => e.id !== id));
-
-  return (
-    <Suspense fallback={null}>
-      {entri.map((e) => (
-        <BingkaiDialog key={e.id} open={e.open} onExited={() => buang(e.id)}>
-          {e.buat(e.open, () => tutup(e))}
-        </BingkaiDialog>
-      ))}
-    </Suspense>
-  );
-}
-
-/** Removes a closed dialog once its closing transition had time to end. */
-function BingkaiDialog({ open, onExited, children }: { open: boolean; onExited: () => void; children: ReactNode }) {
-  const selesai = useRef(onExited);
-  selesai.current = onExited;
-  useEffect(() => {
-    if (open) return;
-    const t = setTimeout(() => selesai.current(), 400);
-    return () => clearTimeout(t);
-  }, [open]);
-  return <>{children}</>;
-}
 
 // ---------------------------------------------------------------- offer
 
-/** Offers the optional update; resolves when the dialog closes. */
-export function tawarkanPembaruan(context: KonteksDialog, info: InfoPembaruan): Promise<void> {
+/** Offers the optional update over the current page; resolves when the dialog closes. */
+export async function tawarkanPembaruan(context: Navigator, info: InfoPembaruan): Promise<void> {
+  await context.push(ruteDialog<never>((tutup) => <DialogPembaruan info={info} tutup={tutup} />));
+}
+
+function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<never> }) {
   const url = info.downloadUrl;
-  return context.tampilkanDialog((open, tutup) => (
-    <Dialog
-      open={open}
-      onClose={tutup}
-      scroll="paper"
-      aria-labelledby="judul-dialog-pembaruan"
-      slotProps={{ paper: { "data-testid": "dialog-pembaruan" } as object }}
-    >
-      <DialogTitle id="judul-dialog-pembaruan">
-        {info.latest !== undefined ? `Versi ${info.latest} tersedia` : "Pembaruan tersedia"}
-      </DialogTitle>
-      <DialogContent dividers={false}>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{info.notes ?? "Ada versi aplikasi yang lebih baru."}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={tutup}>Nanti</Button>
-        {url !== undefined && (
-          <Button
-            variant="contained"
-            onClick={() => {
-              tutup();
-              void bukaUnduhan(url);
-            }}
-          >
-            Perbarui
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
-  ));
+  return (
+    <Suspense fallback={null}>
+      <Dialog
+        {...propsDialog(tutup)}
+        scroll="paper"
+        aria-labelledby="judul-dialog-pembaruan"
+        slotProps={{ paper: { "data-testid": "dialog-pembaruan" } as object }}
+      >
+        <DialogTitle id="judul-dialog-pembaruan">
+          {info.latest !== undefined ? `Versi ${info.latest} tersedia` : "Pembaruan tersedia"}
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{info.notes ?? "Ada versi aplikasi yang lebih baru."}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => tutup()}>Nanti</Button>
+          {url !== undefined && (
+            <Button
+              variant="contained"
+              onClick={() => {
+                tutup();
+                void bukaUnduhan(url);
+              }}
+            >
+              Perbarui
+            </Button>
+          )}
+        </DialogActions>
+      </Dialog>
+    </Suspense>
+  );
 }
 
 /**
