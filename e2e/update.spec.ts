@@ -92,3 +92,30 @@ test("without a download address the page asks to contact the admin", async ({ p
     await foto(page, "wajib_update_tanpa_unduhan");
   });
 });
+
+test("a newer optional version is offered once, over the sign-in screen", async ({ page, context }) => {
+  await denganBackend(
+    {
+      ORBANTA_LATEST_VERSION: "1.0.30",
+      ORBANTA_UPDATE_NOTES: "Riwayat service lebih cepat.",
+      ORBANTA_DOWNLOAD_URL: UNDUHAN,
+    },
+    async (backend) => {
+      const luar = await DuniaLuar.pasang(context);
+      await context.route(`${UNDUHAN}*`, (route) =>
+        route.fulfill({ body: "<!doctype html><title>unduh</title>", contentType: "text/html" }),
+      );
+      await page.goto(backend.url);
+      const dialog = page.getByTestId("dialog-pembaruan");
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText("Versi 1.0.30 tersedia");
+      await expect(dialog).toContainText("Riwayat service lebih cepat.");
+      await expect(page.getByTestId("layar-wajib-update")).toHaveCount(0);
+      await foto(page, "tawaran_pembaruan");
+
+      expect(await luar.alamatYangDibuka(() => dialog.getByRole("button", { name: "Perbarui" }).click())).toBe(UNDUHAN);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId("input-nomor")).toBeVisible();
+    },
+  );
+});

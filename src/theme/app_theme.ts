@@ -28,6 +28,9 @@ const light: Theme = createTheme({
         root: { backgroundColor: LATAR, backgroundImage: "none", color: "inherit", boxShadow: "none" },
       },
     },
+    // Labels are shown as written (the newest design generation has no all-caps buttons).
+    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
     MuiChip: {
       styleOverrides: {
         root: {
