@@ -6,6 +6,12 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
+/**
+ * Ordered by name and carrying the filter columns, so that filtering and counting read this
+ * narrow index rather than the wide rows. The bulk seed drops and rebuilds it.
+ */
+export const INDEKS_NAMA = "CREATE INDEX workshops_nama ON workshops(listed, nama COLLATE NOCASE, id, kategori, cari)";
+
 const MIGRASI: string[] = [
   `
   CREATE TABLE customers (
@@ -58,9 +64,11 @@ const MIGRASI: string[] = [
     layanan TEXT NOT NULL DEFAULT '[]',
     cari TEXT NOT NULL
   );
-  CREATE INDEX workshops_nama ON workshops(listed, nama COLLATE NOCASE, id);
+  ${INDEKS_NAMA};
 
-  CREATE VIRTUAL TABLE workshop_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+  -- Listed workshops with a position. The filter columns ride along so that a search by
+  -- distance never has to visit the wide rows until the page is known.
+  CREATE VIRTUAL TABLE workshop_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng, +kategori TEXT, +cari TEXT);
 
   -- Records below belong to the phone number the workshop wrote them under, not to
   -- an account: deleting the account leaves them with the workshops.
@@ -177,6 +185,7 @@ export function bukaDatabase(path: string): { db: Db; baru: boolean } {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   const versi = db.pragma("user_version", { simple: true }) as number;

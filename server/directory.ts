@@ -42,9 +42,12 @@ const KATEGORI_COCOK: Record<string, string[]> = {
   motor_mobil: ["motor_mobil"],
 };
 
-/** WHERE conditions over the alias w, with their parameters; user text only ever travels as parameters. */
-function saring(p: Pencarian): { sql: string; params: unknown[] } {
-  const syarat = ["w.listed = 1"];
+/**
+ * WHERE conditions over the alias w (the workshops or the R*Tree, which carries the same
+ * kategori and cari), with their parameters; user text only ever travels as parameters.
+ */
+function saring(p: Pencarian, listed: boolean): { sql: string; params: unknown[] } {
+  const syarat = listed ? ["w.listed = 1"] : ["1"];
   const params: unknown[] = [];
   for (const kata of (p.q ?? "").toLowerCase().split(/\s+/).filter(Boolean)) {
     syarat.push("instr(w.cari, ?) > 0");
@@ -58,7 +61,7 @@ function saring(p: Pencarian): { sql: string; params: unknown[] } {
   return { sql: syarat.join(" AND "), params };
 }
 
-const KM_AWAL = 3;
+const KM_AWAL = 1;
 const SELURUH_BUMI_KM = Math.PI * 6371.0088;
 
 export class Direktori {
@@ -77,10 +80,33 @@ export class Direktori {
     return s;
   }
 
+  /**
+   * Counts per filter, kept until the directory changes. PRAGMA data_version moves whenever
+   * another connection (the admin command line, a reset) commits; this server itself never
+   * writes workshops.
+   */
+  private readonly jumlah = new Map<string, number>();
+  private versiData = -1;
+
+  private hitung(sql: string, params: unknown[]): number {
+    const versi = this.db.pragma("data_version", { simple: true }) as number;
+    if (versi !== this.versiData) {
+      this.jumlah.clear();
+      this.versiData = versi;
+    }
+    const kunci = `${sql}\u0000${JSON.stringify(params)}`;
+    let n = this.jumlah.get(kunci);
+    if (n === undefined) {
+      n = (this.stmt(sql).get(...params) as { n: number }).n;
+      if (this.jumlah.size > 5000) this.jumlah.clear();
+      this.jumlah.set(kunci, n);
+    }
+    return n;
+  }
+
   cari(p: Pencarian): { rows: Record<string, unknown>[]; total: number } {
-    const f = saring(p);
-    const total = (this.stmt(`SELECT COUNT(*) AS n FROM workshops w WHERE ${f.sql}`).get(...f.params) as { n: number })
-      .n;
+    const f = saring(p, true);
+    const total = this.hitung(`SELECT COUNT(*) AS n FROM workshops w WHERE ${f.sql}`, f.params);
     const offset = (p.page - 1) * p.pageSize;
     if (offset >= total) return { rows: [], total };
     if (p.lat === undefined || p.lng === undefined) {
@@ -89,40 +115,45 @@ export class Direktori {
       ).all(...f.params, p.pageSize, offset) as BarisBengkel[];
       return { rows: rows.map((b) => this.ringkas(b)), total };
     }
-    return { rows: this.terdekat(p, f, offset), total };
+    return { rows: this.terdekat(p, f, saring(p, false), offset), total };
   }
 
-  private terdekat(p: Pencarian, f: { sql: string; params: unknown[] }, offset: number): Record<string, unknown>[] {
+  private terdekat(
+    p: Pencarian,
+    f: { sql: string; params: unknown[] },
+    fGeo: { sql: string; params: unknown[] },
+    offset: number,
+  ): Record<string, unknown>[] {
     const lat = p.lat as number;
     const lng = p.lng as number;
     const perlu = offset + p.pageSize;
-    const totalGeo = (
-      this.stmt(`SELECT COUNT(*) AS n FROM workshop_geo g JOIN workshops w ON w.id = g.id WHERE ${f.sql}`).get(
-        ...f.params,
-      ) as { n: number }
-    ).n;
+    const totalGeo = this.hitung(`SELECT COUNT(*) AS n FROM workshop_geo w WHERE ${fGeo.sql}`, fGeo.params);
     const target = Math.min(perlu, totalGeo);
     let urut: { id: number; jarak: number }[] = [];
     if (target > 0) {
       const dalamKotak = this.stmt(
-        `SELECT g.id AS id, g.min_lat AS lat, g.min_lng AS lng FROM workshop_geo g JOIN workshops w ON w.id = g.id
-         WHERE g.max_lat >= ? AND g.min_lat <= ? AND g.max_lng >= ? AND g.min_lng <= ? AND ${f.sql}`,
+        `SELECT id, min_lat AS lat, min_lng AS lng FROM workshop_geo w
+         WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ? AND ${fGeo.sql}`,
       );
-      for (let km = KM_AWAL; ; km *= 2.5) {
+      for (let km = KM_AWAL; ; km *= 2) {
         const k = kotakSekitar(lat, lng, km);
         const calon = (
-          dalamKotak.all(k.minLat, k.maxLat, k.minLng, k.maxLng, ...f.params) as {
+          dalamKotak.all(k.minLat, k.maxLat, k.minLng, k.maxLng, ...fGeo.params) as {
             id: number;
             lat: number;
             lng: number;
           }[]
         ).map((c) => ({ id: c.id, jarak: jarakKm(lat, lng, c.lat, c.lng) }));
         calon.sort((a, b) => a.jarak - b.jarak || a.id - b.id);
+        // Everything outside the box is farther than km, so the first `target` are final once
+        // the last of them lies within km.
         const cukup = calon.length >= target && calon[target - 1].jarak <= km;
-        if (cukup || km >= SELURUH_BUMI_KM || calon.length === totalGeo) {
+        if (cukup || km >= SELURUH_BUMI_KM || calon.length >= totalGeo) {
           urut = calon.slice(0, target);
           break;
         }
+        // With enough candidates already, the box around the farthest of them settles it next time.
+        if (calon.length >= target) km = Math.max(km, calon[target - 1].jarak / 2);
       }
     }
     const halamanGeo = urut.slice(offset, perlu);

@@ -1,6 +1,7 @@
 // Deterministic demo data: the directory, two demo customers and the banners.
 // Dates are laid out backwards from the seeding clock so the history looks current.
-import type { Db } from "./db.js";
+import type { Statement } from "better-sqlite3";
+import { type Db, INDEKS_NAMA } from "./db.js";
 import { HARI, type JamBuka } from "./hours.js";
 import { Acak } from "./prng.js";
 import {
@@ -50,28 +51,51 @@ export interface Bengkel {
   layanan: { nama: string; keterangan: string | null; info?: string | null }[];
 }
 
-/** Inserts one workshop (and its index entry); returns its id. */
-export function simpanBengkel(db: Db, b: Bengkel): number {
-  const id = Number(
-    db
-      .prepare(
+const perintahBengkel = new WeakMap<Db, { baris: Statement; geo: Statement }>();
+
+function perintahUntuk(db: Db) {
+  let p = perintahBengkel.get(db);
+  if (!p) {
+    p = {
+      baris: db.prepare(
         `INSERT INTO workshops (nama, alamat, telepon, kota, merk, kategori, lat, lng, maps_url, terdaftar, listed,
            deskripsi, whatsapp, website, jam, layanan, cari)
-         VALUES (@nama, @alamat, @telepon, @kota, @merk, @kategori, @lat, @lng, @maps_url, @terdaftar, @listed,
-           @deskripsi, @whatsapp, @website, @jam, @layanan, @cari)`,
-      )
-      .run({
-        ...b,
-        terdaftar: b.terdaftar ? 1 : 0,
-        listed: b.listed ? 1 : 0,
-        jam: JSON.stringify(b.jam),
-        layanan: JSON.stringify(b.layanan),
-        cari: teksCari(b.nama, b.alamat),
-      }).lastInsertRowid,
-  );
-  if (b.listed && b.lat !== null && b.lng !== null) {
-    db.prepare("INSERT INTO workshop_geo VALUES (?, ?, ?, ?, ?)").run(id, b.lat, b.lat, b.lng, b.lng);
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      geo: db.prepare("INSERT INTO workshop_geo VALUES (?, ?, ?, ?, ?, ?, ?)"),
+    };
+    perintahBengkel.set(db, p);
   }
+  return p;
+}
+
+/** Inserts one workshop (and, unless told otherwise, its position entry); returns its id. */
+export function simpanBengkel(db: Db, b: Bengkel, denganPosisi = true): number {
+  const perintah = perintahUntuk(db);
+  const cari = teksCari(b.nama, b.alamat);
+  const id = Number(
+    perintah.baris.run(
+      b.nama,
+      b.alamat,
+      b.telepon,
+      b.kota,
+      b.merk,
+      b.kategori,
+      b.lat,
+      b.lng,
+      b.maps_url,
+      b.terdaftar ? 1 : 0,
+      b.listed ? 1 : 0,
+      b.deskripsi,
+      b.whatsapp,
+      b.website,
+      JSON.stringify(b.jam),
+      JSON.stringify(b.layanan),
+      cari,
+    ).lastInsertRowid,
+  );
+  if (denganPosisi && b.listed && b.lat !== null && b.lng !== null)
+    perintah.geo.run(id, b.lat, b.lat, b.lng, b.lng, b.kategori, cari);
   return id;
 }
 
@@ -110,7 +134,7 @@ function namaDagang(r: Acak, mobil: boolean): string {
   return `${awalan} ${kata1} ${kata2}`;
 }
 
-function bengkelAcak(r: Acak, kotaBerbobot: Kota[]): Bengkel {
+export function bengkelAcak(r: Acak, kotaBerbobot: Kota[]): Bengkel {
   const kota = r.pilih(kotaBerbobot);
   const u = r.next();
   const kategori = u < 0.5 ? "motor" : u < 0.8 ? "mobil" : "motor_mobil";
@@ -154,7 +178,16 @@ const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
 export function seedDirektori(db: Db, jumlah: number, benih = 1): void {
   const r = new Acak(benih);
   const kotaBerbobot = KOTA.flatMap((k) => Array<Kota>(k.bobot).fill(k));
-  for (let i = 0; i < jumlah; i++) simpanBengkel(db, bengkelAcak(r, kotaBerbobot));
+  // Bulk load: the name index is rebuilt once at the end, and the R*Tree is filled in
+  // spatial order, both far cheaper than keeping them up to date row by row.
+  db.exec("DROP INDEX IF EXISTS workshops_nama");
+  const pertama = Number((db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS n FROM workshops").get() as { n: number }).n);
+  for (let i = 0; i < jumlah; i++) simpanBengkel(db, bengkelAcak(r, kotaBerbobot), false);
+  db.prepare(
+    `INSERT INTO workshop_geo SELECT id, lat, lat, lng, lng, kategori, cari FROM workshops
+     WHERE id >= ? AND listed = 1 AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY lat, lng`,
+  ).run(pertama);
+  db.exec(INDEKS_NAMA);
 }
 
 /** A grid of street addresses around each city centre, for the address lookup. */
