@@ -149,6 +149,15 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(riwayat.totalService).toHaveText(`${semuaMobil.length}x`);
     await expect(riwayat.totalBiaya).toHaveText(rupiah(jumlahBiaya(semuaMobil)));
 
+    // The page is kept alive while another tab is shown: filter and scroll position stay.
+    await riwayat.gulir.evaluate((el) => el.scrollTo({ top: 1500 }));
+    const posisi = await riwayat.gulir.evaluate((el) => el.scrollTop);
+    expect(posisi).toBeGreaterThan(0);
+    await shell.buka("home");
+    await shell.buka("riwayat");
+    expect(await riwayat.gulir.evaluate((el) => el.scrollTop)).toBe(posisi);
+    await expect(riwayat.chip(mobil)).toHaveAttribute("aria-pressed", "true");
+
     await riwayat.chip("Semua").click();
     await expect(riwayat.totalService).toHaveText("120x");
     await expect(riwayat.totalBiaya).toHaveText(rupiah(jumlahBiaya(semua)));
@@ -229,21 +238,18 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(akun.dialog).toContainText("1.0.27");
     await expect(akun.dialog).toContainText("Cari bengkel dan pantau riwayat service kendaraan Anda.");
     await foto(page, "dialog_tentang");
-    await akun.dialog.getByRole("button", { name: "Tutup" }).click();
-    await expect(akun.dialog).toBeHidden();
+    await akun.tutupDialog("Tutup");
 
     await page.getByTestId("tombol-hapus-akun").click();
     await expect(page.getByTestId("dialog-hapus-akun")).toContainText("Hapus akun?");
     await foto(page, "dialog_hapus_akun");
-    await akun.dialog.getByRole("button", { name: "Batal" }).click();
-    await expect(akun.dialog).toBeHidden();
+    await akun.tutupDialog("Batal");
 
     await page.getByTestId("tombol-keluar").click();
     await expect(akun.dialog).toContainText("Keluar dari Orbanta?");
     await expect(akun.dialog).toContainText("Anda perlu kode WhatsApp lagi untuk masuk kembali.");
     await foto(page, "dialog_keluar");
-    await akun.dialog.getByRole("button", { name: "Batal" }).click();
-    await expect(akun.dialog).toBeHidden();
+    await akun.tutupDialog("Batal");
 
     await akun.kartuProfil.getByRole("button", { name: "Ubah nama" }).click();
     await expect(akun.dialog).toContainText("Ubah nama");
@@ -251,7 +257,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(akun.inputNama).toBeFocused();
     await expect(akun.dialog).toContainText("12/100");
     await foto(page, "dialog_ubah_nama");
-    await akun.dialog.getByRole("button", { name: "Batal" }).click();
+    await akun.tutupDialog("Batal");
 
     await akun.ubahNama("  Rina Kartika ");
     await expect(page.getByText("Nama tersimpan")).toBeVisible();

@@ -80,8 +80,7 @@ test("a customer without records sees the empty states on Home, Riwayat, Kendara
   await akun.kartuProfil.getByRole("button", { name: "Ubah nama" }).click();
   await expect(akun.inputNama).toHaveValue("");
   await expect(akun.dialog).toContainText("0/100");
-  await akun.dialog.getByRole("button", { name: "Batal" }).click();
-  await expect(akun.dialog).toBeHidden();
+  await akun.tutupDialog("Batal");
 
   expect(luar.ditolak).toEqual([]);
 });

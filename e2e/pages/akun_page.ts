@@ -24,7 +24,17 @@ export class AkunPage {
     await this.kartuProfil.getByRole("button", { name: "Ubah nama" }).click();
     await this.inputNama.fill(nama);
     await this.page.getByTestId("simpan-nama").click();
-    await expect(this.dialog).toBeHidden();
+    await this.tungguDialogTertutup();
+  }
+
+  /** Closes the open dialog with one of its buttons and waits until it has left the DOM (its fade ended). */
+  async tutupDialog(tombol: string): Promise<void> {
+    await this.dialog.getByRole("button", { name: tombol, exact: true }).click();
+    await this.tungguDialogTertutup();
+  }
+
+  async tungguDialogTertutup(): Promise<void> {
+    await expect(this.page.locator("[role='dialog']")).toHaveCount(0);
   }
 
   async keluar(): Promise<void> {
