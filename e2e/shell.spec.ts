@@ -313,6 +313,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     const alamat = await luar.alamatYangDibuka(() => bengkel.arah.click());
     expect(alamat).toBe(`https://www.google.com/maps/dir/?api=1&destination=${data!.lat},${data!.lng}`);
     await expect(page.getByText("Tidak bisa membuka aplikasi peta")).toHaveCount(0);
+    expect(await luar.alamatYangDibuka(() => bengkel.atribusi.click())).toBe("https://www.openstreetmap.org/copyright");
 
     await bengkel.tutup();
     await expect(home.sapaan).toBeVisible();
