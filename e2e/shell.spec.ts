@@ -326,5 +326,18 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(shell.navigasi).toHaveCount(0);
   });
 
+  await test.step("The next customer on this phone sees none of the first one's records", async () => {
+    const login = new LoginPage(page);
+    const kode = await login.mintaKode("0812-0000-0002");
+    expect((await login.kirimKode(kode.kode!)).status).toBe(200);
+    await shell.tunggu();
+    await expect(home.sapaan).toHaveText("Halo, Pelanggan");
+    await expect(home.kendaraanUtama).toContainText("Belum ada kendaraan tercatat");
+    await expect(home.kartuLangganan).toHaveCount(0);
+    await expect(home.serviceTerakhir).toContainText("Belum ada riwayat service.");
+    // A fresh shell: only Home is built again.
+    await expect(page.getByTestId("belum-dibuka-1")).toBeAttached();
+  });
+
   expect(luar.ditolak).toEqual([]);
 });
