@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { GagalBaca } from "../models/baca";
 import { ApiException } from "../services/api_pelanggan";
 import { HasilKode, sesi } from "../services/sesi";
 import { renderApp } from "../test/render";
@@ -219,5 +220,26 @@ describe("code stage", () => {
     expect(screen.getByTestId("tombol-masuk")).toBeDisabled();
     expect(screen.getByTestId("ganti-nomor")).toBeDisabled();
     expect(kirimUlang()).toBeDisabled();
+  });
+});
+
+describe("an answer of the wrong shape", () => {
+  it.each([
+    ["the code request", false],
+    ["the sign-in", true],
+  ])("on %s shows the general message and frees the buttons", async (_naam, padaMasuk) => {
+    const { user } = tampilkan();
+    if (padaMasuk) {
+      await keTahapKode(user);
+      masuk.mockRejectedValueOnce(new GagalBaca("token"));
+      await user.type(kode(), "123456");
+      await user.click(screen.getByTestId("tombol-masuk"));
+    } else {
+      mintaKode.mockRejectedValueOnce(new GagalBaca("phone"));
+      await user.type(nomor(), "081234567890");
+      await user.click(screen.getByTestId("tombol-kirim-kode"));
+    }
+    expect(await screen.findByTestId("galat-masuk")).toHaveTextContent("Terjadi kesalahan. Coba lagi.");
+    expect(screen.getByTestId(padaMasuk ? "tombol-masuk" : "tombol-kirim-kode")).toBeEnabled();
   });
 });

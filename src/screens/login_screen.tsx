@@ -22,6 +22,7 @@ interface Hasil {
 
 const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
 const PESAN_KODE = "Ketik 6 digit kode dari WhatsApp.";
+const PESAN_UMUM = "Terjadi kesalahan. Coba lagi.";
 /** A refused request asking to wait longer than this is not worth a countdown in the code stage. */
 const BATAS_TUNGGU_DETIK = 300;
 
@@ -98,7 +99,11 @@ export function LoginScreen() {
       setKode("");
       _mulaiHitung(hasil.resendAfter);
     } catch (e) {
-      if (tampil.current && e instanceof ApiException) {
+      if (!tampil.current) return;
+      if (!(e instanceof ApiException)) {
+        // An answer of the wrong shape would otherwise leave the customer with no word at all.
+        setGalat(PESAN_UMUM);
+      } else {
         setGalat(e.message);
         if (e.retryAfter !== undefined && e.retryAfter <= BATAS_TUNGGU_DETIK) {
           setHasil({ phone: teks, resendAfter: e.retryAfter });
@@ -122,7 +127,7 @@ export function LoginScreen() {
     try {
       await sesi.masuk(_hasil.phone, isi);
     } catch (e) {
-      if (tampil.current && e instanceof ApiException) setGalat(e.message);
+      if (tampil.current) setGalat(e instanceof ApiException ? e.message : PESAN_UMUM);
     } finally {
       if (tampil.current) setSibuk(false);
     }
