@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bannerSaya, kendaraanSaya, langgananSaya, Muatan, resetData, riwayatSaya } from "../data/data_state";
@@ -207,6 +207,6 @@ describe("HomeScreen", () => {
     renderApp(<HomeScreen onPilihTab={onPilihTab} />);
     await user.click(screen.getByRole("button", { name: /Ganti oli/ }));
     expect(await screen.findByText("Detail service")).toBeInTheDocument();
-    expect(http.requests.map(jalur)).toContain("riwayat/s-1");
+    await waitFor(() => expect(http.requests.map(jalur)).toContain("riwayat/s-1"));
   });
 });
