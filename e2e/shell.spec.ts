@@ -4,6 +4,7 @@
 // its mini map and directions, and signing out. What the screens show is compared
 // with what the back-end answered.
 
+import type { Request } from "@playwright/test";
 import { rupiah } from "../src/utils/format";
 import { AkunPage } from "./pages/akun_page";
 import { DetailBengkelPage } from "./pages/detail_bengkel_page";
@@ -14,6 +15,7 @@ import { KendaraanPage } from "./pages/kendaraan_page";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar, JawabanApi } from "./pages/luar";
 import { RiwayatPage } from "./pages/riwayat_page";
+import { seret } from "./pages/sentuh";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
 
@@ -102,6 +104,21 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await page.getByTestId("home-gulir").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await foto(page, "home_bawah");
     await page.getByTestId("home-gulir").evaluate((el) => el.scrollTo({ top: 0 }));
+
+    // Pulling the page down from the header reloads the four lists, the banners included.
+    const dimuat = new Set<string>();
+    const catat = (r: Request) => {
+      const jalur = new URL(r.url()).pathname.split("/api/customer/v1/")[1];
+      if (jalur) dimuat.add(jalur);
+    };
+    page.on("request", catat);
+    await seret(context, page, { x: 150, y: 60 }, { x: 150, y: 320 });
+    await expect
+      .poll(() => [...dimuat])
+      .toEqual(expect.arrayContaining(["kendaraan", "bengkel-langganan", "riwayat", "banners"]));
+    page.off("request", catat);
+    await expect(page.getByTestId("indikator-tarik")).toBeHidden();
+    await expect(home.kartuLangganan).toHaveCount(3);
   });
 
   const riwayat = new RiwayatPage(page);

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { seret } from "./sentuh";
 
 export class DetailBengkelPage {
   readonly judul: Locator;
@@ -43,20 +44,12 @@ export class DetailBengkelPage {
     return this.petaMini.locator(".leaflet-map-pane").evaluate((el) => (el as HTMLElement).style.transform);
   }
 
-  /** A finger put down near the bottom of the map and moved up by `jarak` pixels, as on a phone. */
+  /** A finger put down near the bottom of the map and moved up by `jarak` pixels. */
   async seretKeAtasDiPeta(context: BrowserContext, jarak = 200): Promise<void> {
     const kotak = await this.petaMini.boundingBox();
     if (!kotak) throw new Error("the mini map is not laid out");
-    const cdp = await context.newCDPSession(this.page);
-    const x = Math.round(kotak.x + kotak.width / 2);
-    let y = Math.round(kotak.y + kotak.height - 10);
-    const langkah = 10;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    for (let i = 0; i < langkah; i++) {
-      y -= jarak / langkah;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+    const x = kotak.x + kotak.width / 2;
+    const y = kotak.y + kotak.height - 10;
+    await seret(context, this.page, { x, y }, { x, y: y - jarak });
   }
 }
