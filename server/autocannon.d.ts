@@ -16,8 +16,16 @@ declare module "autocannon" {
   interface Result {
     requests: { average: number; total: number };
     latency: { p50: number; p97_5: number; p99: number; average: number };
+    totalCompletedRequests: number;
     non2xx: number;
     errors: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: Options): Promise<Result>;
+  namespace autocannon {
+    function aggregateResult(
+      results: Result[],
+      options: { url: string; connections: number; duration: number },
+    ): Result;
+  }
+  export default autocannon;
 }

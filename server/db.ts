@@ -66,9 +66,10 @@ const MIGRASI: string[] = [
   );
   ${INDEKS_NAMA};
 
-  -- Listed workshops with a position. The filter columns ride along so that a search by
-  -- distance never has to visit the wide rows until the page is known.
-  CREATE VIRTUAL TABLE workshop_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng, +kategori TEXT, +cari TEXT);
+  -- Listed workshops with a position. The box holds 32-bit floats (rounded outwards), so the
+  -- exact position rides along for the distance, and the filter columns too, so that a
+  -- search by distance never visits the wide rows until the page is known.
+  CREATE VIRTUAL TABLE workshop_geo USING rtree(id, min_lat, max_lat, min_lng, max_lng, +lat REAL, +lng REAL, +kategori TEXT, +cari TEXT);
 
   -- Records below belong to the phone number the workshop wrote them under, not to
   -- an account: deleting the account leaves them with the workshops.

@@ -132,18 +132,14 @@ export class Direktori {
     let urut: { id: number; jarak: number }[] = [];
     if (target > 0) {
       const dalamKotak = this.stmt(
-        `SELECT id, min_lat AS lat, min_lng AS lng FROM workshop_geo w
+        `SELECT id, lat, lng FROM workshop_geo w
          WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ? AND ${fGeo.sql}`,
-      );
-      for (let km = KM_AWAL; ; km *= 2) {
+      ).raw(true);
+      for (let km = KM_AWAL; ; ) {
         const k = kotakSekitar(lat, lng, km);
         const calon = (
-          dalamKotak.all(k.minLat, k.maxLat, k.minLng, k.maxLng, ...fGeo.params) as {
-            id: number;
-            lat: number;
-            lng: number;
-          }[]
-        ).map((c) => ({ id: c.id, jarak: jarakKm(lat, lng, c.lat, c.lng) }));
+          dalamKotak.all(k.minLat, k.maxLat, k.minLng, k.maxLng, ...fGeo.params) as [number, number, number][]
+        ).map(([id, cLat, cLng]) => ({ id, jarak: jarakKm(lat, lng, cLat, cLng) }));
         calon.sort((a, b) => a.jarak - b.jarak || a.id - b.id);
         // Everything outside the box is farther than km, so the first `target` are final once
         // the last of them lies within km.
@@ -152,8 +148,9 @@ export class Direktori {
           urut = calon.slice(0, target);
           break;
         }
-        // With enough candidates already, the box around the farthest of them settles it next time.
-        if (calon.length >= target) km = Math.max(km, calon[target - 1].jarak / 2);
+        // With enough candidates already, the box around the farthest of them settles it next
+        // round; otherwise double.
+        km = calon.length >= target ? Math.max(km * 2, calon[target - 1].jarak) : km * 2;
       }
     }
     const halamanGeo = urut.slice(offset, perlu);

@@ -62,7 +62,7 @@ function perintahUntuk(db: Db) {
            deskripsi, whatsapp, website, jam, layanan, cari)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      geo: db.prepare("INSERT INTO workshop_geo VALUES (?, ?, ?, ?, ?, ?, ?)"),
+      geo: db.prepare("INSERT INTO workshop_geo VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)"),
     };
     perintahBengkel.set(db, p);
   }
@@ -95,7 +95,7 @@ export function simpanBengkel(db: Db, b: Bengkel, denganPosisi = true): number {
     ).lastInsertRowid,
   );
   if (denganPosisi && b.listed && b.lat !== null && b.lng !== null)
-    perintah.geo.run(id, b.lat, b.lat, b.lng, b.lng, b.kategori, cari);
+    perintah.geo.run(id, b.lat, b.lat, b.lng, b.lng, b.lat, b.lng, b.kategori, cari);
   return id;
 }
 
@@ -184,7 +184,7 @@ export function seedDirektori(db: Db, jumlah: number, benih = 1): void {
   const pertama = Number((db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS n FROM workshops").get() as { n: number }).n);
   for (let i = 0; i < jumlah; i++) simpanBengkel(db, bengkelAcak(r, kotaBerbobot), false);
   db.prepare(
-    `INSERT INTO workshop_geo SELECT id, lat, lat, lng, lng, kategori, cari FROM workshops
+    `INSERT INTO workshop_geo SELECT id, lat, lat, lng, lng, lat, lng, kategori, cari FROM workshops
      WHERE id >= ? AND listed = 1 AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY lat, lng`,
   ).run(pertama);
   db.exec(INDEKS_NAMA);
