@@ -207,8 +207,8 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await page.getByTestId("detail-service-gulir").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await foto(page, "detail_service_bawah");
 
-    // Back to the list, as it was left.
-    await detail.tutup();
+    // The phone's back button returns to the list, as it was left.
+    await detail.tutup("tombol-kembali");
     await expect(riwayat.chip("Semua")).toHaveAttribute("aria-pressed", "true");
     await expect(riwayat.totalService).toHaveText("120x");
   });

@@ -25,9 +25,11 @@ export class DetailServicePage {
     this.kembali = page.getByTestId("kembali");
   }
 
-  /** Back to the list; resolves once this page has left the DOM (its exit transition ended). */
-  async tutup(): Promise<void> {
-    await this.kembali.click();
+  /** Back to the list with the app bar's arrow, or with the browser's (the phone's) back button. */
+  async tutup(cara: "panah" | "tombol-kembali" = "panah"): Promise<void> {
+    if (cara === "panah") await this.kembali.click();
+    else await this.page.goBack();
+    // Resolves once this page has left the DOM (its exit transition ended).
     await expect(this.page.locator("h1", { hasText: "Detail service" })).toHaveCount(0);
   }
 }
