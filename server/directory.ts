@@ -155,9 +155,9 @@ export class Direktori {
     }
     const halamanGeo = urut.slice(offset, perlu);
     const barisan = halamanGeo.length
-      ? (this.db
-          .prepare<unknown[]>(`SELECT * FROM workshops WHERE id IN (${halamanGeo.map(() => "?").join(",")})`)
-          .all(...halamanGeo.map((u) => u.id)) as BarisBengkel[])
+      ? (this.stmt(`SELECT * FROM workshops WHERE id IN (${halamanGeo.map(() => "?").join(",")})`).all(
+          ...halamanGeo.map((u) => u.id),
+        ) as BarisBengkel[])
       : [];
     const perId = new Map(barisan.map((b) => [b.id, b]));
     const hasil: Record<string, unknown>[] = halamanGeo.map((u) => ({
