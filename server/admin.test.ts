@@ -28,8 +28,13 @@ describe("admin commands", () => {
       body: { nama: "Bengkel Tolak", alamat: "Jl. Kenanga No. 2", telepon: "081234567890", lat: -6.3, lng: 106.9 },
     });
     const tunggu = (await data("kontribusi", budi)).find((u: { status: string }) => u.status === "menunggu");
+    const sebelum = (await data("bengkel?page_size=1&kategori=motor", budi)).total;
     const bengkelId = setujuiUsulan(db, tunggu.id, "motor");
     expect((await data(`bengkel/${bengkelId}`, budi)).nama).toBe(tunggu.nama);
+    // The directory's cached counts follow a change made through another connection.
+    expect((await data("bengkel?page_size=1&kategori=motor", budi)).total).toBe(sebelum + 1);
+    const terdekat = await data("bengkel?page_size=1&lat=-6.2372&lng=106.8501", budi);
+    expect(terdekat.rows[0].id).toBe(bengkelId);
     expect(() => setujuiUsulan(db, tunggu.id)).toThrow(AdminError);
 
     expect(() => tolakUsulan(db, kirim.body.data.id, "  ")).toThrow(AdminError);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { KM_AWAL } from "./directory.js";
 import { jarakKm } from "./geo.js";
 import { mulaiServer, type Server } from "./test/harness.js";
 
@@ -180,10 +181,11 @@ describe("distance search at the edge of the first box", () => {
         jam: [],
         layanan: [],
       };
-      // About 3.9 km away, inside the first 3 km box only because it sits in its corner…
-      const pojok = simpanBengkel(db, { ...dasar, nama: "Pojok", lat: 0.025, lng: 0.025 });
-      // …while this one, 3.1 km away, lies just outside that box.
-      const dekat = simpanBengkel(db, { ...dasar, nama: "Dekat", lat: 0.028, lng: 0 });
+      const sisi = KM_AWAL / 111.195; // half the first box's side, in degrees, at the equator
+      // About 1.27 box-halves away, inside the first box only because it sits in its corner…
+      const pojok = simpanBengkel(db, { ...dasar, nama: "Pojok", lat: 0.9 * sisi, lng: 0.9 * sisi });
+      // …while this one, 1.03 box-halves away, lies just outside that box.
+      const dekat = simpanBengkel(db, { ...dasar, nama: "Dekat", lat: 1.03 * sisi, lng: 0 });
       db.close();
       const t = await kecil.masuk("081200000002");
       const r = await kecil.minta("GET", "bengkel?lat=0.0&lng=0.0&page_size=1", { token: t });

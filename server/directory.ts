@@ -61,7 +61,8 @@ function saring(p: Pencarian, listed: boolean): { sql: string; params: unknown[]
   return { sql: syarat.join(" AND "), params };
 }
 
-const KM_AWAL = 1;
+/** Half the side of the first box, in km. */
+export const KM_AWAL = 1;
 const SELURUH_BUMI_KM = Math.PI * 6371.0088;
 
 export class Direktori {

@@ -134,7 +134,7 @@ function namaDagang(r: Acak, mobil: boolean): string {
   return `${awalan} ${kata1} ${kata2}`;
 }
 
-export function bengkelAcak(r: Acak, kotaBerbobot: Kota[]): Bengkel {
+function bengkelAcak(r: Acak, kotaBerbobot: Kota[]): Bengkel {
   const kota = r.pilih(kotaBerbobot);
   const u = r.next();
   const kategori = u < 0.5 ? "motor" : u < 0.8 ? "mobil" : "motor_mobil";
