@@ -15,8 +15,6 @@ export interface Kotak {
   maxLat: number;
   minLng: number;
   maxLng: number;
-  /** The box covers the whole globe: nothing can lie outside it. */
-  seluruhBumi: boolean;
 }
 
 /** A box containing every point within `km` of the centre (it may hold more). */
@@ -31,15 +29,15 @@ export function kotakSekitar(lat: number, lng: number, km: number): Kotak {
       maxLat: Math.min(90, maxLat),
       minLng: -180,
       maxLng: 180,
-      seluruhBumi: dLat >= 180,
     };
   }
-  // The circle is widest in longitude at its latitude farthest from the equator.
+  // Taking the box's latitude farthest from the equator overestimates how far the circle
+  // reaches in longitude, which keeps the box a superset of the circle.
   const cosTerkecil = Math.cos(rad(Math.max(Math.abs(minLat), Math.abs(maxLat))));
   const sinRasio = Math.sin(km / R_BUMI_KM) / cosTerkecil;
   const dLng = km / R_BUMI_KM >= Math.PI / 2 || sinRasio >= 1 ? 180 : (Math.asin(sinRasio) * 180) / Math.PI;
   if (dLng >= 180 || lng - dLng < -180 || lng + dLng > 180) {
-    return { minLat, maxLat, minLng: -180, maxLng: 180, seluruhBumi: false };
+    return { minLat, maxLat, minLng: -180, maxLng: 180 };
   }
-  return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng, seluruhBumi: false };
+  return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng };
 }

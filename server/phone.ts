@@ -18,10 +18,3 @@ export function normalisasiNomor(masukan: string): HasilNomor {
   }
   return { ok: true, phone: digit };
 }
-
-/** The customer-facing form of a stored number: 6281200000001 → 0812-0000-0001. */
-export function nomorTampil(phone: string): string {
-  if (!phone.startsWith("62")) return `+${phone}`;
-  const lokal = `0${phone.slice(2)}`;
-  return lokal.replace(/^(\d{4})(\d{4})(\d+)$/, "$1-$2-$3");
-}
