@@ -2,7 +2,7 @@
 // record a service the way a workshop's cashier would, and start over.
 import { type Db, kosongkan } from "./db.js";
 import { normalisasiNomor } from "./phone.js";
-import { type ItemBaru, seed, simpanBengkel, simpanServis } from "./seed.js";
+import { bengkelSederhana, type ItemBaru, seed, simpanBengkel, simpanServis } from "./seed.js";
 
 export class AdminError extends Error {}
 
@@ -38,24 +38,10 @@ function usulanMenunggu(db: Db, id: number): Usulan {
 export function setujuiUsulan(db: Db, id: number, kategori: "motor" | "mobil" | "motor_mobil" = "motor_mobil"): number {
   return db.transaction(() => {
     const u = usulanMenunggu(db, id);
-    const bengkelId = simpanBengkel(db, {
-      nama: u.nama,
-      alamat: u.alamat,
-      telepon: u.telepon,
-      kota: null,
-      merk: null,
-      kategori,
-      lat: u.lat,
-      lng: u.lng,
-      maps_url: null,
-      terdaftar: false,
-      listed: true,
-      deskripsi: null,
-      whatsapp: null,
-      website: null,
-      jam: [],
-      layanan: [],
-    });
+    const bengkelId = simpanBengkel(
+      db,
+      bengkelSederhana({ nama: u.nama, alamat: u.alamat, telepon: u.telepon, kategori, lat: u.lat, lng: u.lng }),
+    );
     db.prepare("UPDATE proposals SET status = 'disetujui', workshop_id = ? WHERE id = ?").run(bengkelId, id);
     return bengkelId;
   })();

@@ -163,29 +163,17 @@ describe("distance search at the edge of the first box", () => {
   it("does not stop at a corner match while a nearer workshop lies just outside the box", async () => {
     const kecil = await mulaiServer({ seedWorkshops: 0 });
     try {
-      const { simpanBengkel } = await import("./seed.js");
+      const { bengkelSederhana, simpanBengkel } = await import("./seed.js");
       const Database = (await import("better-sqlite3")).default;
       const db = new Database(kecil.dbPath);
-      const dasar = {
-        alamat: null,
-        telepon: null,
-        kota: null,
-        merk: null,
-        kategori: "motor" as const,
-        maps_url: null,
-        terdaftar: false,
-        listed: true,
-        deskripsi: null,
-        whatsapp: null,
-        website: null,
-        jam: [],
-        layanan: [],
-      };
       const sisi = KM_AWAL / 111.195; // half the first box's side, in degrees, at the equator
       // About 1.27 box-halves away, inside the first box only because it sits in its corner…
-      const pojok = simpanBengkel(db, { ...dasar, nama: "Pojok", lat: 0.9 * sisi, lng: 0.9 * sisi });
+      const pojok = simpanBengkel(
+        db,
+        bengkelSederhana({ nama: "Pojok", kategori: "motor", lat: 0.9 * sisi, lng: 0.9 * sisi }),
+      );
       // …while this one, 1.03 box-halves away, lies just outside that box.
-      const dekat = simpanBengkel(db, { ...dasar, nama: "Dekat", lat: 1.03 * sisi, lng: 0 });
+      const dekat = simpanBengkel(db, bengkelSederhana({ nama: "Dekat", kategori: "motor", lat: 1.03 * sisi, lng: 0 }));
       db.close();
       const t = await kecil.masuk("081200000002");
       const r = await kecil.minta("GET", "bengkel?lat=0.0&lng=0.0&page_size=1", { token: t });

@@ -51,6 +51,25 @@ export interface Bengkel {
   layanan: { nama: string; keterangan: string | null; info?: string | null }[];
 }
 
+/** A listed workshop that is not a partner, with nothing known about it beyond what is given. */
+export function bengkelSederhana(isi: Pick<Bengkel, "nama" | "kategori" | "lat" | "lng"> & Partial<Bengkel>): Bengkel {
+  return {
+    alamat: null,
+    telepon: null,
+    kota: null,
+    merk: null,
+    maps_url: null,
+    terdaftar: false,
+    listed: true,
+    deskripsi: null,
+    whatsapp: null,
+    website: null,
+    jam: [],
+    layanan: [],
+    ...isi,
+  };
+}
+
 const perintahBengkel = new WeakMap<Db, { baris: Statement; geo: Statement }>();
 
 function perintahUntuk(db: Db) {
@@ -481,24 +500,20 @@ function seedPelanggan(db: Db, now: Date, bengkelIds: number[]): void {
 
 function seedUsulan(db: Db, now: Date): void {
   const idPelanggan = (db.prepare("SELECT id FROM customers WHERE phone = ?").get(DEMO_PHONE) as { id: number }).id;
-  const disetujuiId = simpanBengkel(db, {
-    nama: "Tambal Ban 24 Jam Pak Min",
-    alamat: "Jl. Casablanca No. 3, Tebet, Jakarta Selatan",
-    telepon: "0812-9876-5432",
-    kota: "Jakarta Selatan",
-    merk: null,
-    kategori: "motor_mobil",
-    lat: -6.2241,
-    lng: 106.8437,
-    maps_url: null,
-    terdaftar: false,
-    listed: true,
-    deskripsi: null,
-    whatsapp: null,
-    website: null,
-    jam: HARI.map((hari) => ({ hari, buka: "00:00", tutup: "00:00" })),
-    layanan: [{ nama: "Tambal ban", keterangan: "Buka 24 jam" }],
-  });
+  const disetujuiId = simpanBengkel(
+    db,
+    bengkelSederhana({
+      nama: "Tambal Ban 24 Jam Pak Min",
+      alamat: "Jl. Casablanca No. 3, Tebet, Jakarta Selatan",
+      telepon: "0812-9876-5432",
+      kota: "Jakarta Selatan",
+      kategori: "motor_mobil",
+      lat: -6.2241,
+      lng: 106.8437,
+      jam: HARI.map((hari) => ({ hari, buka: "00:00", tutup: "00:00" })),
+      layanan: [{ nama: "Tambal ban", keterangan: "Buka 24 jam" }],
+    }),
+  );
   const tambah = db.prepare(
     `INSERT INTO proposals (customer_id, nama, alamat, telepon, lat, lng, status, catatan, created_at, workshop_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
