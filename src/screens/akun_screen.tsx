@@ -40,7 +40,7 @@ import { useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { ApiException } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { BIRU, LATAR, MERAH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
@@ -110,10 +110,7 @@ export function AkunScreen() {
       sx={{
         height: "100%",
         overflowY: "auto",
-        pl: "calc(env(safe-area-inset-left) + 16px)",
-        pr: "calc(env(safe-area-inset-right) + 16px)",
-        pt: "calc(env(safe-area-inset-top) + 16px)",
-        pb: 3,
+        ...TEPI_TAB,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",

@@ -31,7 +31,7 @@ import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { sesi } from "../services/sesi";
-import { BIRU, ORANYE } from "../theme/app_theme";
+import { BIRU, ORANYE, TEPI_TAB } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
@@ -71,10 +71,7 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
       onRefresh={() => muatSemua()}
       data-testid="home-gulir"
       sx={{
-        pl: "calc(env(safe-area-inset-left) + 16px)",
-        pr: "calc(env(safe-area-inset-right) + 16px)",
-        pt: "calc(env(safe-area-inset-top) + 16px)",
-        pb: 3,
+        ...TEPI_TAB,
         boxSizing: "border-box",
       }}
     >

@@ -12,7 +12,7 @@ import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
-import { BIRU } from "../theme/app_theme";
+import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { kilometer, tanggalPanjang } from "../utils/format";
 import { KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ikonJenis, KendaraanCard } from "../widgets/kendaraan_card";
@@ -117,10 +117,7 @@ export function KendaraanScreen() {
           minHeight: "100%",
           display: "flex",
           flexDirection: "column",
-          pt: "calc(env(safe-area-inset-top) + 16px)",
-          pb: 3,
-          pl: "calc(env(safe-area-inset-left) + 16px)",
-          pr: "calc(env(safe-area-inset-right) + 16px)",
+          ...TEPI_TAB,
         }}
       >
         <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU }}>

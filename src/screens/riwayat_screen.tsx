@@ -18,7 +18,7 @@ import type { ServiceRecord } from "../models/service_record";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
-import { BIRU } from "../theme/app_theme";
+import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { rupiah, tanggalPanjang } from "../utils/format";
 import { type Ikon, KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ServiceCard } from "../widgets/service_card";
@@ -137,10 +137,7 @@ export function RiwayatScreen() {
           minHeight: "100%",
           display: "flex",
           flexDirection: "column",
-          pt: "calc(env(safe-area-inset-top) + 16px)",
-          pb: 3,
-          pl: "calc(env(safe-area-inset-left) + 16px)",
-          pr: "calc(env(safe-area-inset-right) + 16px)",
+          ...TEPI_TAB,
         }}
       >
         <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU, mb: 1.5 }}>

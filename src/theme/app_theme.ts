@@ -57,5 +57,13 @@ const light: Theme = createTheme({
   },
 });
 
+/** The padding of a tab page: 16 px inside the safe area at the top and the sides. */
+export const TEPI_TAB = {
+  pt: "calc(env(safe-area-inset-top) + 16px)",
+  pb: 3,
+  pl: "calc(env(safe-area-inset-left) + 16px)",
+  pr: "calc(env(safe-area-inset-right) + 16px)",
+} as const;
+
 /** The one theme of the app; there is no dark theme. */
 export const AppTheme = { light } as const;
