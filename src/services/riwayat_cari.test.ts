@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { type PreferenceStore, WebPreferenceStore } from "../platform/stores";
+import { WebPreferenceStore } from "../platform/stores";
+import { failingPreferences } from "../test/fakes";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "./riwayat_cari";
 
 const KUNCI = "riwayat_cari_bengkel";
@@ -65,12 +66,7 @@ describe("search history", () => {
   });
 
   it("never fails when the store does", async () => {
-    const rusak: PreferenceStore = {
-      getString: () => Promise.reject(new Error("x")),
-      setString: () => Promise.reject(new Error("x")),
-      remove: () => Promise.reject(new Error("x")),
-    };
-    const kembali = replaceDevice({ preferences: rusak });
+    const kembali = replaceDevice({ preferences: failingPreferences });
     try {
       await expect(muatRiwayatCari()).resolves.toEqual([]);
       await expect(catatRiwayatCari(bengkel(1))).resolves.toBeUndefined();

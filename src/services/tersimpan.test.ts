@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
 import { type PreferenceStore, WebPreferenceStore } from "../platform/stores";
+import { failingPreferences } from "../test/fakes";
 import { bengkelTersimpan, hapusTersimpanLokal, muatTersimpan, ubahTersimpan } from "./tersimpan";
 
 const KUNCI = "bengkel_tersimpan";
@@ -111,12 +112,7 @@ describe("saved workshops", () => {
   });
 
   it("never fails when the store does", async () => {
-    const rusak: PreferenceStore = {
-      getString: () => Promise.reject(new Error("x")),
-      setString: () => Promise.reject(new Error("x")),
-      remove: () => Promise.reject(new Error("x")),
-    };
-    const kembali = replaceDevice({ preferences: rusak });
+    const kembali = replaceDevice({ preferences: failingPreferences });
     try {
       await expect(ubahTersimpan(bengkel(1))).resolves.toBe(true);
       expect(ids()).toEqual([1]);

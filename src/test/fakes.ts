@@ -55,6 +55,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
+/** A preference store whose every operation rejects. */
+export const failingPreferences: PreferenceStore = {
+  getString: () => Promise.reject(new Error("x")),
+  setString: () => Promise.reject(new Error("x")),
+  remove: () => Promise.reject(new Error("x")),
+};
+
 /** Call `resume()` to bring the app back to the foreground. */
 export class FakeLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
