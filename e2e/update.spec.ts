@@ -1,7 +1,7 @@
 // A back-end that requires a newer app than 1.0.27: the mandatory-update page covers
 // everything from the start and cannot be left.
 
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { foto } from "./pages/foto";
 import { DuniaLuar } from "./pages/luar";
 import { type Backend, expect, startBackend, test } from "./support/backend";
@@ -17,6 +17,15 @@ async function denganBackend(env: Record<string, string>, jalan: (backend: Backe
   } finally {
     await backend.stop();
   }
+}
+
+/** The outside world, with the download address answering a blank page. */
+async function luarDenganUnduhan(context: BrowserContext): Promise<DuniaLuar> {
+  const luar = await DuniaLuar.pasang(context);
+  await context.route(`${UNDUHAN}*`, (route) =>
+    route.fulfill({ body: "<!doctype html><title>unduh</title>", contentType: "text/html" }),
+  );
+  return luar;
 }
 
 /** True when every probed point of the viewport belongs to the mandatory-update layer. */
@@ -44,10 +53,7 @@ test("a minimum version above 1.0.27 shows the mandatory-update page over everyt
       ORBANTA_DOWNLOAD_URL: UNDUHAN,
     },
     async (backend) => {
-      const luar = await DuniaLuar.pasang(context);
-      await context.route(`${UNDUHAN}*`, (route) =>
-        route.fulfill({ body: "<!doctype html><title>unduh</title>", contentType: "text/html" }),
-      );
+      const luar = await luarDenganUnduhan(context);
       await page.goto(backend.url);
 
       const layar = page.getByTestId("layar-wajib-update");
@@ -101,10 +107,7 @@ test("a newer optional version is offered once, over the sign-in screen", async 
       ORBANTA_DOWNLOAD_URL: UNDUHAN,
     },
     async (backend) => {
-      const luar = await DuniaLuar.pasang(context);
-      await context.route(`${UNDUHAN}*`, (route) =>
-        route.fulfill({ body: "<!doctype html><title>unduh</title>", contentType: "text/html" }),
-      );
+      const luar = await luarDenganUnduhan(context);
       await page.goto(backend.url);
       const dialog = page.getByTestId("dialog-pembaruan");
       await expect(dialog).toBeVisible();
