@@ -57,9 +57,10 @@ function pemeriksaSkema() {
     if (httpPart !== "body") return ajvTeks.compile(schema);
     const periksa = ajvJson.compile(schema);
     if ("required" in schema) return periksa;
-    // A route that needs nothing from the body also takes a request without one.
+    // A route that needs nothing from the body also takes a request without one
+    // (Fastify hands the validator null when no body was sent).
     const bolehKosong = (data: unknown) => {
-      const hasil = data === undefined || periksa(data);
+      const hasil = data === undefined || data === null || periksa(data);
       bolehKosong.errors = periksa.errors;
       return hasil;
     };

@@ -157,6 +157,15 @@ describe("unknown paths, methods and bad input", () => {
     const h = await s.minta("GET", "bengkel?page_size=0", { token });
     expect(h.body.message).toBe("Ukuran halaman tidak valid.");
   });
+
+  it("takes a request without any body where the body carries nothing", async () => {
+    const lain = await s.masuk("081200000002");
+    const klik = await s.minta("POST", "banners/1/click", { token: lain });
+    expect([klik.status, klik.body]).toEqual([200, { success: true, data: null, message: null }]);
+    const keluar = await s.minta("POST", "auth/logout", { token: lain });
+    expect(keluar.status).toBe(200);
+    expect((await s.minta("GET", "me", { token: lain })).status).toBe(401);
+  });
 });
 
 describe("serving the built app", () => {
