@@ -79,6 +79,18 @@ describe("tawarkanPembaruan", () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it("a tap outside closes it without opening anything", async () => {
+    const konteks = tampilkan();
+    const selesai = tawarkanPembaruan(konteks, info({ updateAvailable: true, downloadUrl: "https://x.id/a.apk" }));
+    const dialog = await screen.findByTestId("dialog-pembaruan");
+    const latar = dialog.closest(".MuiDialog-root")?.querySelector(".MuiBackdrop-root");
+    expect(latar).toBeInstanceOf(HTMLElement);
+    await userEvent.click(latar as HTMLElement);
+    await selesai;
+    await waitFor(() => expect(screen.queryByTestId("dialog-pembaruan")).toBeNull());
+    expect(launcher.opened).toEqual([]);
+  });
+
   it("the back button closes it and leaves the page below", async () => {
     const konteks = tampilkan();
     const selesai = tawarkanPembaruan(konteks, info({ updateAvailable: true }));
