@@ -13,7 +13,6 @@ import Storefront from "@mui/icons-material/Storefront";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -29,7 +28,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { Fragment, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import logo from "../../assets/img/logo-orbanta.png";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
 import { langgananSaya } from "../data/data_state";
@@ -40,12 +39,13 @@ import { useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { ApiException } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { BIRU, LATAR, MERAH, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
+import { malas } from "../widgets/muat_malas";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
-const LisensiScreen = lazy(() => import("./lisensi_screen"));
+const LisensiScreen = malas(() => import("./lisensi_screen"), { penuh: true });
 
 export const PANJANG_NAMA_MAKS = 100;
 export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;
@@ -337,19 +337,7 @@ function DialogTentang({ tutup }: { tutup: Tutup<never> }) {
   const navigator = useNavigator();
   // The licence page opens above the dialog, which is there again on the way back.
   const bukaLisensi = () => {
-    void navigator.push(
-      pageRoute(
-        <Suspense
-          fallback={
-            <Box sx={{ minHeight: "100dvh", display: "grid", placeItems: "center", bgcolor: LATAR }}>
-              <CircularProgress aria-label="Memuat" />
-            </Box>
-          }
-        >
-          <LisensiScreen />
-        </Suspense>,
-      ),
-    );
+    void navigator.push(pageRoute(<LisensiScreen />));
   };
   return (
     <Dialog {...propsDialog(tutup)} aria-labelledby="judul-tentang">

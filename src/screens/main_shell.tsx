@@ -13,18 +13,18 @@ import TravelExplore from "@mui/icons-material/TravelExplore";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { alpha } from "@mui/material/styles";
-import { type ComponentType, lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { KeadaanData } from "../widgets/keadaan";
+import { malas } from "../widgets/muat_malas";
 import { HomeScreen } from "./home_screen";
 
-const RiwayatScreen = lazy(() => import("./riwayat_screen").then((m) => ({ default: m.RiwayatScreen })));
-const KendaraanScreen = lazy(() => import("./kendaraan_screen").then((m) => ({ default: m.KendaraanScreen })));
-const AkunScreen = lazy(() => import("./akun_screen").then((m) => ({ default: m.AkunScreen })));
+const RiwayatScreen = malas(() => import("./riwayat_screen").then((m) => ({ default: m.RiwayatScreen })));
+const KendaraanScreen = malas(() => import("./kendaraan_screen").then((m) => ({ default: m.KendaraanScreen })));
+const AkunScreen = malas(() => import("./akun_screen").then((m) => ({ default: m.AkunScreen })));
 
 /** Tab 2 until workshop discovery is available. */
 function CariSegeraHadir() {
@@ -49,14 +49,6 @@ const TUJUAN: readonly Tujuan[] = [
   { label: "Kendaraan", testId: "tab-kendaraan", ikon: DirectionsCarOutlined, ikonTerpilih: DirectionsCar },
   { label: "Akun", testId: "tab-akun", ikon: PersonOutlined, ikonTerpilih: Person },
 ];
-
-function MemuatHalaman() {
-  return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Memuat" />
-    </Box>
-  );
-}
 
 function IkonTujuan({ tujuan, terpilih }: { tujuan: Tujuan; terpilih: boolean }) {
   const Ikon = terpilih ? tujuan.ikonTerpilih : tujuan.ikon;
@@ -119,7 +111,7 @@ export function MainShell() {
         inert={!tampil}
         sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
       >
-        <Suspense fallback={<MemuatHalaman />}>{halaman(i)}</Suspense>
+        {halaman(i)}
       </Box>
     );
   };

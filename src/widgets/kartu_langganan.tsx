@@ -4,31 +4,22 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense } from "react";
 import type { Langganan } from "../models/bengkel";
 import { pageRoute, useNavigator } from "../platform/navigator";
-import { BIRU, LATAR } from "../theme/app_theme";
+import { BIRU } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
 import { KartuPutih, KotakIkon } from "./keadaan";
+import { malas } from "./muat_malas";
 
-const DetailBengkelScreen = lazy(() => import("../screens/detail_bengkel_screen"));
+const DetailBengkelScreen = malas(() => import("../screens/detail_bengkel_screen"), { penuh: true });
 
 /** The line below the name: the visit count, with the last visit when known. */
 export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir">, sebelumTanggal: string): string {
   if (langganan.kunjungan < 1) return "Terdaftar sebagai pelanggan";
   const dasar = `${langganan.kunjungan}x kunjungan`;
   return langganan.terakhir ? `${dasar}${sebelumTanggal}${tanggalPendek(langganan.terakhir)}` : dasar;
-}
-
-function MemuatDetail() {
-  return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: LATAR }}>
-      <CircularProgress aria-label="Memuat" />
-    </Box>
-  );
 }
 
 export interface KartuLanggananProps {
@@ -39,11 +30,7 @@ export function KartuLangganan({ langganan }: KartuLanggananProps) {
   const navigator = useNavigator();
   const buka = () => {
     void navigator.push(
-      pageRoute(
-        <Suspense fallback={<MemuatDetail />}>
-          <DetailBengkelScreen bengkelId={langganan.bengkelId ?? langganan.id} langgananId={langganan.id} />
-        </Suspense>,
-      ),
+      pageRoute(<DetailBengkelScreen bengkelId={langganan.bengkelId ?? langganan.id} langgananId={langganan.id} />),
     );
   };
   return (

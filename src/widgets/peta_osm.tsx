@@ -3,10 +3,10 @@
 // pull the map into their bundle.
 
 import Box from "@mui/material/Box";
-import { lazy, Suspense } from "react";
 import { GOOGLE_MAPS_HOST, OSM_SITE } from "../config";
 import { teksDesimal } from "../data/data_state";
 import { device } from "../platform/device";
+import { malas } from "./muat_malas";
 
 /**
  * The application identifier carried by every tile request. A browser does not
@@ -52,20 +52,19 @@ export function bukaHakCipta(): void {
 
 export const TINGGI_PETA_MINI = 180;
 
-const PetaMiniLeaflet = lazy(() => import("./peta_osm_leaflet"));
+function KotakPeta() {
+  return (
+    <Box
+      data-testid="peta-mini-memuat"
+      sx={{ height: TINGGI_PETA_MINI, width: "100%", borderRadius: 4, bgcolor: "#E5E7EB" }}
+    />
+  );
+}
+
+// Without its code the map stays a plain box: the page around it works on.
+const PetaMiniLeaflet = malas(() => import("./peta_osm_leaflet"), { memuat: <KotakPeta />, gagal: <KotakPeta /> });
 
 /** A fixed 180-px map of one point; Leaflet is fetched the first time one is shown. */
 export function PetaMini({ lat, lng }: { lat: number; lng: number }) {
-  return (
-    <Suspense
-      fallback={
-        <Box
-          data-testid="peta-mini-memuat"
-          sx={{ height: TINGGI_PETA_MINI, width: "100%", borderRadius: 4, bgcolor: "#E5E7EB" }}
-        />
-      }
-    >
-      <PetaMiniLeaflet lat={lat} lng={lng} />
-    </Suspense>
-  );
+  return <PetaMiniLeaflet lat={lat} lng={lng} />;
 }
