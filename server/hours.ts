@@ -16,18 +16,27 @@ function menit(jam: string): number | undefined {
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 
-/** true or false from today's row in Jakarta; undefined when the workshop gave no hours. */
+function rentang(baris: JamBuka | undefined): [number, number] | "tutup" | "tak-terbaca" {
+  if (!baris?.buka || !baris.tutup) return "tutup";
+  const dari = menit(baris.buka);
+  const sampai = menit(baris.tutup);
+  return dari === undefined || sampai === undefined ? "tak-terbaca" : [dari, sampai];
+}
+
+/** true or false from the Jakarta day's row; undefined when the workshop gave no hours. */
 export function bukaSekarang(jam: JamBuka[], now: Date): boolean | undefined {
   if (jam.length === 0) return undefined;
   const wib = new Date(now.getTime() + WIB_MS);
-  const hari = HARI[(wib.getUTCDay() + 6) % 7];
-  const baris = jam.find((j) => j.hari === hari);
-  if (!baris?.buka || !baris.tutup) return false;
-  const dari = menit(baris.buka);
-  const sampai = menit(baris.tutup);
-  if (dari === undefined || sampai === undefined) return undefined;
+  const iniHari = (wib.getUTCDay() + 6) % 7;
+  const hariIni = rentang(jam.find((j) => j.hari === HARI[iniHari]));
+  if (hariIni === "tak-terbaca") return undefined;
   const kini = wib.getUTCHours() * 60 + wib.getUTCMinutes();
-  if (dari === sampai) return true;
-  // A closing time before the opening time runs past midnight.
-  return dari < sampai ? kini >= dari && kini < sampai : kini >= dari || kini < sampai;
+  if (hariIni !== "tutup") {
+    const [dari, sampai] = hariIni;
+    if (dari === sampai) return true;
+    // A closing time before the opening time runs past midnight, into the next day's early hours.
+    if (dari < sampai ? kini >= dari && kini < sampai : kini >= dari) return true;
+  }
+  const kemarin = rentang(jam.find((j) => j.hari === HARI[(iniHari + 6) % 7]));
+  return Array.isArray(kemarin) && kemarin[1] < kemarin[0] && kini < kemarin[1];
 }
