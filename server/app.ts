@@ -11,7 +11,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import Ajv from "ajv";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { API, type Konteks, pelangganDari, TANPA_TOKEN } from "./context.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
@@ -98,7 +98,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BATAS_BODY, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BATAS_BODY,
+    trustProxy: false,
+    // A path Fastify cannot even decode (such as a stray "%") still gets the envelope.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send(gagal("Alamat tidak valid."));
+    },
+  });
   app.setValidatorCompiler(pemeriksaSkema());
   app.setErrorHandler(errorHandler(log));
   app.removeContentTypeParser("text/plain");

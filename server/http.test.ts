@@ -110,6 +110,7 @@ describe("unknown paths, methods and bad input", () => {
     ["GET", "riwayat/abc", {}, 400],
     ["GET", "riwayat/1%20OR%201=1", {}, 400],
     ["GET", "riwayat/-1", {}, 400],
+    ["GET", "riwayat/%ZZ", {}, 400],
     ["GET", "bengkel?lat=91&lng=0", {}, 400],
     ["GET", "bengkel?lat=NaN&lng=0", {}, 400],
     ["GET", "bengkel?lat=1", {}, 400],
