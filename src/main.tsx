@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import CssBaseline from "@mui/material/CssBaseline";
 import { idID } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { resetData } from "./data/data_state";
@@ -18,8 +18,12 @@ import { LoginScreen } from "./screens/login_screen";
 import { LayarWajibUpdate, tawarkanPembaruan } from "./screens/pembaruan_screen";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
+import { malas } from "./widgets/muat_malas";
 
-const MainShell = lazy(() => import("./screens/main_shell").then((m) => ({ default: m.MainShell })));
+const MainShell = malas(() => import("./screens/main_shell").then((m) => ({ default: m.MainShell })), {
+  memuat: <HalamanMemuat />,
+  penuh: true,
+});
 
 /** The app theme with the toolkit's Indonesian texts. */
 const temaApp = createTheme(AppTheme.light, idID);
@@ -141,11 +145,7 @@ export const _Gerbang = function Gerbang() {
 
   if (status === "memeriksa") return <HalamanMemuat />;
   if (status === "keluar") return <LoginScreen />;
-  return (
-    <Suspense fallback={<HalamanMemuat />}>
-      <MainShell />
-    </Suspense>
-  );
+  return <MainShell />;
 };
 
 export function main(): void {
