@@ -1,4 +1,5 @@
 // What every route module is given: the database, the directory, the clock and the settings.
+import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Db } from "./db.js";
 import type { Direktori } from "./directory.js";
@@ -29,6 +30,19 @@ export interface Pelanggan {
 }
 
 const dikenal = new WeakMap<FastifyRequest, Pelanggan>();
+const pencariSesi = new WeakMap<Konteks["db"], Statement<[string], Pelanggan>>();
+
+function cariSesi(db: Konteks["db"]): Statement<[string], Pelanggan> {
+  let s = pencariSesi.get(db);
+  if (!s) {
+    s = db.prepare<[string], Pelanggan>(
+      `SELECT c.id, c.phone, c.name, s.id AS sessionId FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ?`,
+    );
+    pencariSesi.set(db, s);
+  }
+  return s;
+}
 
 /** The signed-in customer of a request, from its bearer token; 401 otherwise. */
 export function pelangganDari(k: Konteks, request: FastifyRequest): Pelanggan {
@@ -37,12 +51,7 @@ export function pelangganDari(k: Konteks, request: FastifyRequest): Pelanggan {
   const header = request.headers.authorization;
   const m = typeof header === "string" ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
   if (m) {
-    const baris = k.db
-      .prepare(
-        `SELECT c.id, c.phone, c.name, s.id AS sessionId FROM sessions s JOIN customers c ON c.id = s.customer_id
-         WHERE s.token_hash = ?`,
-      )
-      .get(hashToken(m[1])) as Pelanggan | undefined;
+    const baris = cariSesi(k.db).get(hashToken(m[1]));
     if (baris) {
       dikenal.set(request, baris);
       return baris;

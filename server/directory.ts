@@ -36,6 +36,8 @@ interface BarisBengkel {
   layanan: string;
 }
 
+type BarisRingkas = Omit<BarisBengkel, "listed" | "deskripsi" | "whatsapp" | "website" | "layanan" | "cari">;
+
 const KATEGORI_COCOK: Record<string, string[]> = {
   motor: ["motor", "motor_mobil"],
   mobil: ["mobil", "motor_mobil"],
@@ -60,6 +62,10 @@ function saring(p: Pencarian, listed: boolean): { sql: string; params: unknown[]
   }
   return { sql: syarat.join(" AND "), params };
 }
+
+/** The columns a list entry shows; the detail's wide columns stay on disk. */
+const KOLOM_RINGKAS =
+  "w.id, w.nama, w.alamat, w.telepon, w.kota, w.merk, w.kategori, w.lat, w.lng, w.maps_url, w.terdaftar, w.jam";
 
 /** Half the side of the first box, in km. */
 export const KM_AWAL = 1;
@@ -112,8 +118,8 @@ export class Direktori {
     if (offset >= total) return { rows: [], total };
     if (p.lat === undefined || p.lng === undefined) {
       const rows = this.stmt(
-        `SELECT w.* FROM workshops w WHERE ${f.sql} ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
-      ).all(...f.params, p.pageSize, offset) as BarisBengkel[];
+        `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE ${f.sql} ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
+      ).all(...f.params, p.pageSize, offset) as BarisRingkas[];
       return { rows: rows.map((b) => this.ringkas(b)), total };
     }
     return { rows: this.terdekat(p, f, saring(p, false), offset), total };
@@ -156,21 +162,21 @@ export class Direktori {
     }
     const halamanGeo = urut.slice(offset, perlu);
     const barisan = halamanGeo.length
-      ? (this.stmt(`SELECT * FROM workshops WHERE id IN (${halamanGeo.map(() => "?").join(",")})`).all(
+      ? (this.stmt(`SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE w.id IN (${halamanGeo.map(() => "?").join(",")})`).all(
           ...halamanGeo.map((u) => u.id),
-        ) as BarisBengkel[])
+        ) as BarisRingkas[])
       : [];
     const perId = new Map(barisan.map((b) => [b.id, b]));
     const hasil: Record<string, unknown>[] = halamanGeo.map((u) => ({
-      ...this.ringkas(perId.get(u.id) as BarisBengkel),
+      ...this.ringkas(perId.get(u.id) as BarisRingkas),
       jarak_km: bulat3(u.jarak),
     }));
     if (hasil.length < p.pageSize) {
       // The page runs past the workshops with a position: continue with those without, by name.
       const lewati = Math.max(0, offset - totalGeo);
       const tanpa = this.stmt(
-        `SELECT w.* FROM workshops w WHERE ${f.sql} AND w.lat IS NULL ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
-      ).all(...f.params, p.pageSize - hasil.length, lewati) as BarisBengkel[];
+        `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE ${f.sql} AND w.lat IS NULL ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
+      ).all(...f.params, p.pageSize - hasil.length, lewati) as BarisRingkas[];
       hasil.push(...tanpa.map((b) => ({ ...this.ringkas(b), jarak_km: null })));
     }
     return hasil;
@@ -188,7 +194,7 @@ export class Direktori {
     return b && this.lengkap(b);
   }
 
-  private ringkas(b: BarisBengkel): Record<string, unknown> {
+  private ringkas(b: BarisRingkas): Record<string, unknown> {
     const jam = JSON.parse(b.jam) as JamBuka[];
     const buka = bukaSekarang(jam, this.now());
     return {
