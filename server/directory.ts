@@ -155,9 +155,13 @@ export class Direktori {
           urut = calon.slice(0, target);
           break;
         }
-        // With enough candidates already, the box around the farthest of them settles it next
-        // round; otherwise double.
-        km = calon.length >= target ? Math.max(km * 2, calon[target - 1].jarak) : km * 2;
+        // With enough candidates already, the box around the farthest of them holds them all and
+        // settles it next round. Otherwise grow by the area the missing ones should need at the
+        // density seen so far (with some margin), between 1.25 and 4 times the side.
+        km =
+          calon.length >= target
+            ? calon[target - 1].jarak
+            : km * Math.min(4, Math.max(1.25, 1.2 * Math.sqrt(target / Math.max(1, calon.length))));
       }
     }
     const halamanGeo = urut.slice(offset, perlu);
