@@ -166,9 +166,9 @@ export class Direktori {
     }
     const halamanGeo = urut.slice(offset, perlu);
     const barisan = halamanGeo.length
-      ? (this.stmt(`SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE w.id IN (${halamanGeo.map(() => "?").join(",")})`).all(
-          ...halamanGeo.map((u) => u.id),
-        ) as BarisRingkas[])
+      ? (this.stmt(
+          `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE w.id IN (${halamanGeo.map(() => "?").join(",")})`,
+        ).all(...halamanGeo.map((u) => u.id)) as BarisRingkas[])
       : [];
     const perId = new Map(barisan.map((b) => [b.id, b]));
     const hasil: Record<string, unknown>[] = halamanGeo.map((u) => ({
