@@ -198,9 +198,24 @@ export class Direktori {
     return b && this.lengkap(b);
   }
 
+  /**
+   * Stored hours parsed once per distinct text: most workshops share a handful of weekly
+   * schedules. The parsed rows are only read, never handed out.
+   */
+  private readonly jamTerbaca = new Map<string, JamBuka[]>();
+
+  private jamDari(teks: string): JamBuka[] {
+    let jam = this.jamTerbaca.get(teks);
+    if (!jam) {
+      jam = JSON.parse(teks) as JamBuka[];
+      if (this.jamTerbaca.size >= 5000) this.jamTerbaca.clear();
+      this.jamTerbaca.set(teks, jam);
+    }
+    return jam;
+  }
+
   private ringkas(b: BarisRingkas): Record<string, unknown> {
-    const jam = JSON.parse(b.jam) as JamBuka[];
-    const buka = bukaSekarang(jam, this.now());
+    const buka = bukaSekarang(this.jamDari(b.jam), this.now());
     return {
       id: b.id,
       nama: b.nama,
