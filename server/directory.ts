@@ -96,7 +96,7 @@ export class Direktori {
   private versiData = -1;
 
   private hitung(sql: string, params: unknown[]): number {
-    const versi = this.db.pragma("data_version", { simple: true }) as number;
+    const versi = this.stmt("PRAGMA data_version").pluck().get() as number;
     if (versi !== this.versiData) {
       this.jumlah.clear();
       this.versiData = versi;
