@@ -36,7 +36,21 @@ interface BarisBengkel {
   layanan: string;
 }
 
-type BarisRingkas = Omit<BarisBengkel, "listed" | "deskripsi" | "whatsapp" | "website" | "layanan" | "cari">;
+/** A list entry's columns in KOLOM_RINGKAS order, read as an array: cheaper than a keyed row. */
+type LarikRingkas = [
+  id: number,
+  nama: string,
+  alamat: string | null,
+  telepon: string | null,
+  kota: string | null,
+  merk: string | null,
+  kategori: string,
+  lat: number | null,
+  lng: number | null,
+  maps_url: string | null,
+  terdaftar: number,
+  jam: string,
+];
 
 const KATEGORI_COCOK: Record<string, string[]> = {
   motor: ["motor", "motor_mobil"],
@@ -119,7 +133,9 @@ export class Direktori {
     if (p.lat === undefined || p.lng === undefined) {
       const rows = this.stmt(
         `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE ${f.sql} ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
-      ).all(...f.params, p.pageSize, offset) as BarisRingkas[];
+      )
+        .raw(true)
+        .all(...f.params, p.pageSize, offset) as LarikRingkas[];
       return { rows: rows.map((b) => this.ringkas(b)), total };
     }
     return { rows: this.terdekat(p, f, saring(p, false), offset), total };
@@ -166,22 +182,29 @@ export class Direktori {
     }
     const halamanGeo = urut.slice(offset, perlu);
     const barisan = halamanGeo.length
-      ? (this.stmt(
-          `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE w.id IN (${halamanGeo.map(() => "?").join(",")})`,
-        ).all(...halamanGeo.map((u) => u.id)) as BarisRingkas[])
+      ? (this.stmt(`SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE w.id IN (${halamanGeo.map(() => "?").join(",")})`)
+          .raw(true)
+          .all(...halamanGeo.map((u) => u.id)) as LarikRingkas[])
       : [];
-    const perId = new Map(barisan.map((b) => [b.id, b]));
-    const hasil: Record<string, unknown>[] = halamanGeo.map((u) => ({
-      ...this.ringkas(perId.get(u.id) as BarisRingkas),
-      jarak_km: bulat3(u.jarak),
-    }));
+    const perId = new Map(barisan.map((b) => [b[0], b]));
+    const hasil: Record<string, unknown>[] = halamanGeo.map((u) => {
+      const entri = this.ringkas(perId.get(u.id) as LarikRingkas);
+      entri.jarak_km = bulat3(u.jarak);
+      return entri;
+    });
     if (hasil.length < p.pageSize) {
       // The page runs past the workshops with a position: continue with those without, by name.
       const lewati = Math.max(0, offset - totalGeo);
       const tanpa = this.stmt(
         `SELECT ${KOLOM_RINGKAS} FROM workshops w WHERE ${f.sql} AND w.lat IS NULL ORDER BY w.nama COLLATE NOCASE, w.id LIMIT ? OFFSET ?`,
-      ).all(...f.params, p.pageSize - hasil.length, lewati) as BarisRingkas[];
-      hasil.push(...tanpa.map((b) => ({ ...this.ringkas(b), jarak_km: null })));
+      )
+        .raw(true)
+        .all(...f.params, p.pageSize - hasil.length, lewati) as LarikRingkas[];
+      for (const b of tanpa) {
+        const entri = this.ringkas(b);
+        entri.jarak_km = null;
+        hasil.push(entri);
+      }
     }
     return hasil;
   }
@@ -214,27 +237,31 @@ export class Direktori {
     return jam;
   }
 
-  private ringkas(b: BarisRingkas): Record<string, unknown> {
-    const buka = bukaSekarang(this.jamDari(b.jam), this.now());
-    return {
-      id: b.id,
-      nama: b.nama,
-      alamat: b.alamat,
-      telepon: b.telepon,
-      kota: b.kota,
-      merk: b.merk,
-      kategori: b.kategori,
-      lat: b.lat,
-      lng: b.lng,
-      maps_url: b.maps_url,
-      ...(buka === undefined ? {} : { buka }),
-      terdaftar: b.terdaftar === 1,
-    };
+  private ringkas(baris: LarikRingkas): Record<string, unknown> {
+    const [id, nama, alamat, telepon, kota, merk, kategori, lat, lng, maps_url, terdaftar, jam] = baris;
+    const entri: Record<string, unknown> = { id, nama, alamat, telepon, kota, merk, kategori, lat, lng, maps_url };
+    const buka = bukaSekarang(this.jamDari(jam), this.now());
+    if (buka !== undefined) entri.buka = buka;
+    entri.terdaftar = terdaftar === 1;
+    return entri;
   }
 
   private lengkap(b: BarisBengkel): Record<string, unknown> {
     return {
-      ...this.ringkas(b),
+      ...this.ringkas([
+        b.id,
+        b.nama,
+        b.alamat,
+        b.telepon,
+        b.kota,
+        b.merk,
+        b.kategori,
+        b.lat,
+        b.lng,
+        b.maps_url,
+        b.terdaftar,
+        b.jam,
+      ]),
       jam: JSON.parse(b.jam),
       layanan: JSON.parse(b.layanan),
       deskripsi: b.deskripsi,
