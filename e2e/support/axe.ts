@@ -1,0 +1,29 @@
+// axe-core over what the screen shows right now, against WCAG 2.2 AA.
+
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import type { Result } from "axe-core";
+
+/** The rule sets checked: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const TAG_WCAG = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const;
+
+/** One line per element at fault: the rule, how serious, the element and what axe says to fix. */
+export function ringkasPelanggaran(pelanggaran: readonly Result[]): string[] {
+  return pelanggaran.flatMap((p) =>
+    p.nodes.map(
+      (n) =>
+        `${p.id} (${p.impact ?? "?"}) ${n.target.join(" ")}: ${(n.failureSummary ?? p.help).replace(/\s*\n\s*/g, " ")}`,
+    ),
+  );
+}
+
+/**
+ * Runs axe on the page as it stands (an open dialog included) and fails with one readable
+ * line per element at fault. `nama` names the screen in the report.
+ */
+export async function periksaAxe(page: Page, nama: string): Promise<void> {
+  await test.step(`axe: ${nama}`, async () => {
+    const hasil = await new AxeBuilder({ page }).withTags([...TAG_WCAG]).analyze();
+    expect(ringkasPelanggaran(hasil.violations), `pelanggaran axe di ${nama}`).toEqual([]);
+  });
+}
