@@ -7,7 +7,7 @@
 // The web cannot tell whether the device's location service is off; it reports an
 // error when reading, which callers already handle.
 
-import type { Geolocation, LocationPermission, Position } from "./geolocation";
+import type { Geolocation, LocationPermission, Position, PositionSettings } from "./geolocation";
 
 export class WebGeolocation implements Geolocation {
   constructor(private readonly nav?: Navigator) {}
@@ -38,7 +38,7 @@ export class WebGeolocation implements Geolocation {
     }
   }
 
-  async currentPosition(timeoutMs: number): Promise<Position> {
+  async currentPosition({ timeoutMs, accuracy }: PositionSettings): Promise<Position> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Some browsers let the time limit slip (for instance while a prompt is shown); a timer of our own holds it.
     const batas = new Promise<never>((_, reject) => {
@@ -46,7 +46,7 @@ export class WebGeolocation implements Geolocation {
     });
     try {
       const p = await Promise.race([
-        this.posisi({ enableHighAccuracy: false, maximumAge: 0, timeout: timeoutMs }),
+        this.posisi({ enableHighAccuracy: accuracy === "high", maximumAge: 0, timeout: timeoutMs }),
         batas,
       ]);
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };

@@ -104,7 +104,12 @@ describe("WebGeolocation", () => {
     const ambil = vi.fn((ok: PositionCallback, _gagal?: PositionErrorCallback | null, _opsi?: PositionOptions) =>
       ok({ coords: { latitude: -6.2, longitude: 106.8 } } as GeolocationPosition),
     );
-    expect(await new WebGeolocation(navigatorPalsu("granted", ambil)).currentPosition(15_000)).toEqual({
+    expect(
+      await new WebGeolocation(navigatorPalsu("granted", ambil)).currentPosition({
+        timeoutMs: 15_000,
+        accuracy: "medium",
+      }),
+    ).toEqual({
       latitude: -6.2,
       longitude: 106.8,
     });
@@ -112,7 +117,7 @@ describe("WebGeolocation", () => {
 
     vi.useFakeTimers();
     const diam = new WebGeolocation(navigatorPalsu("granted", () => {}));
-    const hasil = diam.currentPosition(15_000).catch((e: unknown) => e);
+    const hasil = diam.currentPosition({ timeoutMs: 15_000, accuracy: "medium" }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await hasil).toBeInstanceOf(Error);
   });

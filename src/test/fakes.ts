@@ -1,7 +1,7 @@
 // Stand-ins for the device's facilities, for tests. Install them with
 // `replaceDevice({ ... })` from ../platform/device.
 
-import type { Geolocation, LocationPermission, Position } from "../platform/geolocation";
+import type { Geolocation, LocationPermission, Position, PositionSettings } from "../platform/geolocation";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
 import type { LinkLauncher } from "../platform/launcher";
 import type { Lifecycle } from "../platform/lifecycle";
@@ -145,7 +145,8 @@ export class FakeGeolocation implements Geolocation {
   position: Position | Error = { latitude: -6.2, longitude: 106.8 };
   requests = 0;
   settingsOpened = 0;
-  readTimeouts: number[] = [];
+  /** The settings of every position read, in order. */
+  reads: PositionSettings[] = [];
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -161,8 +162,8 @@ export class FakeGeolocation implements Geolocation {
     return this.permission;
   }
 
-  async currentPosition(timeoutMs: number): Promise<Position> {
-    this.readTimeouts.push(timeoutMs);
+  async currentPosition(settings: PositionSettings): Promise<Position> {
+    this.reads.push(settings);
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }

@@ -1,0 +1,79 @@
+// The "Pengaturan" action of a blocked location permission. On a phone it opens the
+// app's settings page; a web page cannot open the browser's site settings, so there
+// a small sheet says where the customer can allow location for this site.
+
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { grey } from "@mui/material/colors";
+import Drawer from "@mui/material/Drawer";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import type { Navigator } from "../platform/navigator";
+import { bukaPengaturanAplikasi } from "../services/lokasi";
+import { ruteDialog, type Tutup } from "./rute_dialog";
+
+/** Opens the settings page of the app, or where the system has none, the sheet explaining how to allow location. */
+export async function bukaPengaturanLokasi(navigator: Navigator): Promise<void> {
+  if (await bukaPengaturanAplikasi()) return;
+  await navigator.push(ruteDialog<never>((tutup) => <LembarIzinLokasi tutup={tutup} />));
+}
+
+const LANGKAH = [
+  "Ketuk ikon di sebelah kiri alamat situs (gembok atau setelan situs).",
+  "Pilih Izin atau Setelan situs, lalu ubah Lokasi menjadi Izinkan.",
+  "Kembali ke halaman ini dan ketuk Terdekat lagi.",
+];
+
+export function LembarIzinLokasi({ tutup }: { tutup: Tutup<never> }) {
+  // Mounted closed and opened at once, so that the sheet slides up; the route is popped once it has slid away.
+  const [terbuka, setTerbuka] = useState(false);
+  useEffect(() => setTerbuka(true), []);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={terbuka}
+      onClose={() => setTerbuka(false)}
+      disablePortal
+      slotProps={{
+        transition: { onExited: () => tutup() },
+        paper: {
+          role: "dialog",
+          "aria-labelledby": "judul-izin-lokasi",
+          "data-testid": "lembar-izin-lokasi",
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: "calc(100dvh - env(safe-area-inset-top))",
+            px: "calc(env(safe-area-inset-left) + 20px)",
+            pt: 2.5,
+            pb: "calc(env(safe-area-inset-bottom) + 16px)",
+          },
+        } as object,
+      }}
+    >
+      <Typography id="judul-izin-lokasi" variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+        Izinkan lokasi untuk situs ini
+      </Typography>
+      <Typography variant="body2" sx={{ color: grey[700], mt: 1 }}>
+        Browser Anda menyimpan penolakan izin lokasi untuk situs ini, jadi aplikasi tidak bisa memintanya lagi. Ubah
+        lewat setelan situs di browser:
+      </Typography>
+      <Box component="ol" sx={{ pl: 2.5, my: 1.5, color: grey[800] }}>
+        {LANGKAH.map((l) => (
+          <Typography key={l} component="li" variant="body2" sx={{ mb: 0.5 }}>
+            {l}
+          </Typography>
+        ))}
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        data-testid="izin-lokasi-mengerti"
+        onClick={() => setTerbuka(false)}
+        sx={{ mt: 1 }}
+      >
+        Mengerti
+      </Button>
+    </Drawer>
+  );
+}
