@@ -20,7 +20,7 @@ import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
 import { malas } from "./widgets/muat_malas";
 
-const MainShell = malas(() => import("./screens/main_shell").then((m) => ({ default: m.MainShell })), {
+const MainShell = malas(() => import("./screens/main_shell"), "MainShell", {
   memuat: <HalamanMemuat />,
   penuh: true,
 });

@@ -45,7 +45,7 @@ import { KartuPutih } from "../widgets/keadaan";
 import { malas } from "../widgets/muat_malas";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
-const LisensiScreen = malas(() => import("./lisensi_screen"), { penuh: true });
+const LisensiScreen = malas(() => import("./lisensi_screen"), "default", { penuh: true });
 
 export const PANJANG_NAMA_MAKS = 100;
 export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;

@@ -22,9 +22,9 @@ import { KeadaanData } from "../widgets/keadaan";
 import { malas } from "../widgets/muat_malas";
 import { HomeScreen } from "./home_screen";
 
-const RiwayatScreen = malas(() => import("./riwayat_screen").then((m) => ({ default: m.RiwayatScreen })));
-const KendaraanScreen = malas(() => import("./kendaraan_screen").then((m) => ({ default: m.KendaraanScreen })));
-const AkunScreen = malas(() => import("./akun_screen").then((m) => ({ default: m.AkunScreen })));
+const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
+const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
+const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
 
 /** Tab 2 until workshop discovery is available. */
 function CariSegeraHadir() {

@@ -5,7 +5,7 @@ import type { ServiceRecord } from "../models/service_record";
 import { pageRoute, type Route } from "../platform/navigator";
 import { malas } from "../widgets/muat_malas";
 
-const DetailServiceScreen = malas(() => import("./detail_service_screen"), { penuh: true });
+const DetailServiceScreen = malas(() => import("./detail_service_screen"), "default", { penuh: true });
 
 /** The standard page route showing `record` in full. */
 export function ruteDetailService(record: ServiceRecord): Route<void> {

@@ -13,7 +13,7 @@ import { tanggalPendek } from "../utils/format";
 import { KartuPutih, KotakIkon } from "./keadaan";
 import { malas } from "./muat_malas";
 
-const DetailBengkelScreen = malas(() => import("../screens/detail_bengkel_screen"), { penuh: true });
+const DetailBengkelScreen = malas(() => import("../screens/detail_bengkel_screen"), "default", { penuh: true });
 
 /** The line below the name: the visit count, with the last visit when known. */
 export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir">, sebelumTanggal: string): string {

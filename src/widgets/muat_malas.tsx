@@ -6,6 +6,7 @@ import CloudOff from "@mui/icons-material/CloudOff";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Component, type ComponentProps, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { asalKode, imporUrl, kodeTerjangkau, muatUlangAplikasi } from "../platform/kode_modul";
 import { LATAR } from "../theme/app_theme";
 import { KeadaanData } from "./keadaan";
 
@@ -37,6 +38,35 @@ function GagalMuat({ penuh, onCobaLagi }: { penuh: boolean; onCobaLagi: () => vo
   );
 }
 
+/** A page's code could not be fetched; `cause` is the browser's own failure. */
+export class GagalMuatKode extends Error {
+  constructor(cause: unknown) {
+    super(PESAN_GAGAL_MUAT, { cause });
+    this.name = "GagalMuatKode";
+  }
+}
+
+/**
+ * The address of the code that failed, when the browser's message names it
+ * (Chromium: "Failed to fetch dynamically imported module: <url>"; Firefox alike).
+ * Only the app's own origin counts: nothing else is ever fetched as code.
+ */
+export function alamatKodeGagal(galat: unknown, asal: string): string | null {
+  const pesan = galat instanceof Error ? galat.message : typeof galat === "string" ? galat : "";
+  const cocok = /(https?:\/\/\S+)\s*$/.exec(pesan);
+  if (!cocok) return null;
+  let url: URL;
+  try {
+    url = new URL(cocok[1]);
+  } catch {
+    return null;
+  }
+  if (url.origin !== asal) return null;
+  url.search = "";
+  url.hash = "";
+  return url.href;
+}
+
 class BatasGagal extends Component<{ children: ReactNode; gagal: ReactNode }, { galat: boolean }> {
   state = { galat: false };
 
@@ -58,25 +88,72 @@ export interface PilihanMalas {
   gagal?: ReactNode;
 }
 
-/** A component whose code is fetched when it is first shown, and fetched again on "Coba lagi". */
 // biome-ignore lint/suspicious/noExplicitAny: any component, whatever its props
-export function malas<T extends ComponentType<any>>(
-  muat: () => Promise<{ default: T }>,
+type Modul<K extends string> = { [k in K]: ComponentType<any> };
+
+/**
+ * The component `ekspor` of a module whose code is fetched when it is first shown.
+ * After a failed fetch, "Coba lagi" (or showing the component anew) asks for the failed
+ * file under a new address, so the browser really fetches it again; the chunks it shares
+ * with the rest of the app keep their address and stay shared. When the file can be
+ * fetched but the browser still refuses the page's code, the app is started afresh.
+ */
+export function malas<K extends string, M extends Modul<K>>(
+  muat: () => Promise<M>,
+  ekspor: K,
   pilihan: PilihanMalas = {},
-): ComponentType<ComponentProps<T>> {
-  // Shared by every instance; replaced only after a failure, when no instance has it shown.
-  let Isi = lazy(muat);
+): ComponentType<ComponentProps<M[K]>> {
+  type Isi = { default: M[K] };
+  let galat: unknown = null;
+  let perluMuatUlang = false;
+  let percobaan = 0;
+
+  const pilih = (modul: Record<string, unknown>): Isi => {
+    const komponen = modul[ekspor];
+    if (typeof komponen !== "function" && (typeof komponen !== "object" || komponen === null)) {
+      throw new Error(`Modul tanpa ${ekspor}`);
+    }
+    return { default: komponen as M[K] };
+  };
+  const gagal = (e: unknown): never => {
+    galat = e;
+    perluMuatUlang = true;
+    throw e instanceof GagalMuatKode ? e : new GagalMuatKode(e);
+  };
+  const muatPertama = (): Promise<Isi> => muat().then(pilih, gagal);
+  const muatUlang = async (): Promise<Isi> => {
+    percobaan += 1;
+    const url = alamatKodeGagal(galat instanceof GagalMuatKode ? galat.cause : galat, asalKode());
+    if (url === null) return muat().then(pilih, gagal);
+    try {
+      return pilih(await imporUrl(`${url}?coba=${percobaan}`));
+    } catch (e) {
+      if (await kodeTerjangkau(url)) muatUlangAplikasi();
+      return gagal(e);
+    }
+  };
+
+  // Shared by every instance; replaced only after a failure.
+  let Isi = lazy(muatPertama);
   const penuh = pilihan.penuh ?? false;
   // biome-ignore lint/correctness/noComponentHookFactories: called once per module, like `lazy`
-  return function Malas(props: ComponentProps<T>) {
-    const [percobaan, setPercobaan] = useState(0);
+  return function Malas(props: ComponentProps<M[K]>) {
+    const [percobaanIni, setPercobaanIni] = useState(() => {
+      // Shown anew after a failure (a page opened again): fetch again without waiting for a tap.
+      if (perluMuatUlang) {
+        perluMuatUlang = false;
+        Isi = lazy(muatUlang);
+      }
+      return 0;
+    });
     const cobaLagi = () => {
-      Isi = lazy(muat);
-      setPercobaan((n) => n + 1);
+      perluMuatUlang = false;
+      Isi = lazy(muatUlang);
+      setPercobaanIni((n) => n + 1);
     };
-    const Komponen = Isi as ComponentType<ComponentProps<T>>;
+    const Komponen = Isi as unknown as ComponentType<ComponentProps<M[K]>>;
     return (
-      <BatasGagal key={percobaan} gagal={pilihan.gagal ?? <GagalMuat penuh={penuh} onCobaLagi={cobaLagi} />}>
+      <BatasGagal key={percobaanIni} gagal={pilihan.gagal ?? <GagalMuat penuh={penuh} onCobaLagi={cobaLagi} />}>
         <Suspense fallback={pilihan.memuat ?? <MemuatHalaman penuh={penuh} />}>
           <Komponen {...props} />
         </Suspense>

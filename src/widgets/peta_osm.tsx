@@ -62,7 +62,10 @@ function KotakPeta() {
 }
 
 // Without its code the map stays a plain box: the page around it works on.
-const PetaMiniLeaflet = malas(() => import("./peta_osm_leaflet"), { memuat: <KotakPeta />, gagal: <KotakPeta /> });
+const PetaMiniLeaflet = malas(() => import("./peta_osm_leaflet"), "default", {
+  memuat: <KotakPeta />,
+  gagal: <KotakPeta />,
+});
 
 /** A fixed 180-px map of one point; Leaflet is fetched the first time one is shown. */
 export function PetaMini({ lat, lng }: { lat: number; lng: number }) {
