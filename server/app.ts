@@ -20,6 +20,7 @@ import { ruteVersi, versiPemanggil } from "./routes/app_version.js";
 import { ruteAuth } from "./routes/auth.js";
 import { ruteBanner } from "./routes/banners.js";
 import { ruteBengkel } from "./routes/bengkel.js";
+import { ruteDaftar } from "./routes/daftar.js";
 import { ruteKendaraan } from "./routes/kendaraan.js";
 import { ruteKontribusi } from "./routes/kontribusi.js";
 import { ruteMe } from "./routes/me.js";
@@ -154,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ruteBanner(app, k);
   ruteKontribusi(app, k);
   ruteBengkel(app, k);
+  ruteDaftar(app);
 
   const distDir = options.distDir && existsSync(join(options.distDir, "index.html")) ? options.distDir : undefined;
   await pasangStatik(app, distDir);
