@@ -16,6 +16,7 @@ import { API, type Konteks, pelangganDari, TANPA_TOKEN } from "./context.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
 import { ApiError, errorHandler, gagal } from "./envelope.js";
+import { BATAS_MASUK, type BatasMasuk, Jendela } from "./rate_limit.js";
 import { ruteVersi, versiPemanggil } from "./routes/app_version.js";
 import { ruteAuth } from "./routes/auth.js";
 import { ruteBanner } from "./routes/banners.js";
@@ -43,6 +44,8 @@ export interface ServerOptions {
   seedWorkshops?: number;
   /** Extra map tile host allowed by the Content Security Policy, e.g. "https://tiles.example.org". */
   tileHost?: string;
+  /** Sign-in limits; each one left out keeps its default. */
+  batas?: Partial<BatasMasuk>;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -84,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const { db, baru } = bukaDatabase(options.dbPath);
   if (baru) seed(db, { now: now(), workshops: options.seedWorkshops });
+  const batas = { ...BATAS_MASUK, ...options.batas };
 
   const k: Konteks = {
     db,
@@ -96,6 +100,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       latestVersion: options.latestVersion ?? "1.0.27",
       updateNotes: options.updateNotes?.trim() || null,
       downloadUrl: options.downloadUrl?.trim() || null,
+    },
+    batas: {
+      gagalPerNomor: batas.gagalPerNomor,
+      kodePerKlien: new Jendela(batas.kodePerKlien),
+      cekPerKlien: new Jendela(batas.cekPerKlien),
+      kodeGlobal: new Jendela(batas.kodeGlobal),
     },
   };
 

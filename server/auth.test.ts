@@ -124,7 +124,8 @@ describe("sign-in by code", () => {
     expect((await s.minta("DELETE", "me", { token: a, body: {} })).status).toBe(200);
     expect((await s.minta("GET", "me", { token: b })).status).toBe(401);
     expect(s.sql("SELECT * FROM customers WHERE phone = '6281200000001'")).toEqual([]);
-    expect(s.sql("SELECT * FROM otp_codes WHERE phone = '6281200000001'")).toEqual([]);
+    // The number's code history stays (its limits outlive the account), every code void.
+    expect(s.sql("SELECT DISTINCT spent FROM otp_codes WHERE phone = '6281200000001'")).toEqual([{ spent: 1 }]);
     // Signing in again with the same number finds the history the workshops recorded.
     const c = await s.masuk("081200000001");
     expect((await s.minta("GET", "me", { token: c })).body.data.name).toBeNull();

@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "./db.js";
 import type { Direktori } from "./directory.js";
 import { ApiError } from "./envelope.js";
+import type { Batas, Jendela } from "./rate_limit.js";
 import { hashToken } from "./secrets.js";
 
 export interface Pengaturan {
@@ -20,6 +21,12 @@ export interface Konteks {
   now: () => Date;
   log: (line: string) => void;
   pengaturan: Pengaturan;
+  batas: {
+    gagalPerNomor: Batas;
+    kodePerKlien: Jendela;
+    cekPerKlien: Jendela;
+    kodeGlobal: Jendela;
+  };
 }
 
 export interface Pelanggan {
@@ -29,19 +36,49 @@ export interface Pelanggan {
   sessionId: number;
 }
 
-const dikenal = new WeakMap<FastifyRequest, Pelanggan>();
-const pencariSesi = new WeakMap<Konteks["db"], Statement<[string], Pelanggan>>();
+/** A session ends after this long without use, and this long after sign-in in any case. */
+export const SESI_DIAM_MS = 30 * 24 * 3600_000;
+export const SESI_MAKS_MS = 180 * 24 * 3600_000;
+/** Use is recorded at most this often, so that reads seldom write. */
+const SENTUH_MS = 24 * 3600_000;
 
-function cariSesi(db: Konteks["db"]): Statement<[string], Pelanggan> {
-  let s = pencariSesi.get(db);
+interface BarisSesi extends Pelanggan {
+  usedAt: number;
+  createdMs: number;
+}
+
+interface PerintahSesi {
+  cari: Statement<[string], BarisSesi>;
+  sentuh: Statement<[number, number]>;
+  hapus: Statement<[number]>;
+}
+
+const dikenal = new WeakMap<FastifyRequest, Pelanggan>();
+const perintahSesi = new WeakMap<Konteks["db"], PerintahSesi>();
+
+function sesiDi(db: Konteks["db"]): PerintahSesi {
+  let s = perintahSesi.get(db);
   if (!s) {
-    s = db.prepare<[string], Pelanggan>(
-      `SELECT c.id, c.phone, c.name, s.id AS sessionId FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ?`,
-    );
-    pencariSesi.set(db, s);
+    s = {
+      cari: db.prepare<[string], BarisSesi>(
+        `SELECT c.id, c.phone, c.name, s.id AS sessionId, s.used_at AS usedAt, s.created_ms AS createdMs
+         FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
+      ),
+      sentuh: db.prepare<[number, number]>("UPDATE sessions SET used_at = ? WHERE id = ?"),
+      hapus: db.prepare<[number]>("DELETE FROM sessions WHERE id = ?"),
+    };
+    perintahSesi.set(db, s);
   }
   return s;
+}
+
+/** Runs a write that may be skipped: when the database is busy it is left for another time. */
+function bilaSempat(tulis: () => void): void {
+  try {
+    tulis();
+  } catch (e) {
+    if (!(e instanceof Error && "code" in e && String(e.code).startsWith("SQLITE_BUSY"))) throw e;
+  }
 }
 
 /** The signed-in customer of a request, from its bearer token; 401 otherwise. */
@@ -51,10 +88,18 @@ export function pelangganDari(k: Konteks, request: FastifyRequest): Pelanggan {
   const header = request.headers.authorization;
   const m = typeof header === "string" ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
   if (m) {
-    const baris = cariSesi(k.db).get(hashToken(m[1]));
+    const perintah = sesiDi(k.db);
+    const baris = perintah.cari.get(hashToken(m[1]));
     if (baris) {
-      dikenal.set(request, baris);
-      return baris;
+      const kini = k.now().getTime();
+      if (kini - baris.usedAt > SESI_DIAM_MS || kini - baris.createdMs > SESI_MAKS_MS) {
+        bilaSempat(() => perintah.hapus.run(baris.sessionId));
+      } else {
+        if (kini - baris.usedAt >= SENTUH_MS) bilaSempat(() => perintah.sentuh.run(kini, baris.sessionId));
+        const p = { id: baris.id, phone: baris.phone, name: baris.name, sessionId: baris.sessionId };
+        dikenal.set(request, p);
+        return p;
+      }
     }
   }
   throw new ApiError(401, "Sesi berakhir. Masuk lagi.");

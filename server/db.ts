@@ -179,6 +179,19 @@ const MIGRASI: string[] = [
     lng REAL NOT NULL
   );
   `,
+  `
+  -- Wrong codes per number, across its codes, for a day; they outlive the account.
+  CREATE TABLE otp_failures (
+    phone TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_phone ON otp_failures(phone, at);
+
+  -- Sessions end after a time without use and after a time in any case (milliseconds).
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000, used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  `,
 ];
 
 /** Opens (creating when missing) the database and runs pending migrations. Returns whether it was new. */
@@ -203,6 +216,7 @@ export function bukaDatabase(path: string): { db: Db; baru: boolean } {
 export const SEMUA_TABEL = [
   "sessions",
   "otp_codes",
+  "otp_failures",
   "proposals",
   "customers",
   "inspections",

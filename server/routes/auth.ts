@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { API, type Konteks, pelangganDari } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { normalisasiNomor } from "../phone.js";
+import { type Jendela, lamaTunggu } from "../rate_limit.js";
 import { garamBaru, hashKode, hashToken, kodeBaru, samaHash, tokenBaru } from "../secrets.js";
 
 const JEDA_KIRIM_S = 60;
@@ -17,8 +18,31 @@ function nomorAtauGagal(phone: string): string {
   return n.phone;
 }
 
+/** Counts one event against a limit, or refuses with 429 and the wait. */
+function tahan(jendela: Jendela, kunci: string, kini: number, pesan: (lama: string) => string): void {
+  const ms = jendela.ambil(kunci, kini);
+  if (ms > 0) {
+    const detik = Math.ceil(ms / 1000);
+    throw new ApiError(429, pesan(lamaTunggu(detik)), { retry_after: detik });
+  }
+}
+
 export function ruteAuth(app: FastifyInstance, k: Konteks): void {
   const { db } = k;
+  const gagalNomor = k.batas.gagalPerNomor;
+  const gagalKe = db.prepare<[string, number, number], { at: number }>(
+    "SELECT at FROM otp_failures WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
+  );
+
+  /** Refuses a number that guessed wrong too often lately, until its oldest counted guess leaves the window. */
+  function tahanNomor(phone: string, kini: number): void {
+    const batas = gagalKe.get(phone, kini - gagalNomor.jendelaMs, gagalNomor.jumlah - 1);
+    if (!batas) return;
+    const detik = Math.ceil((batas.at + gagalNomor.jendelaMs - kini) / 1000);
+    throw new ApiError(429, `Terlalu banyak kode salah untuk nomor ini. Coba lagi dalam ${lamaTunggu(detik)}.`, {
+      retry_after: detik,
+    });
+  }
 
   app.post(
     `${API}/auth/otp/request`,
@@ -34,6 +58,13 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
     async (request) => {
       const phone = nomorAtauGagal((request.body as { phone: string }).phone);
       const kini = k.now().getTime();
+      tahan(
+        k.batas.kodePerKlien,
+        request.ip,
+        kini,
+        (lama) => `Terlalu banyak permintaan kode. Coba lagi dalam ${lama}.`,
+      );
+      tahanNomor(phone, kini);
       const terbaru = db
         .prepare("SELECT requested_at FROM otp_codes WHERE phone = ? ORDER BY requested_at DESC LIMIT 1")
         .get(phone) as { requested_at: number } | undefined;
@@ -50,10 +81,12 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
           retry_after: tunggu,
         });
       }
+      tahan(k.batas.kodeGlobal, "", kini, (lama) => `Layanan kode masuk sedang sibuk. Coba lagi dalam ${lama}.`);
       const kode = kodeBaru();
       const garam = garamBaru();
       db.transaction(() => {
         db.prepare("DELETE FROM otp_codes WHERE requested_at <= ?").run(kini - JAM_MS);
+        db.prepare("DELETE FROM otp_failures WHERE at <= ?").run(kini - gagalNomor.jendelaMs);
         db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ? AND spent = 0").run(phone);
         db.prepare(
           `INSERT INTO otp_codes (phone, salt, code_hash, requested_at, expires_at, attempts_left)
@@ -98,6 +131,8 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       const kodeMasuk = body.code.trim();
       if (!/^\d{6}$/.test(kodeMasuk)) throw new ApiError(400, "Kode masuk terdiri dari 6 angka.");
       const kini = k.now().getTime();
+      tahan(k.batas.cekPerKlien, request.ip, kini, (lama) => `Terlalu banyak percobaan kode. Coba lagi dalam ${lama}.`);
+      tahanNomor(phone, kini);
       const baris = db
         .prepare(
           `SELECT id, salt, code_hash, expires_at, attempts_left FROM otp_codes
@@ -111,11 +146,20 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       }
       if (!samaHash(hashKode(baris.salt, kodeMasuk), baris.code_hash)) {
         const sisa = baris.attempts_left - 1;
-        db.prepare("UPDATE otp_codes SET attempts_left = ?, spent = ? WHERE id = ?").run(
-          sisa,
-          sisa <= 0 ? 1 : 0,
-          baris.id,
-        );
+        db.transaction(() => {
+          db.prepare("UPDATE otp_codes SET attempts_left = ?, spent = ? WHERE id = ?").run(
+            sisa,
+            sisa <= 0 ? 1 : 0,
+            baris.id,
+          );
+          db.prepare("INSERT INTO otp_failures (phone, at) VALUES (?, ?)").run(phone, kini);
+        })();
+        try {
+          tahanNomor(phone, kini);
+        } catch (e) {
+          db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
+          throw e;
+        }
         throw new ApiError(
           422,
           sisa > 0 ? `Kode salah. Sisa ${sisa} kali percobaan.` : "Kode salah 5 kali. Minta kode baru.",
@@ -125,6 +169,7 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       const token = tokenBaru();
       const akun = db.transaction(() => {
         db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
+        db.prepare("DELETE FROM otp_failures WHERE phone = ?").run(phone);
         db.prepare(
           "INSERT INTO customers (phone, name, created_at) VALUES (?, NULL, ?) ON CONFLICT(phone) DO NOTHING",
         ).run(phone, new Date(kini).toISOString());
@@ -134,13 +179,16 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
           name: string | null;
         };
         db.prepare(
-          "INSERT INTO sessions (customer_id, token_hash, device_name, device_platform, created_at) VALUES (?, ?, ?, ?, ?)",
+          `INSERT INTO sessions (customer_id, token_hash, device_name, device_platform, created_at, created_ms, used_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           c.id,
           hashToken(token),
           body.device?.name?.trim() || "Perangkat tanpa nama",
           body.device?.platform?.trim() || "tidak diketahui",
           new Date(kini).toISOString(),
+          kini,
+          kini,
         );
         return c;
       })();

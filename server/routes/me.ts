@@ -46,9 +46,10 @@ export function ruteMe(app: FastifyInstance, k: Konteks): void {
   app.delete(`${API}/me`, { schema: { body: { type: "object" } } }, async (request) => {
     const p = pelangganDari(k, request);
     // Sessions go with the account; proposals stay for review without their author;
-    // the services, vehicles and registrations are the workshops' records and stay.
+    // the services, vehicles and registrations are the workshops' records and stay. The
+    // number's code history stays too, or deleting the account would lift its limits.
     k.db.transaction(() => {
-      k.db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(p.phone);
+      k.db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ?").run(p.phone);
       k.db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(p.id);
       k.db.prepare("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?").run(p.id);
       k.db.prepare("DELETE FROM customers WHERE id = ?").run(p.id);
