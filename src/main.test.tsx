@@ -5,7 +5,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./test/fakes";
+import { FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./platform/fake";
 
 vi.mock("./screens/main_shell", () => ({
   MainShell: () => <div data-testid="shell-uji">shell</div>,
@@ -30,8 +30,11 @@ afterEach(() => {
 });
 
 async function muat() {
-  const { replaceDevice } = await import("./platform/device");
+  const { installDevice, replaceDevice } = await import("./platform/device");
+  const { createWebDevice } = await import("./platform/web/web_device");
+  installDevice(createWebDevice());
   restore = replaceDevice({ newHttpClient: () => http, secureStore: store, lifecycle });
+  (await import("./app_root")).hubungkanAkar();
   const app = await import("./main");
   const pembaruan = await import("./data/pembaruan");
   const { sesi } = await import("./services/sesi");

@@ -8,9 +8,11 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { hubungkanAkar } from "./app_root";
 import { resetData } from "./data/data_state";
 import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
-import { device } from "./platform/device";
+import { chooseDevice } from "./platform/choose_device";
+import { device, installDevice } from "./platform/device";
 import { NavigatorHost, navigatorHandle } from "./platform/navigator";
 import { useObservable } from "./platform/observable";
 import { SnackbarHost } from "./platform/snackbar";
@@ -148,11 +150,13 @@ export const _Gerbang = function Gerbang() {
   return <MainShell />;
 };
 
-export function main(): void {
+export async function main(): Promise<void> {
   const akar = document.getElementById("root");
   if (akar === null) return;
+  installDevice(await chooseDevice());
+  hubungkanAkar();
   void cekPembaruan();
   createRoot(akar).render(<CustomerApp />);
 }
 
-if (import.meta.env.MODE !== "test") main();
+if (import.meta.env.MODE !== "test") void main();

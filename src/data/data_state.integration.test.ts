@@ -7,15 +7,16 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../../server/app";
+import { hubungkanAkar } from "../app_root";
 import { adalahObjek } from "../models/baca";
 import type { Bengkel } from "../models/bengkel";
 import { Usulan } from "../models/usulan";
 import { replaceDevice } from "../platform/device";
-import { FetchHttpClient } from "../platform/fetch_http";
+import { FakeSecureStore, MemoryPreferenceStore } from "../platform/fake";
 import type { HttpClient } from "../platform/http";
+import { WebHttpClient } from "../platform/web/web_http";
 import { endpoint } from "../services/endpoint";
 import { sesi } from "../services/sesi";
-import { FakeSecureStore, MemoryPreferenceStore } from "../test/fakes";
 import {
   _daftar,
   bannerSaya,
@@ -45,16 +46,16 @@ beforeAll(async () => {
   const alamat = await app.listen({ port: 0, host: "127.0.0.1" });
   const dasar = `${alamat}/api/customer/v1`;
   // The session's client addresses the built-in API base; send the same requests to this server instead.
-  const klien: HttpClient = new FetchHttpClient();
+  const klien: HttpClient = new WebHttpClient();
   const keServer: HttpClient = {
     send: (req) => klien.send({ ...req, url: dasar + req.url.slice(sesi.api.alamatDasar.length) }),
     close: () => klien.close(),
   };
   pulihkan = replaceDevice({
-    newHttpClient: () => keServer,
     secureStore: new FakeSecureStore(),
     preferences: new MemoryPreferenceStore(),
   });
+  hubungkanAkar(keServer);
 
   const jawaban = await sesi.api.kirim("POST", endpoint.otpRequest, { phone: TELEPON_DEMO });
   if (!adalahObjek(jawaban) || typeof jawaban.debug_code !== "string") throw new Error("no development code");

@@ -1,14 +1,14 @@
-import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
+import { API_BASE } from "../config";
 import { GagalBaca } from "../models/baca";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { ApiException } from "../services/api_pelanggan";
 import { catatRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
-import { sesi } from "../services/sesi";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
-import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../test/fakes";
 import {
   bannerSaya,
   cariBengkel,
@@ -28,7 +28,6 @@ import {
   muatSemua,
   resetData,
   riwayatSaya,
-  teksDesimal,
   totalRiwayat,
   usulanSaya,
 } from "./data_state";
@@ -40,7 +39,7 @@ let http: FakeHttp;
 let preferensi: MemoryPreferenceStore;
 let pulihkan: () => void;
 
-const awalan = `${new URL(sesi.api.alamatDasar).pathname}/`;
+const awalan = `${new URL(API_BASE).pathname}/`;
 function jalur(req: HttpRequest): string {
   const url = new URL(req.url);
   return `${req.method} ${url.pathname.slice(awalan.length)}`;
@@ -68,7 +67,8 @@ beforeEach(() => {
     return h ? h(req, new URL(req.url).searchParams) : gagal(404, { message: "Tidak ditemukan." });
   });
   preferensi = new MemoryPreferenceStore();
-  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: preferensi });
+  pulihkan = replaceDevice({ preferences: preferensi });
+  hubungkanAkar(http);
   resetData();
 });
 afterEach(() => pulihkan());
@@ -346,26 +346,6 @@ describe("workshop search", () => {
     });
     rute["GET bengkel"] = () => ok([{ id: 1 }]);
     await expect(cariBengkel(undefined, undefined, undefined, "")).rejects.toBeInstanceOf(GagalBaca);
-  });
-
-  it("writes coordinates as the shortest decimals that read back the same", () => {
-    expect([107, -6.2, -0, 1e-7, 1.5e-10, 123.456, 1e21, 2.5e22].map(teksDesimal)).toEqual([
-      "107.0",
-      "-6.2",
-      "-0.0",
-      "0.0000001",
-      "0.00000000015",
-      "123.456",
-      "1000000000000000000000.0",
-      "25000000000000000000000.0",
-    ]);
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-        const teks = teksDesimal(x);
-        expect(teks).toMatch(/^-?\d+\.\d+$/);
-        expect(Object.is(Number(teks), x)).toBe(true);
-      }),
-    );
   });
 });
 

@@ -9,11 +9,12 @@ import { Kendaraan } from "../models/kendaraan";
 import { ServiceDetail, ServiceRecord } from "../models/service_record";
 import type { Usulan } from "../models/usulan";
 import { ObservableValue } from "../platform/observable";
-import { ApiException } from "../services/api_pelanggan";
+import { pesanGalat } from "../services/api_pelanggan";
 import { endpoint } from "../services/endpoint";
 import { hapusRiwayatCari } from "../services/riwayat_cari";
 import { sesi } from "../services/sesi";
 import { hapusTersimpanLokal } from "../services/tersimpan";
+import { teksDesimal } from "../utils/format";
 
 /** The load state of one list. */
 export class Muatan<T> {
@@ -44,17 +45,12 @@ export const usulanSaya = new ObservableValue(Muatan.kosong<readonly Usulan[]>()
 /** The number of history entries the back-end reports. */
 export const totalRiwayat = new ObservableValue(0);
 
-const PESAN_UMUM = "Terjadi kesalahan. Coba lagi.";
 const UKURAN_HALAMAN_RIWAYAT = 50;
 
 // Loads are not cancelled when the session ends. Every loader notes the epoch it
 // started in and publishes only while it is still current, so an answer meant
 // for the previous customer never reappears after the reset.
 let epochSesi = 0;
-
-function pesanGagal(e: unknown): string {
-  return e instanceof ApiException ? e.message : PESAN_UMUM;
-}
 
 /** Loads one list into its value, keeping the old data on screen meanwhile and after a failure. */
 export async function _muat<T>(value: ObservableValue<Muatan<T>>, load: () => Promise<T>): Promise<void> {
@@ -66,7 +62,7 @@ export async function _muat<T>(value: ObservableValue<Muatan<T>>, load: () => Pr
     value.value = new Muatan({ data, memuat: false });
   } catch (e) {
     if (epoch !== epochSesi) return;
-    value.value = new Muatan({ data: value.value.data, memuat: false, galat: pesanGagal(e) });
+    value.value = new Muatan({ data: value.value.data, memuat: false, galat: pesanGalat(e) });
   }
 }
 
@@ -130,7 +126,7 @@ export async function muatRiwayatLagi(): Promise<void> {
     riwayatSaya.value = new Muatan({ data: [...daftar, ...rows], memuat: false });
   } catch (e) {
     if (epoch !== epochSesi) return;
-    riwayatSaya.value = new Muatan({ data: daftar, memuat: false, galat: pesanGagal(e) });
+    riwayatSaya.value = new Muatan({ data: daftar, memuat: false, galat: pesanGalat(e) });
   }
 }
 
@@ -153,28 +149,6 @@ export function resetData(): void {
   usulanSaya.value = Muatan.kosong();
   void hapusTersimpanLokal();
   void hapusRiwayatCari();
-}
-
-/**
- * The shortest decimal text that reads back as the same double, in plain
- * positional form, with one decimal for whole values (107 → "107.0").
- */
-export function teksDesimal(x: number): string {
-  let teks = String(x);
-  const eksponen = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(teks);
-  if (eksponen) {
-    const [, tanda, depan, belakang = "", pangkat] = eksponen;
-    const digit = depan + belakang;
-    const titik = 1 + Number(pangkat);
-    teks =
-      titik <= 0
-        ? `${tanda}0.${"0".repeat(-titik)}${digit}`
-        : titik >= digit.length
-          ? `${tanda}${digit}${"0".repeat(titik - digit.length)}`
-          : `${tanda}${digit.slice(0, titik)}.${digit.slice(titik)}`;
-  }
-  if (Object.is(x, -0)) teks = "-0";
-  return teks.includes(".") ? teks : `${teks}.0`;
 }
 
 /** One page of the workshop search. Nothing is stored; failures pass to the caller. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API_BASE } from "../config";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, neverAnswers } from "../test/fakes";
+import { type FakeAnswer, FakeHttp, neverAnswers } from "../platform/fake";
 import { cekPembaruan, dekodeBadan, InfoPembaruan, infoPembaruan } from "./pembaruan";
 
 let klien: FakeHttp[];

@@ -45,6 +45,17 @@ export class InfoPembaruan {
 /** Absent until a check succeeds (or a request is refused with 426). */
 export const infoPembaruan = new ObservableValue<InfoPembaruan | undefined>(undefined);
 
+/**
+ * The back-end refused this version (HTTP 426): the mandatory-update page shows at once,
+ * and a fresh check fetches its notes and download address.
+ */
+export function wajibPembaruan(): void {
+  if (infoPembaruan.value?.mustUpdate !== true) {
+    infoPembaruan.value = new InfoPembaruan({ mustUpdate: true, updateAvailable: false });
+  }
+  void cekPembaruan();
+}
+
 /** Asks the back-end about this version. Never fails; a failed check changes nothing. */
 export async function cekPembaruan(): Promise<void> {
   const klien = device().newHttpClient();

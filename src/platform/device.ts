@@ -1,12 +1,14 @@
-// The phone's facilities as the app sees them. The web implementations are the
-// defaults; tests put fakes in their place with `replaceDevice`.
+// The phone's facilities as the app sees them. At start-up the chooser
+// (`choose_device.ts`) picks the implementation for where the app runs and
+// installs it; tests install one of their own and put fakes in with `replaceDevice`.
 
+import type { BackButton } from "./back_button";
 import type { Geolocation } from "./geolocation";
 import type { HttpClient } from "./http";
 import type { LinkLauncher } from "./launcher";
 import type { Lifecycle } from "./lifecycle";
-import type { PreferenceStore, SecureStore } from "./stores";
-import { createWebDevice } from "./web_device";
+import type { PreferenceStore } from "./preference_store";
+import type { SecureStore } from "./secure_store";
 
 export interface Device {
   newHttpClient(): HttpClient;
@@ -15,13 +17,19 @@ export interface Device {
   launcher: LinkLauncher;
   lifecycle: Lifecycle;
   geolocation: Geolocation;
+  backButton: BackButton;
 }
 
 let current: Device | undefined;
 
 export function device(): Device {
-  current ??= createWebDevice();
+  if (current === undefined) throw new Error("No device installed: call installDevice(await chooseDevice()) first");
   return current;
+}
+
+/** Makes `d` the device of the process. */
+export function installDevice(d: Device): void {
+  current = d;
 }
 
 /** For tests: replaces some facilities; returns the function that restores the previous ones. */

@@ -4,9 +4,9 @@
 //   (undefined when it was left by going back).
 // - Pages below the top stay mounted, hidden with `visibility` + `inert`, so their
 //   state and scroll position survive.
-// - Every pushed page owns one browser history entry: the browser's back button
-//   (and Android's, in an installed app) pops the top page; `pop()` from code
-//   goes back in history as well, so the two never disagree.
+// - The system's back button (the device's `backButton`: the browser's history on
+//   the web, the hardware button on Android) pops the top page; `pop()` from code
+//   tells it, so the two never disagree.
 // - `useBackBlocker(true)` makes going back do nothing: inside a page while that
 //   page is on top; outside every page (an overlay above the navigator) always.
 
@@ -22,6 +22,8 @@ import {
   useRef,
   useState,
 } from "react";
+import type { BackButton } from "./back_button";
+import { device } from "./device";
 import { ObservableValue } from "./observable";
 
 export type RouteKind = "standard" | "fade";
@@ -87,30 +89,11 @@ const HOME = 0;
 
 /** Blockers of components outside every host: overlays laid above the navigator. */
 const outsideBlockers = new ObservableValue<ReadonlySet<string>>(new Set());
-const STATE_KEY = "orbantaNav";
-
-interface HistoryMark {
-  depth: number;
-  guard?: boolean;
-}
-
-function markOf(state: unknown): HistoryMark {
-  const mark = (state as Record<string, unknown> | null)?.[STATE_KEY] as HistoryMark | undefined;
-  return typeof mark?.depth === "number" ? mark : { depth: 0 };
-}
-
-function withMark(mark: HistoryMark): Record<string, unknown> {
-  const current = window.history.state;
-  const base = typeof current === "object" && current !== null ? current : {};
-  return { ...base, [STATE_KEY]: mark };
-}
-
-export function NavigatorHost({ children }: { children?: ReactNode }) {
+export function NavigatorHost({ children, backButton }: { children?: ReactNode; backButton?: BackButton }) {
+  const back = useMemo(() => backButton ?? device().backButton, [backButton]);
   const [entries, setEntries] = useState<Entry[]>([]);
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
-  /** popstate events caused by our own history.back() calls, to be ignored. */
-  const ownPops = useRef(0);
   const blockers = useRef(new Map<number, Set<string>>());
   const [blockVersion, setBlockVersion] = useState(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -162,8 +145,7 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
             phase: "entering",
             resolve: resolve as (r: unknown) => void,
           };
-          const depth = liveEntries().length + 1;
-          window.history.pushState(withMark({ depth }), "");
+          back.pushed(liveEntries().length + 1);
           commit([...entriesRef.current, entry]);
           later(route.enterMs, () =>
             commit(
@@ -174,53 +156,32 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
       },
       pop(result?: unknown) {
         if (!removeTop(result)) return;
-        ownPops.current += 1;
-        window.history.back();
+        back.popped();
       },
       canPop() {
         return liveEntries().length > 0;
       },
     }),
-    [commit, later, removeTop, liveEntries],
+    [commit, later, removeTop, liveEntries, back],
   );
 
-  // The browser's back (and forward) buttons.
-  useEffect(() => {
-    window.history.replaceState(withMark({ depth: 0 }), "");
-    const onPopState = (event: PopStateEvent) => {
-      if (ownPops.current > 0) {
-        ownPops.current -= 1;
-        return;
-      }
-      const target = markOf(event.state).depth;
-      let depth = liveEntries().length;
-      while (depth > target && !isBlocked()) {
-        removeTop(undefined);
-        depth -= 1;
-      }
-      if (depth > target) {
-        // A page that refuses to be left: put back the entries the browser went past.
-        for (let d = target + 1; d <= depth; d++) window.history.pushState(withMark({ depth: d }), "");
-      } else if (depth < target) {
-        // Forward into pages that no longer exist: return to the current one.
-        ownPops.current += 1;
-        window.history.go(depth - target);
-      } else if (depth === 0 && isBlocked()) {
-        window.history.pushState(withMark({ depth: 0, guard: true }), "");
-      }
-    };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
-  }, [isBlocked, removeTop, liveEntries]);
+  // The system's back button.
+  useEffect(
+    () =>
+      back.attach({
+        depth: () => liveEntries().length,
+        blocked: isBlocked,
+        popTop: () => void removeTop(undefined),
+      }),
+    [back, isBlocked, removeTop, liveEntries],
+  );
 
   // With nothing pushed, going back would leave the app: a blocked home keeps one
   // guard entry so the browser's back lands on it and stays.
   const homeBlocked = entries.length === 0 && blockVersion >= 0 && isBlocked();
   useEffect(() => {
-    if (homeBlocked && !markOf(window.history.state).guard) {
-      window.history.pushState(withMark({ depth: 0, guard: true }), "");
-    }
-  }, [homeBlocked]);
+    if (homeBlocked) back.guardHome();
+  }, [homeBlocked, back]);
 
   useEffect(() => outsideBlockers.subscribe(() => setBlockVersion((v) => v + 1)), []);
 

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
+
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { SITUS_PEMBUAT } from "../config";
 import { langgananSaya, Muatan, resetData } from "../data/data_state";
 import { Langganan } from "../models/bengkel";
 import { Profil } from "../models/profil";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { sesi } from "../services/sesi";
-import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, MemoryPreferenceStore, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { AkunScreen } from "./akun_screen";
 
@@ -24,8 +26,8 @@ let pulihkan: () => void;
 beforeEach(() => {
   http = new FakeHttp(() => ok(null));
   peluncur = new FakeLauncher(false);
+  hubungkanAkar(http);
   pulihkan = replaceDevice({
-    newHttpClient: () => http,
     launcher: peluncur,
     preferences: new MemoryPreferenceStore(),
   });

@@ -37,7 +37,7 @@ import { device } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
-import { ApiException } from "../services/api_pelanggan";
+import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
@@ -49,7 +49,6 @@ const LisensiScreen = malas(() => import("./lisensi_screen"), "default", { penuh
 
 export const PANJANG_NAMA_MAKS = 100;
 export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;
-const PESAN_GAGAL = "Terjadi kesalahan. Coba lagi.";
 const aksiDialog = { px: 2, pb: 1.5, "& .MuiButton-root": { textTransform: "none", fontWeight: 600 } } as const;
 
 export function AkunScreen() {
@@ -88,7 +87,7 @@ export function AkunScreen() {
     try {
       await sesi.hapusAkun();
     } catch (e) {
-      if (tampilRef.current) snackbar.show(e instanceof ApiException ? e.message : PESAN_GAGAL, { replace: true });
+      if (tampilRef.current) snackbar.show(pesanGalat(e), { replace: true });
     }
   };
 

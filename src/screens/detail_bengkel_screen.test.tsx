@@ -8,7 +8,7 @@ import { replaceDevice } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { ApiException } from "../services/api_pelanggan";
 import { renderApp } from "../test/render";
-import { DetailBengkelScreen, tautanTelepon, tautanWhatsapp } from "./detail_bengkel_screen";
+import { DetailBengkelScreen } from "./detail_bengkel_screen";
 
 vi.mock("../data/data_state", async (asli) => ({
   ...(await asli<typeof import("../data/data_state")>()),
@@ -213,23 +213,6 @@ describe("what is shown", () => {
 });
 
 describe("contact links", () => {
-  it.each([
-    ["(021) 555-1234 ext", "tel:0215551234"],
-    ["+62 812 3456 7890", "tel:+6281234567890"],
-    ["ext", undefined],
-  ])("telephone %s dials %s", (nomor, tautan) => {
-    expect(tautanTelepon(nomor)).toBe(tautan);
-  });
-
-  it.each([
-    ["0812-3456-7890", "https://wa.me/6281234567890"],
-    ["+62 812 3456 7890", "https://wa.me/6281234567890"],
-    ["812345", "https://wa.me/812345"],
-    ["-", undefined],
-  ])("WhatsApp %s opens %s", (nomor, tautan) => {
-    expect(tautanWhatsapp(nomor)).toBe(tautan);
-  });
-
   it("each action hands its link to the launcher", async () => {
     vi.mocked(muatDetailBengkel).mockResolvedValue(detail());
     await bukaHalaman({ bengkelId: 7, bengkel: ringkasan });

@@ -21,15 +21,15 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { WHATSAPP_HOST } from "../config";
 import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
 import type { Bengkel, BengkelDetail, JamBuka } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
-import { ApiException } from "../services/api_pelanggan";
+import { pesanGalat } from "../services/api_pelanggan";
+import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
 import { BIRU, HIJAU, LATAR, MERAH } from "../theme/app_theme";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
-import { bukaArah, bukaLokasi, bukaLuar, PetaMini } from "../widgets/peta_osm";
+import { bukaArah, PetaMini } from "../widgets/peta_osm";
 
 export interface DetailBengkelScreenProps {
   bengkelId: number;
@@ -37,21 +37,6 @@ export interface DetailBengkelScreenProps {
   bengkel?: Bengkel;
   /** When given, the detail is loaded as the customer's subscription with this identifier. */
   langgananId?: number;
-}
-
-const GALAT_UMUM = "Terjadi kesalahan. Coba lagi.";
-
-/** The dialler link: only digits and plus signs are kept. */
-export function tautanTelepon(nomor: string): string | undefined {
-  const bersih = nomor.replace(/[^0-9+]/g, "");
-  return bersih === "" ? undefined : `tel:${bersih}`;
-}
-
-/** The click-to-chat link: digits only, a leading 0 becoming Indonesia's 62. */
-export function tautanWhatsapp(nomor: string): string | undefined {
-  const digit = nomor.replace(/\D/g, "");
-  if (digit === "") return undefined;
-  return `https://${WHATSAPP_HOST}/${digit.startsWith("0") ? `62${digit.slice(1)}` : digit}`;
 }
 
 /** "08.00 – 17.00", or "Tutup" when either time is missing. */
@@ -85,7 +70,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
         langgananId !== undefined ? await muatDetailLangganan(langgananId) : await muatDetailBengkel(bengkelId);
       if (berlaku()) setDetailBengkel(hasil);
     } catch (e) {
-      if (berlaku()) setGalat(e instanceof ApiException ? e.message : GALAT_UMUM);
+      if (berlaku()) setGalat(pesanGalat(e));
     }
   }, [bengkelId, langgananId]);
 
@@ -99,12 +84,11 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
   const _lapor = async (terbuka: Promise<boolean>, pesan: string) => {
     if (!(await terbuka) && ditampilkan.current) _info(pesan);
   };
-  const bukaTautan = (url: string | undefined) => (url === undefined ? Promise.resolve(false) : bukaLuar(url));
-  const _telepon = (nomor: string) => _lapor(bukaTautan(tautanTelepon(nomor)), "Tidak bisa membuka aplikasi telepon");
-  const _whatsapp = (nomor: string) => _lapor(bukaTautan(tautanWhatsapp(nomor)), "Tidak bisa membuka WhatsApp");
+  const _telepon = (nomor: string) => _lapor(bukaTelepon(nomor), "Tidak bisa membuka aplikasi telepon");
+  const _whatsapp = (nomor: string) => _lapor(bukaLuar(tautanWhatsapp(nomor)), "Tidak bisa membuka WhatsApp");
   const _arah = (b: Bengkel) => _lapor(bukaArah(b.lat!, b.lng!), "Tidak bisa membuka aplikasi peta");
-  const _lokasi = (url: string) => _lapor(bukaLokasi(url), "Tidak bisa membuka Google Maps");
-  const _website = (url: string) => _lapor(bukaLokasi(url), "Tidak bisa membuka profil website");
+  const _lokasi = (url: string) => _lapor(bukaHttp(url), "Tidak bisa membuka Google Maps");
+  const _website = (url: string) => _lapor(bukaHttp(url), "Tidak bisa membuka profil website");
 
   const ringkas = detailBengkel?.bengkel ?? bengkel;
   const keadaan = (

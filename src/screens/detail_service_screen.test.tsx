@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, ok } from "../platform/fake";
 import { useNavigator } from "../platform/navigator";
-import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { DetailServiceScreen } from "./detail_service_screen";
 import { ruteDetailService } from "./rute_detail_service";
@@ -30,7 +32,8 @@ let pulihkan: Array<() => void> = [];
 /** Serves `riwayat/S-1` with `detail` (merged over the record's own keys). */
 function pasang(jawab: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>), launcher = new FakeLauncher()) {
   const http = new FakeHttp(typeof jawab === "function" ? jawab : () => jawab);
-  pulihkan.push(replaceDevice({ newHttpClient: () => http, launcher }));
+  pulihkan.push(replaceDevice({ launcher }));
+  hubungkanAkar(http);
   return { http, launcher };
 }
 

@@ -23,21 +23,14 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { muatDetailService } from "../data/data_state";
 import type { HasilPeriksa, ServiceDetail, ServiceRecord } from "../models/service_record";
-import { device } from "../platform/device";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
-import { ApiException } from "../services/api_pelanggan";
+import { pesanGalat } from "../services/api_pelanggan";
+import { bukaTelepon } from "../services/tautan";
 import { BIRU, LATAR, MERAH, ORANYE } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { StatusBadge, teksKendaraan } from "../widgets/service_card";
-
-const GAGAL_UMUM = "Terjadi kesalahan. Coba lagi.";
-
-/** The number as the dialler takes it: digits and "+" only. */
-function nomorTelepon(nomor: string): string {
-  return nomor.replace(/[^0-9+]/g, "");
-}
 
 function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: string }) {
   return (
@@ -196,7 +189,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
       const detail = await muatDetailService(record.id);
       if (terpasang.current) setDetailService(detail);
     } catch (e) {
-      if (terpasang.current) setGalat(e instanceof ApiException ? e.message : GAGAL_UMUM);
+      if (terpasang.current) setGalat(pesanGalat(e));
     }
   }, [record.id]);
 
@@ -209,12 +202,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   }, [_muat]);
 
   const _telepon = async (nomor: string) => {
-    let terbuka = false;
-    try {
-      terbuka = await device().launcher.open(`tel:${nomorTelepon(nomor)}`);
-    } catch {
-      terbuka = false;
-    }
+    const terbuka = await bukaTelepon(nomor);
     if (!terbuka && terpasang.current) snackbar.show("Tidak bisa membuka aplikasi telepon", { replace: true });
   };
 

@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { bannerSaya, kendaraanSaya, langgananSaya, Muatan, resetData, riwayatSaya } from "../data/data_state";
 import { Langganan } from "../models/bengkel";
 import { Kendaraan } from "../models/kendaraan";
 import { Profil } from "../models/profil";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { sesi } from "../services/sesi";
-import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { HomeScreen } from "./home_screen";
 
@@ -51,7 +53,8 @@ const onPilihTab = vi.fn();
 
 beforeEach(() => {
   http = new FakeHttp(jawabanKosong);
-  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: new MemoryPreferenceStore() });
+  pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
+  hubungkanAkar(http);
   onPilihTab.mockReset();
   sesi.profil.value = new Profil("081200000001", "Budi Santoso");
 });

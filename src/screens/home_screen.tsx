@@ -37,6 +37,7 @@ import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { ServiceCard } from "../widgets/service_card";
+import { ruteDetailLangganan } from "./rute_detail_bengkel";
 import { ruteDetailService } from "./rute_detail_service";
 
 export interface HomeScreenProps {
@@ -119,7 +120,7 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
       {tigaLangganan.length > 0 ? (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
           {tigaLangganan.map((l) => (
-            <KartuLangganan key={l.id} langganan={l} />
+            <KartuLangganan key={l.id} langganan={l} onBuka={() => void navigator.push(ruteDetailLangganan(l))} />
           ))}
         </Box>
       ) : (

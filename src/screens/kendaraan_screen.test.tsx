@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { kendaraanSaya, Muatan, muatKendaraan, resetData } from "../data/data_state";
 import { Kendaraan } from "../models/kendaraan";
-import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../test/fakes";
+import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
 import { renderApp } from "../test/render";
 import { KendaraanScreen } from "./kendaraan_screen";
 
@@ -25,11 +26,9 @@ const vario: Json = {
 const avanza: Json = { jenis: "mobil", plat: "D 77 AB", merek: "Toyota", model: "Avanza", jumlah_servis: 0 };
 const beat: Json = { plat: "F 9 CD", merek: "Honda", model: "Beat", jumlah_servis: 1 };
 
-let pulihkan: (() => void) | undefined;
-
 function pasangServer(jawab: () => FakeAnswer) {
   const http = new FakeHttp(jawab);
-  pulihkan = replaceDevice({ newHttpClient: () => http });
+  hubungkanAkar(http);
   return http;
 }
 
@@ -55,8 +54,6 @@ function isiLembar(): Record<string, string> {
 afterEach(() => {
   cleanup();
   resetData();
-  pulihkan?.();
-  pulihkan = undefined;
 });
 
 describe("KendaraanScreen states", () => {

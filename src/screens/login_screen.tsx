@@ -9,9 +9,10 @@ import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
-import { ApiException } from "../services/api_pelanggan";
+import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { PESAN_UMUM } from "../utils/pesan";
 import { KartuPutih } from "../widgets/keadaan";
 
 /** The code request's result as this screen reads it (see `HasilKode` of the session). */
@@ -22,7 +23,6 @@ interface Hasil {
 
 const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
 const PESAN_KODE = "Ketik 6 digit kode dari WhatsApp.";
-const PESAN_UMUM = "Terjadi kesalahan. Coba lagi.";
 /** A refused request asking to wait longer than this is not worth a countdown in the code stage. */
 const BATAS_TUNGGU_DETIK = 300;
 
@@ -127,7 +127,7 @@ export function LoginScreen() {
     try {
       await sesi.masuk(_hasil.phone, isi);
     } catch (e) {
-      if (tampil.current) setGalat(e instanceof ApiException ? e.message : PESAN_UMUM);
+      if (tampil.current) setGalat(pesanGalat(e));
     } finally {
       if (tampil.current) setSibuk(false);
     }

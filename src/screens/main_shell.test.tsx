@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
+
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { kendaraanSaya, Muatan, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
+import { FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
-import { FakeHttp, MemoryPreferenceStore, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { MainShell } from "./main_shell";
 
@@ -23,7 +25,8 @@ let pulihkan: () => void;
 
 beforeEach(() => {
   http = new FakeHttp((r) => (jalur(r) === "riwayat" ? ok({ rows: [], total: 0 }) : ok([])));
-  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: new MemoryPreferenceStore() });
+  pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
+  hubungkanAkar(http);
 });
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { InfoPembaruan } from "../data/pembaruan";
 import { replaceDevice } from "../platform/device";
+import { FakeLauncher } from "../platform/fake";
 import { type Navigator, navigatorHandle } from "../platform/navigator";
-import { FakeLauncher } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { bukaUnduhan, LayarWajibUpdate, tawarkanPembaruan } from "./pembaruan_screen";
 

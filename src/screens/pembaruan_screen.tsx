@@ -15,6 +15,7 @@ import { lazy, Suspense } from "react";
 import type { InfoPembaruan } from "../data/pembaruan";
 import { device } from "../platform/device";
 import { type Navigator, useBackBlocker } from "../platform/navigator";
+import { alamatHttp } from "../services/tautan";
 import { LATAR, ORANYE } from "../theme/app_theme";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
@@ -68,14 +69,8 @@ function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<ne
  * opened: the address comes from the network and must never run script in the app.
  */
 export async function bukaUnduhan(url: string): Promise<void> {
-  let alamat: URL;
-  try {
-    alamat = new URL(url);
-  } catch {
-    return;
-  }
-  if (alamat.protocol !== "http:" && alamat.protocol !== "https:") return;
-  await device().launcher.open(alamat.href);
+  const alamat = alamatHttp(url);
+  if (alamat !== undefined) await device().launcher.open(alamat);
 }
 
 // ---------------------------------------------------------------- mandatory update

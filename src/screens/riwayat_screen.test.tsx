@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { Muatan, muatRiwayat, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
-import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { RiwayatScreen } from "./riwayat_screen";
 
@@ -30,7 +31,7 @@ function pasangServer(semua: Json[], jawab?: (req: HttpRequest, page: number) =>
     const size = Number(url.searchParams.get("page_size"));
     return ok({ rows: semua.slice((page - 1) * size, page * size), total: semua.length });
   });
-  restoreDevice = replaceDevice({ newHttpClient: () => http });
+  hubungkanAkar(http);
   return http;
 }
 
@@ -59,8 +60,6 @@ function tarikUntukMuatUlang() {
   fireEvent.touchEnd(wadah, { touches: [] });
 }
 
-let restoreDevice: (() => void) | undefined;
-
 beforeEach(() => {
   // jsdom lays nothing out; give the page a phone's height and each row a height so that the
   // list decides what is in view as it would on a device.
@@ -71,8 +70,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetData();
-  restoreDevice?.();
-  restoreDevice = undefined;
   vi.restoreAllMocks();
 });
 

@@ -1,15 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { InfoPembaruan, infoPembaruan } from "../data/pembaruan";
-import { FetchHttpClient } from "../platform/fetch_http";
+import { WebHttpClient } from "../platform/web/web_http";
 import { ApiException, ApiPelanggan, GAGAL_KONEKSI } from "./api_pelanggan";
-
-vi.mock("../data/pembaruan", async (asli) => ({
-  ...(await asli<typeof import("../data/pembaruan")>()),
-  cekPembaruan: vi.fn(async () => {}),
-}));
-const { cekPembaruan } = await import("../data/pembaruan");
 
 interface Diterima {
   method: string;
@@ -45,12 +38,10 @@ afterAll(() => {
 
 afterEach(() => {
   diterima = [];
-  infoPembaruan.value = undefined;
-  vi.mocked(cekPembaruan).mockClear();
 });
 
 function buatApi(batasWaktuMs = 2000) {
-  return new ApiPelanggan(base, "1.0.27", new FetchHttpClient(), { batasWaktuMs });
+  return new ApiPelanggan(base, "1.0.27", new WebHttpClient(), { batasWaktuMs });
 }
 
 function jawabDengan(status: number, body: string, jenis = "application/json") {
@@ -143,21 +134,15 @@ describe("status table", () => {
     expect((await galatDari(api.ambil("me"))).message).toBe("Sesi berakhir. Masuk lagi.");
   });
 
-  it("426 raises the mandatory update at once and starts a fresh check", async () => {
+  // What the app does with it is wired in the composition root (app_root.test.ts).
+  it("426 calls the update callback before the caller sees the exception", async () => {
+    const api = buatApi();
+    const urutan: string[] = [];
+    api.saatWajibPembaruan = () => urutan.push("wajib perbarui");
     jawabDengan(426, '{"success":false}');
-    const e = await galatDari(buatApi().ambil("banners"));
+    const e = await galatDari(api.ambil("banners").finally(() => urutan.push("pemanggil")));
+    expect(urutan).toEqual(["wajib perbarui", "pemanggil"]);
     expect(e).toMatchObject({ kodeStatus: 426, message: "Permintaan tidak dapat diproses." });
-    expect(infoPembaruan.value).toMatchObject({ mustUpdate: true, updateAvailable: false, latest: undefined });
-    expect(cekPembaruan).toHaveBeenCalledTimes(1);
-  });
-
-  it("426 keeps a mandatory-update information that is already complete", async () => {
-    const lengkap = new InfoPembaruan({ mustUpdate: true, updateAvailable: false, latest: "1.1.0" });
-    infoPembaruan.value = lengkap;
-    jawabDengan(426, "");
-    await galatDari(buatApi().ambil("banners"));
-    expect(infoPembaruan.value).toBe(lengkap);
-    expect(cekPembaruan).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -167,7 +152,7 @@ describe("no answer", () => {
     await new Promise<void>((r) => tutup.listen(0, "127.0.0.1", r));
     const port = (tutup.address() as AddressInfo).port;
     await new Promise((r) => tutup.close(r));
-    const api = new ApiPelanggan(`http://127.0.0.1:${port}/api`, "1.0.27", new FetchHttpClient());
+    const api = new ApiPelanggan(`http://127.0.0.1:${port}/api`, "1.0.27", new WebHttpClient());
     const e = await galatDari(api.ambil("me"));
     expect(e).toBe(GAGAL_KONEKSI);
     expect(e).toMatchObject({

@@ -2,8 +2,8 @@
 // limit, and the error every screen shows.
 
 import { KANAL_APP } from "../config";
-import { cekPembaruan, InfoPembaruan, infoPembaruan } from "../data/pembaruan";
 import type { HttpClient, HttpResponse } from "../platform/http";
+import { PESAN_DITOLAK, PESAN_GAGAL_KONEKSI, PESAN_SERVER, PESAN_SESI_BERAKHIR, PESAN_UMUM } from "../utils/pesan";
 
 export class ApiException extends Error {
   readonly kodeStatus: number;
@@ -30,14 +30,16 @@ export class ApiException extends Error {
 /** No answer at all: no network, refused connection, or the time limit passed. */
 export const GAGAL_KONEKSI = new ApiException({
   kodeStatus: 0,
-  message: "Tidak ada koneksi ke server. Periksa internet Anda lalu coba lagi.",
+  message: PESAN_GAGAL_KONEKSI,
   gagalKoneksi: true,
 });
 
-const PESAN_DITOLAK = "Permintaan tidak dapat diproses.";
-const PESAN_SERVER = "Server sedang bermasalah. Coba lagi sebentar.";
-const PESAN_SESI_BERAKHIR = "Sesi berakhir. Masuk lagi.";
 const BATAS_WAKTU_MS = 20_000;
+
+/** What a screen shows for a failure: the API's own message, or the general one for anything else. */
+export function pesanGalat(e: unknown): string {
+  return e instanceof ApiException ? e.message : PESAN_UMUM;
+}
 
 export type Query = Record<string, string>;
 export type BadanJson = Record<string, unknown>;
@@ -47,6 +49,8 @@ export class ApiPelanggan {
   token?: string;
   /** Called on a 401 answer, before the failing call throws. */
   saatSesiBerakhir?: () => void;
+  /** Called on a 426 answer (this version may no longer be used), before the failing call throws. */
+  saatWajibPembaruan?: () => void;
   private readonly batasWaktuMs: number;
 
   constructor(
@@ -109,10 +113,7 @@ export class ApiPelanggan {
     const pesan = typeof amplop.message === "string" && amplop.message.trim() !== "" ? amplop.message : undefined;
 
     if (status === 426) {
-      if (infoPembaruan.value?.mustUpdate !== true) {
-        infoPembaruan.value = new InfoPembaruan({ mustUpdate: true, updateAvailable: false });
-      }
-      void cekPembaruan();
+      this.saatWajibPembaruan?.();
     } else if (status === 401) {
       this.saatSesiBerakhir?.();
       throw new ApiException({ kodeStatus: 401, message: pesan ?? PESAN_SESI_BERAKHIR });

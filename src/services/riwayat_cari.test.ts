@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { WebPreferenceStore } from "../platform/stores";
-import { failingPreferences } from "../test/fakes";
+import { failingPreferences } from "../platform/fake";
+import { WebPreferenceStore } from "../platform/web/web_preference_store";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "./riwayat_cari";
 
 const KUNCI = "riwayat_cari_bengkel";

@@ -1,13 +1,8 @@
-import { afterAll, describe, expect, it, vi } from "vitest";
-import { replaceDevice } from "../platform/device";
+import { describe, expect, it, vi } from "vitest";
+import { type FakeHandler, FakeHttp, FakeSecureStore, gagal, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
-import { type FakeHandler, FakeHttp, FakeSecureStore, gagal, ok } from "../test/fakes";
 import { ApiException, ApiPelanggan } from "./api_pelanggan";
 import { HasilKode, PenyimpananTokenAman, Sesi, type StatusSesi } from "./sesi";
-
-// A 426 starts an update check through the device's own client: keep it off the network.
-const pulihkanPerangkat = replaceDevice({ newHttpClient: () => new FakeHttp() });
-afterAll(pulihkanPerangkat);
 
 const BASE = "https://api.test/api/customer/v1";
 const PROFIL = { phone: "6281234567890", name: "  Budi Santoso ", name_bengkel: "Pak Budi" };

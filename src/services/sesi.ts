@@ -1,15 +1,11 @@
 // The customer's session: the bearer token in the secure store, the status the
 // gate follows, the profile, and the sign-in/sign-out operations.
 
-import { API_BASE, VERSI_APP } from "../config";
-import { muatAwalBilaPerlu } from "../data/data_state";
 import { adalahObjek, GagalBaca, type ObjekJson, teks, teksOpsional } from "../models/baca";
 import { Profil } from "../models/profil";
-import { device } from "../platform/device";
-import type { HttpClient, HttpRequest, HttpResponse } from "../platform/http";
 import { ObservableValue } from "../platform/observable";
-import type { SecureStore } from "../platform/stores";
-import { ApiException, ApiPelanggan } from "./api_pelanggan";
+import type { SecureStore } from "../platform/secure_store";
+import { ApiException, type ApiPelanggan } from "./api_pelanggan";
 import { endpoint } from "./endpoint";
 
 export type StatusSesi = "memeriksa" | "keluar" | "masuk";
@@ -20,7 +16,7 @@ const PERANGKAT = { name: "HP Android", platform: "android" } as const;
 /** The one secure-store entry holding the bearer token. */
 export class PenyimpananTokenAman {
   /** The store is looked up on every use, so nothing touches the device before the first call. */
-  constructor(private readonly store: () => SecureStore = () => device().secureStore) {}
+  constructor(private readonly store: () => SecureStore) {}
 
   async baca(): Promise<string | undefined> {
     return (await this.store().read(KUNCI_TOKEN)) ?? undefined;
@@ -59,16 +55,15 @@ export class Sesi {
   private pemulihan?: Promise<void>;
   private readonly muatAwal: () => unknown;
 
-  constructor(
-    bagian: {
-      api?: ApiPelanggan;
-      penyimpananToken?: PenyimpananTokenAman;
-      muatAwal?: () => unknown;
-    } = {},
-  ) {
-    this.api = bagian.api ?? new ApiPelanggan(API_BASE, VERSI_APP, new KlienPerangkat());
-    this.penyimpananToken = bagian.penyimpananToken ?? new PenyimpananTokenAman();
-    this.muatAwal = bagian.muatAwal ?? (() => muatAwalBilaPerlu());
+  constructor(bagian: {
+    api: ApiPelanggan;
+    penyimpananToken: PenyimpananTokenAman;
+    /** The first load of the customer's lists, started by a restore that finds a token. */
+    muatAwal?: () => unknown;
+  }) {
+    this.api = bagian.api;
+    this.penyimpananToken = bagian.penyimpananToken;
+    this.muatAwal = bagian.muatAwal ?? (() => {});
     this.api.saatSesiBerakhir = () => this._sesiBerakhir();
   }
 
@@ -199,27 +194,12 @@ export class Sesi {
 }
 
 /**
- * The session's one HTTP client, made from the device's facilities on first use
- * (and again only when tests swap the device's client factory).
+ * The process-wide session. The composition root (`src/app_root.ts`) creates it and
+ * installs it here before anything reads it; importers see the installed one.
  */
-class KlienPerangkat implements HttpClient {
-  private pabrik?: () => HttpClient;
-  private klien?: HttpClient;
+export let sesi: Sesi;
 
-  send(request: HttpRequest): Promise<HttpResponse> {
-    const pabrik = device().newHttpClient;
-    if (this.klien === undefined || this.pabrik !== pabrik) {
-      this.pabrik = pabrik;
-      this.klien = device().newHttpClient();
-    }
-    return this.klien.send(request);
-  }
-
-  close(): void {
-    this.klien?.close();
-    this.klien = undefined;
-  }
+/** For the composition root only. */
+export function pasangSesi(baru: Sesi): void {
+  sesi = baru;
 }
-
-/** The process-wide session. Creating it touches no browser API; the first request does. */
-export const sesi = new Sesi();

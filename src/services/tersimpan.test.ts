@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { type PreferenceStore, WebPreferenceStore } from "../platform/stores";
-import { failingPreferences } from "../test/fakes";
+import { failingPreferences } from "../platform/fake";
+import type { PreferenceStore } from "../platform/preference_store";
+import { WebPreferenceStore } from "../platform/web/web_preference_store";
 import { bengkelTersimpan, hapusTersimpanLokal, muatTersimpan, ubahTersimpan } from "./tersimpan";
 
 const KUNCI = "bengkel_tersimpan";

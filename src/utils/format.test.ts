@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { kilometer, rupiah, tanggalPanjang, tanggalPendek } from "./format";
+import { kilometer, rupiah, tanggalPanjang, tanggalPendek, teksDesimal } from "./format";
 
 describe("money and distance", () => {
   it.each([
@@ -55,5 +56,27 @@ describe("dates", () => {
     expect(tanggalPanjang(new Date(2025, 2, 5))).toBe("5 Maret 2025");
     expect(tanggalPanjang(new Date(2024, 7, 17))).toBe("17 Agustus 2024");
     expect(tanggalPendek(new Date(2024, 8, 1, 0, 0))).toBe("1 Sep 2024");
+  });
+});
+
+describe("teksDesimal", () => {
+  it("writes coordinates as the shortest decimals that read back the same", () => {
+    expect([107, -6.2, -0, 1e-7, 1.5e-10, 123.456, 1e21, 2.5e22].map(teksDesimal)).toEqual([
+      "107.0",
+      "-6.2",
+      "-0.0",
+      "0.0000001",
+      "0.00000000015",
+      "123.456",
+      "1000000000000000000000.0",
+      "25000000000000000000000.0",
+    ]);
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        const teks = teksDesimal(x);
+        expect(teks).toMatch(/^-?\d+\.\d+$/);
+        expect(Object.is(Number(teks), x)).toBe(true);
+      }),
+    );
   });
 });

@@ -47,3 +47,25 @@ export function tanggalPanjang(t: Date): string {
 export function tanggalPendek(t: Date): string {
   return `${t.getDate()} ${BULAN[t.getMonth()].slice(0, 3)} ${t.getFullYear()}`;
 }
+
+/**
+ * The shortest decimal text that reads back as the same double, in plain
+ * positional form, with one decimal for whole values (107 → "107.0").
+ */
+export function teksDesimal(x: number): string {
+  let teks = String(x);
+  const eksponen = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(teks);
+  if (eksponen) {
+    const [, tanda, depan, belakang = "", pangkat] = eksponen;
+    const digit = depan + belakang;
+    const titik = 1 + Number(pangkat);
+    teks =
+      titik <= 0
+        ? `${tanda}0.${"0".repeat(-titik)}${digit}`
+        : titik >= digit.length
+          ? `${tanda}${digit}${"0".repeat(titik - digit.length)}`
+          : `${tanda}${digit.slice(0, titik)}.${digit.slice(titik)}`;
+  }
+  if (Object.is(x, -0)) teks = "-0";
+  return teks.includes(".") ? teks : `${teks}.0`;
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bannerSaya, catatKetukBanner } from "../data/data_state";
 import { BannerApp } from "../models/banner_app";
 import { replaceDevice } from "../platform/device";
-import { FakeLauncher } from "../test/fakes";
+import { FakeLauncher } from "../platform/fake";
 import { renderApp } from "../test/render";
 import { BannerCarousel } from "./banner_carousel";
 

@@ -13,6 +13,7 @@ import { device } from "../platform/device";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { BIRU } from "../theme/app_theme";
+import { PESAN_TAUTAN_GAGAL } from "../utils/pesan";
 import { EASE_OUT_CUBIC } from "./transisi";
 
 /** Opens a banner's web address outside the app and answers whether it could. Replaceable (tests, other shells). */
@@ -104,7 +105,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
     } catch {
       bisa = false;
     }
-    if (!bisa && terpasangRef.current) snackbar.show("Tidak bisa membuka tautan.");
+    if (!bisa && terpasangRef.current) snackbar.show(PESAN_TAUTAN_GAGAL);
   };
 
   // Timer control: a touch holds it for as long as the finger stays down, whatever the

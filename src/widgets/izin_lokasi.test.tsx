@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
 import { navigatorHandle } from "../platform/navigator";
-import { FakeGeolocation } from "../test/fakes";
+import { FakeGeolocation } from "../platform/fake";
 import { renderApp } from "../test/render";
 import { bukaPengaturanLokasi } from "./izin_lokasi";
 

@@ -1,5 +1,5 @@
-// The card of one workshop where the customer's number is registered. A tap opens the
-// workshop's detail as the customer's subscription.
+// The card of one workshop where the customer's number is registered. What a tap opens
+// is the showing screen's choice (`onBuka`).
 
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Storefront from "@mui/icons-material/Storefront";
@@ -7,13 +7,9 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import type { Langganan } from "../models/bengkel";
-import { pageRoute, useNavigator } from "../platform/navigator";
 import { BIRU } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
 import { KartuPutih, KotakIkon } from "./keadaan";
-import { malas } from "./muat_malas";
-
-const DetailBengkelScreen = malas(() => import("../screens/detail_bengkel_screen"), "default", { penuh: true });
 
 /** The line below the name: the visit count, with the last visit when known. */
 export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir">, sebelumTanggal: string): string {
@@ -24,17 +20,12 @@ export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir
 
 export interface KartuLanggananProps {
   langganan: Langganan;
+  onBuka: () => void;
 }
 
-export function KartuLangganan({ langganan }: KartuLanggananProps) {
-  const navigator = useNavigator();
-  const buka = () => {
-    void navigator.push(
-      pageRoute(<DetailBengkelScreen bengkelId={langganan.bengkelId ?? langganan.id} langgananId={langganan.id} />),
-    );
-  };
+export function KartuLangganan({ langganan, onBuka }: KartuLanggananProps) {
   return (
-    <KartuPutih onTap={buka} aria-label={langganan.nama} data-testid={`langganan-${langganan.id}`} jarakDalam={14}>
+    <KartuPutih onTap={onBuka} aria-label={langganan.nama} data-testid={`langganan-${langganan.id}`} jarakDalam={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <KotakIkon ikon={Storefront} warna={BIRU} ukuran={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

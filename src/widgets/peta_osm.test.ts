@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
-import { FakeLauncher } from "../test/fakes";
-import { bukaArah, bukaHakCipta, bukaLokasi } from "./peta_osm";
+import { FakeLauncher } from "../platform/fake";
+import { bukaArah, bukaHakCipta } from "./peta_osm";
 
 let peluncur: FakeLauncher;
 let pulihkan: () => void;
@@ -25,33 +25,6 @@ function peluncurRusak(): string[] {
   });
   return dicoba;
 }
-
-describe("bukaLokasi", () => {
-  it.each([
-    ["empty text", ""],
-    ["bare host", "www.bengkel-maju.id"],
-    ["telephone link", "tel:+62215551234"],
-    ["other scheme", "ftp://files.example.com/a"],
-    ["javascript link", "javascript:alert(1)"],
-  ])("answers false for %s without opening anything", async (_, url) => {
-    expect(await bukaLokasi(url)).toBe(false);
-    expect(peluncur.opened).toEqual([]);
-  });
-
-  it("accepts a scheme written in capitals and opens the link", async () => {
-    expect(await bukaLokasi("HTTPS://maps.app.goo.gl/abc")).toBe(true);
-    expect(peluncur.opened).toEqual(["https://maps.app.goo.gl/abc"]);
-  });
-
-  it("passes on the launcher's answer and turns its error into false", async () => {
-    peluncur.answer = false;
-    expect(await bukaLokasi("http://bengkel.id/")).toBe(false);
-    expect(peluncur.opened).toEqual(["http://bengkel.id/"]);
-    const dicoba = peluncurRusak();
-    expect(await bukaLokasi("http://bengkel.id/")).toBe(false);
-    expect(dicoba).toHaveLength(1);
-  });
-});
 
 describe("bukaArah", () => {
   it.each([

@@ -4,8 +4,8 @@
 
 import Box from "@mui/material/Box";
 import { GOOGLE_MAPS_HOST, OSM_SITE } from "../config";
-import { teksDesimal } from "../data/data_state";
-import { device } from "../platform/device";
+import { bukaLuar } from "../services/tautan";
+import { teksDesimal } from "../utils/format";
 import { malas } from "./muat_malas";
 
 /**
@@ -17,27 +17,6 @@ export const ID_APLIKASI = "com.velnora.customer_mobile (Orbanta)";
 
 /** The OpenStreetMap copyright page, opened by the attribution of every map. */
 export const URL_HAK_CIPTA_OSM = `${OSM_SITE.replace(/\/+$/, "")}/copyright`;
-
-/** Hands any link (`tel:` included) to the launcher; false when it cannot open it or fails. */
-export async function bukaLuar(url: string): Promise<boolean> {
-  try {
-    return (await device().launcher.open(url)) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** Opens an http(s) link in an outside application; false for any other text or when it cannot be opened. */
-export async function bukaLokasi(url: string): Promise<boolean> {
-  let uri: URL;
-  try {
-    uri = new URL(url);
-  } catch {
-    return false;
-  }
-  if (uri.protocol !== "https:" && uri.protocol !== "http:") return false;
-  return bukaLuar(uri.href);
-}
 
 /** Opens Google Maps directions to the point in an outside application. */
 export function bukaArah(lat: number, lng: number): Promise<boolean> {

@@ -9,7 +9,7 @@
 // stored — the customer then simply signs in again. A store that cannot be opened
 // at all (IndexedDB blocked) makes the operations reject.
 
-import type { SecureStore } from "./stores";
+import type { SecureStore } from "../secure_store";
 
 const NAMA_DB = "orbanta-aman";
 const TOKO_KUNCI = "kunci";

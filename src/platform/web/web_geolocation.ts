@@ -7,7 +7,7 @@
 // The web cannot tell whether the device's location service is off; it reports an
 // error when reading, which callers already handle.
 
-import type { Geolocation, LocationPermission, Position, PositionSettings } from "./geolocation";
+import type { Geolocation, LocationPermission, Position, PositionSettings } from "../geolocation";
 
 export class WebGeolocation implements Geolocation {
   constructor(private readonly nav?: Navigator) {}

@@ -1,4 +1,4 @@
-import type { Lifecycle } from "./lifecycle";
+import type { Lifecycle } from "../lifecycle";
 
 /**
  * "Resumed" is the page becoming visible again after it was hidden (another app or

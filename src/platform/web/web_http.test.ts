@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FetchHttpClient } from "./fetch_http";
+import { WebHttpClient } from "./web_http";
 
 let server: Server;
 let url: string;
@@ -25,9 +25,9 @@ afterAll(() => {
   server.close();
 });
 
-describe("FetchHttpClient", () => {
+describe("WebHttpClient", () => {
   it("answers status, lower-case headers and the exact body bytes", async () => {
-    const j = await new FetchHttpClient().send({ method: "GET", url: `${url}/`, headers: [], timeoutMs: 2000 });
+    const j = await new WebHttpClient().send({ method: "GET", url: `${url}/`, headers: [], timeoutMs: 2000 });
     expect(j.status).toBe(201);
     expect(j.headers["x-satu"]).toBe("1");
     expect([...j.body]).toEqual([0xe9, 0x00, 0xff]);
@@ -36,13 +36,13 @@ describe("FetchHttpClient", () => {
   it("the time limit covers reading the body", async () => {
     const mulai = Date.now();
     await expect(
-      new FetchHttpClient().send({ method: "GET", url: `${url}/lambat-badan`, headers: [], timeoutMs: 200 }),
+      new WebHttpClient().send({ method: "GET", url: `${url}/lambat-badan`, headers: [], timeoutMs: 200 }),
     ).rejects.toThrow();
     expect(Date.now() - mulai).toBeLessThan(1500);
   });
 
   it("close aborts what is in flight and refuses later requests", async () => {
-    const klien = new FetchHttpClient();
+    const klien = new WebHttpClient();
     const berjalan = klien.send({ method: "GET", url: `${url}/lambat-badan`, headers: [], timeoutMs: 10_000 });
     await new Promise((r) => setTimeout(r, 50));
     klien.close();

@@ -1,10 +1,10 @@
-import type { HttpClient, HttpRequest, HttpResponse } from "./http";
+import type { HttpClient, HttpRequest, HttpResponse } from "../http";
 
 /**
  * HttpClient over fetch. The time limit covers the whole exchange: sending,
  * waiting for the status and reading the body to its end.
  */
-export class FetchHttpClient implements HttpClient {
+export class WebHttpClient implements HttpClient {
   private readonly lepas = new Set<AbortController>();
   private ditutup = false;
 

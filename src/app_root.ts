@@ -1,0 +1,29 @@
+// The composition root: creates the process-wide objects and connects them. Lower
+// floors export classes and factories; only this module decides which instances the
+// running app uses and hands each its callbacks.
+
+import { API_BASE, VERSI_APP } from "./config";
+import { muatAwalBilaPerlu } from "./data/data_state";
+import { wajibPembaruan } from "./data/pembaruan";
+import { device } from "./platform/device";
+import type { HttpClient } from "./platform/http";
+import { ApiPelanggan } from "./services/api_pelanggan";
+import { PenyimpananTokenAman, pasangSesi, Sesi } from "./services/sesi";
+
+/**
+ * Creates the session with its API client over `http` (by default a new client of the
+ * installed device) and installs it as the process-wide `sesi`. The app calls it once
+ * at start-up, after the device is installed; a test calls it to start from a fresh
+ * session over its own client.
+ */
+export function hubungkanAkar(http: HttpClient = device().newHttpClient()): Sesi {
+  const api = new ApiPelanggan(API_BASE, VERSI_APP, http);
+  api.saatWajibPembaruan = wajibPembaruan;
+  const baru = new Sesi({
+    api,
+    penyimpananToken: new PenyimpananTokenAman(() => device().secureStore),
+    muatAwal: muatAwalBilaPerlu,
+  });
+  pasangSesi(baru);
+  return baru;
+}

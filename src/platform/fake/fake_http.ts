@@ -1,0 +1,56 @@
+import type { HttpClient, HttpRequest, HttpResponse } from "../http";
+
+/** What a FakeHttp handler answers: a status with a JSON value, raw text, or bytes. */
+export interface FakeAnswer {
+  status: number;
+  json?: unknown;
+  text?: string;
+  body?: Uint8Array;
+  headers?: Record<string, string>;
+}
+
+export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/**
+ * An HTTP client answering from a handler. A handler that throws (or rejects)
+ * stands for a transport failure. Every request is recorded, in order.
+ */
+export class FakeHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  closed = 0;
+
+  constructor(public handler: FakeHandler = () => ({ status: 404, json: { success: false } })) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const answer = await this.handler(request);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k.toLowerCase()] = v;
+    let body = answer.body;
+    if (body === undefined) {
+      const text = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
+      body = new TextEncoder().encode(text);
+      if (answer.json !== undefined) headers["content-type"] ??= "application/json";
+    }
+    return { status: answer.status, headers, body };
+  }
+
+  close(): void {
+    this.closed += 1;
+  }
+
+  /** The path of the n-th request relative to `base`, with its query. */
+  pathOf(n: number, base: string): string {
+    return this.requests[n].url.slice(base.length + 1);
+  }
+}
+
+/** Envelope helpers for FakeHttp handlers. */
+export const ok = (data: unknown = null): FakeAnswer => ({ status: 200, json: { success: true, data } });
+export const gagal = (status: number, extra: Record<string, unknown> = {}): FakeAnswer => ({
+  status,
+  json: { success: false, ...extra },
+});
+
+/** A handler that never answers, for time-limit tests. */
+export const neverAnswers: FakeHandler = () => new Promise<FakeAnswer>(() => {});
