@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeBackButton } from "./fake";
 import {
   type Navigator,
   NavigatorHost,
@@ -210,5 +211,35 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("detail")).toBeInTheDocument();
     unmount();
     expect(navigatorHandle.value).toBeUndefined();
+  });
+});
+
+describe("another back button (a phone's hardware button)", () => {
+  it("pops the top page, is told of pushes and pops from code, and is refused by a blocking page", async () => {
+    const tombol = new FakeBackButton();
+    const entriAwal = window.history.length;
+    render(
+      <NavigatorHost backButton={tombol}>
+        <Home />
+      </NavigatorHost>,
+    );
+    let hasil: Promise<unknown> | undefined;
+    act(() => {
+      hasil = nav().push(pageRoute(<p>satu</p>));
+    });
+    act(() => {
+      expect(tombol.press()).toBe(true);
+    });
+    await expect(hasil).resolves.toBeUndefined();
+
+    act(() => void nav().push(pageRoute(<Wajib />)));
+    act(() => {
+      expect(tombol.press()).toBe(false);
+    });
+    expect(nav().canPop()).toBe(true);
+    act(() => nav().pop("kode"));
+    expect(tombol.reports).toEqual(["pushed 1", "pushed 1", "popped"]);
+    // The browser history is not the back button here: nothing was pushed onto it.
+    expect(window.history.length).toBe(entriAwal);
   });
 });
