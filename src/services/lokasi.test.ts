@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
-import type { LocationPermission } from "../platform/geolocation";
 import { FakeGeolocation } from "../platform/fake";
+import type { LocationPermission } from "../platform/geolocation";
 import { BATAS_BACA_MS, bukaPengaturanAplikasi, LokasiException, posisiSekarang } from "./lokasi";
 
 let geo: FakeGeolocation;

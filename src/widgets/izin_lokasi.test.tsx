@@ -3,8 +3,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
-import { navigatorHandle } from "../platform/navigator";
 import { FakeGeolocation } from "../platform/fake";
+import { navigatorHandle } from "../platform/navigator";
 import { renderApp } from "../test/render";
 import { bukaPengaturanLokasi } from "./izin_lokasi";
 
