@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { replaceDevice } from "../platform/device";
+import { beforeEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
+import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { ApiException } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../test/fakes";
 import { resetData, usulanSaya } from "./data_state";
 import { alamatDariKoordinat, kirimUsulan, muatUsulanSaya } from "./kontribusi_api";
 
 let jawab: (req: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
 let http: FakeHttp;
-let pulihkan: () => void;
 const jalur = (n: number) => http.pathOf(n, sesi.api.alamatDasar);
 const tenang = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   http = new FakeHttp((req) => jawab(req));
-  pulihkan = replaceDevice({ newHttpClient: () => http });
+  hubungkanAkar(http);
   resetData();
 });
-afterEach(() => pulihkan());
 
 describe("the customer's proposals", () => {
   it("publishes the list in the order received, and keeps it with the message after a failed reload", async () => {

@@ -3,7 +3,7 @@
 
 import { API_BASE } from "../config";
 import type { Bengkel } from "../models/bengkel";
-import { bukaLokasi } from "../widgets/peta_osm";
+import { bukaHttp } from "../services/tautan";
 
 /** The site's root: the API base without its trailing "/api/customer/v1" (with or without a slash). */
 export function situsDari(alamatDasar: string): string {
@@ -16,7 +16,7 @@ export const _situsPos = situsDari(API_BASE);
 export const URL_DAFTAR = `${_situsPos}/daftar`;
 
 /** The link opener of the business tab. */
-export const bukaTautanBisnis: (url: string) => Promise<boolean> = bukaLokasi;
+export const bukaTautanBisnis: (url: string) => Promise<boolean> = bukaHttp;
 
 /** The registration page with the workshop's number, name and (when it has one) address, form-encoded. */
 export function urlKlaimBengkel(bengkel: Pick<Bengkel, "id" | "nama" | "alamat">): string {
