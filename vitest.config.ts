@@ -5,7 +5,7 @@ import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 export default defineConfig({
   plugins: [react(), lisensiPihakKetiga()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test/setup.ts"],
     testTimeout: 20000,

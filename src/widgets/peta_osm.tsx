@@ -13,7 +13,7 @@ import { malas } from "./muat_malas";
  * let a page set `User-Agent`; the Android build appends this to the WebView's
  * user agent (Capacitor `appendUserAgent`), so there every request carries it.
  */
-export const ID_APLIKASI = "com.velnora.customer_mobile (Orbanta)";
+export { ID_APLIKASI } from "../identitas_app";
 
 /** The OpenStreetMap copyright page, opened by the attribution of every map. */
 export const URL_HAK_CIPTA_OSM = `${OSM_SITE.replace(/\/+$/, "")}/copyright`;
