@@ -6,7 +6,8 @@ const backendPort = process.env.ORBANTA_DEV_BACKEND_PORT ?? "8081";
 
 const backend = spawn("npx", ["tsx", "server/start.ts"], {
   stdio: "inherit",
-  env: { ...process.env, PORT: backendPort, ORBANTA_SKIP_BUILD: "1" },
+  // Banner pictures are linked through Vite's proxy, so the page loads them from its own origin.
+  env: { ORBANTA_PUBLIC_ORIGIN: "http://localhost:5173", ...process.env, PORT: backendPort, ORBANTA_SKIP_BUILD: "1" },
 });
 const vite = spawn("npx", ["vite"], {
   stdio: "inherit",

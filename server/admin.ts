@@ -2,7 +2,15 @@
 // development database (ORBANTA_DB, default ./data/orbanta-dev.sqlite).
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { AdminError, catatServis, daftarUsulan, resetDatabase, setujuiUsulan, tolakUsulan } from "./admin_commands.js";
+import {
+  AdminError,
+  barisUsulan,
+  catatServis,
+  daftarUsulan,
+  resetDatabase,
+  setujuiUsulan,
+  tolakUsulan,
+} from "./admin_commands.js";
 import { bukaDatabase } from "./db.js";
 import { seed } from "./seed.js";
 
@@ -61,11 +69,7 @@ function jalankan(argv: string[]): void {
       case "usulan": {
         const daftar = daftarUsulan(db, values.semua === true);
         if (daftar.length === 0) console.log(values.semua ? "Belum ada usulan." : "Tidak ada usulan yang menunggu.");
-        for (const u of daftar) {
-          console.log(`#${u.id} [${u.status}] ${u.nama} — ${u.alamat} (tel. ${u.telepon})`);
-          console.log(`    lokasi ${u.lat.toFixed(6)}, ${u.lng.toFixed(6)} · diajukan ${u.created_at}`);
-          if (u.catatan) console.log(`    catatan: ${u.catatan}`);
-        }
+        for (const baris of daftar.flatMap(barisUsulan)) console.log(baris);
         break;
       }
       case "setujui": {

@@ -27,6 +27,31 @@ export function daftarUsulan(db: Db, semua: boolean): Usulan[] {
     .all() as Usulan[];
 }
 
+/**
+ * Text as the terminal may show it: anything unprintable (control and format characters,
+ * line and paragraph separators, unassigned and private code points) becomes a visible
+ * escape, and the backslash is doubled so that an escape cannot be forged.
+ */
+export function tampak(teks: string): string {
+  return teks.replace(/[\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cn}]/gu, (c) => {
+    if (c === "\\") return "\\\\";
+    if (c === "\n") return "\\n";
+    if (c === "\r") return "\\r";
+    if (c === "\t") return "\\t";
+    const kode = c.codePointAt(0) as number;
+    return kode < 0x100 ? `\\x${kode.toString(16).padStart(2, "0")}` : `\\u{${kode.toString(16)}}`;
+  });
+}
+
+/** The lines `usulan` prints for one proposal. */
+export function barisUsulan(u: Usulan): string[] {
+  return [
+    `#${u.id} [${u.status}] ${tampak(u.nama)} — ${tampak(u.alamat)} (tel. ${tampak(u.telepon)})`,
+    `    lokasi ${u.lat.toFixed(6)}, ${u.lng.toFixed(6)} · diajukan ${u.created_at}`,
+    ...(u.catatan ? [`    catatan: ${tampak(u.catatan)}`] : []),
+  ];
+}
+
 function usulanMenunggu(db: Db, id: number): Usulan {
   const u = db.prepare("SELECT * FROM proposals WHERE id = ?").get(id) as Usulan | undefined;
   if (!u) throw new AdminError(`Usulan ${id} tidak ada.`);

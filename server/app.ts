@@ -9,6 +9,8 @@
 //
 // A database file that does not exist yet is created, migrated and seeded.
 import { existsSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import Ajv from "ajv";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
@@ -16,6 +18,7 @@ import { API, type Konteks, pelangganDari, TANPA_TOKEN } from "./context.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
 import { ApiError, errorHandler, gagal } from "./envelope.js";
+import { pasangParserJson } from "./input.js";
 import { BATAS_MASUK, type BatasMasuk, Jendela } from "./rate_limit.js";
 import { ruteVersi, versiPemanggil } from "./routes/app_version.js";
 import { ruteAuth } from "./routes/auth.js";
@@ -28,7 +31,7 @@ import { ruteMe } from "./routes/me.js";
 import { ruteRiwayat } from "./routes/riwayat.js";
 import { seed } from "./seed.js";
 import { bandingVersi } from "./version.js";
-import { bolehHalamanApp, kirimHalamanApp, pasangHeaderKeamanan, pasangStatik } from "./web.js";
+import { bolehHalamanApp, headerKeamanan, kirimHalamanApp, pasangHeaderKeamanan, pasangStatik } from "./web.js";
 
 export interface ServerOptions {
   dbPath: string;
@@ -46,11 +49,61 @@ export interface ServerOptions {
   tileHost?: string;
   /** Sign-in limits; each one left out keeps its default. */
   batas?: Partial<BatasMasuk>;
+  /**
+   * The origin customers reach this server at, e.g. "https://orbanta.example.id", from which
+   * banner picture links are built; by default the address the server listens at.
+   */
+  publicOrigin?: string;
+  /** Limits on connections; each one left out keeps its default (see BATAS_KONEKSI). */
+  koneksi?: Partial<BatasKoneksi>;
   log?: (line: string) => void;
   now?: () => Date;
 }
 
 export const BATAS_BODY = 64 * 1024;
+
+export interface BatasKoneksi {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** A connection with nothing happening is closed after this. */
+  idleTimeoutMs: number;
+  /** Connections beyond this many are closed at once. */
+  maksKoneksi: number;
+}
+
+export const BATAS_KONEKSI: BatasKoneksi = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  maksKoneksi: 1000,
+};
+
+/** Answers Node's HTTP parser errors (bad method, CL+TE, huge headers, time-outs) with the envelope. */
+function jawabKlienRusak(header: Record<string, string>) {
+  return (err: Error & { code?: string }, socket: Socket) => {
+    if (err.code === "ECONNRESET" || socket.destroyed) return;
+    const [status, pesan] =
+      err.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "Header permintaan terlalu besar."]
+        : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+          ? [408, "Permintaan terlalu lama. Coba lagi."]
+          : [400, "Permintaan tidak dapat diproses."];
+    const isi = JSON.stringify(gagal(pesan));
+    if (socket.writable) {
+      const baris = Object.entries({
+        ...header,
+        "Content-Type": "application/json; charset=utf-8",
+        "Content-Length": String(Buffer.byteLength(isi)),
+        "Cache-Control": "no-store",
+        Connection: "close",
+      }).map(([n, v]) => `${n}: ${v}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${baris.join("")}\r\n${isi}`);
+    }
+    socket.destroy(err);
+  };
+}
 
 /** Query strings and path parameters arrive as text and are coerced; JSON bodies must carry the right types. */
 function pemeriksaSkema() {
@@ -73,13 +126,26 @@ function pemeriksaSkema() {
   };
 }
 
+function asalDari(teks: string): string {
+  let url: URL;
+  try {
+    url = new URL(teks);
+  } catch {
+    throw new Error(`Alamat publik "${teks}" bukan alamat web yang benar (contoh: https://orbanta.contoh.id).`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`Alamat publik "${teks}" harus diawali http:// atau https://.`);
+  }
+  return url.origin;
+}
+
 /** Turns a route pattern such as /api/x/:id/click into a matcher for concrete paths. */
 function pola(url: string): RegExp {
   const isi = url
     .split("/")
     .map((s) => (s.startsWith(":") ? "[^/]+" : s === "*" ? ".*" : s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
     .join("/");
-  return new RegExp(`^${isi}/?$`);
+  return new RegExp(`^${isi}$`);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -88,6 +154,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db, baru } = bukaDatabase(options.dbPath);
   if (baru) seed(db, { now: now(), workshops: options.seedWorkshops });
   const batas = { ...BATAS_MASUK, ...options.batas };
+  let asal = options.publicOrigin ? asalDari(options.publicOrigin) : undefined;
+  const asalPublik = () => {
+    if (asal) return asal;
+    const a = app.server.address() as AddressInfo | null;
+    if (!a) return "";
+    const host = ["0.0.0.0", "::"].includes(a.address)
+      ? "localhost"
+      : a.family === "IPv6"
+        ? `[${a.address}]`
+        : a.address;
+    asal = `http://${host}:${a.port}`;
+    return asal;
+  };
 
   const k: Konteks = {
     db,
@@ -101,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       updateNotes: options.updateNotes?.trim() || null,
       downloadUrl: options.downloadUrl?.trim() || null,
     },
+    asalPublik,
     batas: {
       gagalPerNomor: batas.gagalPerNomor,
       kodePerKlien: new Jendela(batas.kodePerKlien),
@@ -109,15 +189,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
+  const tileHosts = ["https://tile.openstreetmap.org", ...(options.tileHost ? [options.tileHost] : [])];
+  const header = headerKeamanan(tileHosts);
+  const koneksi = { ...BATAS_KONEKSI, ...options.koneksi };
   const app = Fastify({
     logger: false,
     bodyLimit: BATAS_BODY,
     trustProxy: false,
-    // A path Fastify cannot even decode (such as a stray "%") still gets the envelope.
+    requestTimeout: koneksi.requestTimeoutMs,
+    connectionTimeout: koneksi.idleTimeoutMs,
+    http: {
+      headersTimeout: koneksi.headersTimeoutMs,
+      // How often Node looks for connections past those limits (its default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, koneksi.headersTimeoutMs),
+    },
+    clientErrorHandler: jawabKlienRusak(header),
+    // A path Fastify cannot even decode (such as a stray "%") still gets the envelope; this
+    // answer skips the hooks, so it carries the security headers itself.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      reply.code(400).send(gagal("Alamat tidak valid."));
+      reply.code(400).headers(header).header("Cache-Control", "no-store").send(gagal("Alamat tidak valid."));
     },
   });
+  app.server.maxConnections = koneksi.maksKoneksi;
+  pasangParserJson(app);
   app.setValidatorCompiler(pemeriksaSkema());
   app.setErrorHandler(errorHandler(log));
   app.removeContentTypeParser("text/plain");
@@ -132,8 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const m of Array.isArray(r.method) ? r.method : [r.method]) ruteApi.push({ method: m, re: pola(r.url) });
   });
 
-  const tileHosts = ["https://tile.openstreetmap.org", ...(options.tileHost ? [options.tileHost] : [])];
-  pasangHeaderKeamanan(app, tileHosts);
+  pasangHeaderKeamanan(app, header);
 
   app.addHook("onRequest", async (request) => {
     if (!request.url.startsWith(`${API}/`) || request.url.startsWith(`${API}/app-version`)) return;

@@ -21,6 +21,8 @@ export interface Konteks {
   now: () => Date;
   log: (line: string) => void;
   pengaturan: Pengaturan;
+  /** The origin customers reach this server at, without a trailing slash. */
+  asalPublik: () => string;
   batas: {
     gagalPerNomor: Batas;
     kodePerKlien: Jendela;

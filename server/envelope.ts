@@ -1,6 +1,7 @@
 // The JSON envelope every API answer carries, and the one error type handlers
 // throw so that the error handler can turn it into that envelope.
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { polaTeks } from "./input.js";
 
 export interface Envelope {
   success: boolean;
@@ -58,9 +59,16 @@ function pesanValidasi(items: ValidationItem[]): string {
   const item = items[0];
   if (!item) return "Data yang dikirim tidak valid.";
   const jalur = item.instancePath.split("/").filter(Boolean);
-  const kunci = item.keyword === "required" ? String(item.params.missingProperty ?? "") : (jalur.at(-1) ?? "");
+  const kunci =
+    jalur[0] === "device"
+      ? "device"
+      : item.keyword === "required"
+        ? String(item.params.missingProperty ?? "")
+        : (jalur.at(-1) ?? "");
   const nama = NAMA_KOLOM[kunci];
   if (!nama) return "Data yang dikirim tidak valid.";
+  if (item.keyword === "pattern" && polaTeks(item.params.pattern))
+    return `${nama} tidak boleh berisi karakter kontrol.`;
   return item.keyword === "required" ? `${nama} wajib diisi.` : `${nama} tidak valid.`;
 }
 

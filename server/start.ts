@@ -47,6 +47,7 @@ const app = await buildServer({
   updateNotes: env.ORBANTA_UPDATE_NOTES,
   downloadUrl: env.ORBANTA_DOWNLOAD_URL,
   tileHost: env.ORBANTA_TILE_HOST,
+  publicOrigin: env.ORBANTA_PUBLIC_ORIGIN,
   seedWorkshops,
   distDir: dist,
   log: (line) => console.log(line),

@@ -26,14 +26,24 @@ export function kebijakanKonten(tileHosts: string[]): string {
   ].join("; ");
 }
 
-export function pasangHeaderKeamanan(app: FastifyInstance, tileHosts: string[]): void {
-  const csp = kebijakanKonten(tileHosts);
-  app.addHook("onSend", async (request, reply, payload) => {
-    reply.header("Content-Security-Policy", csp);
-    reply.header("X-Content-Type-Options", "nosniff");
+/** The headers every answer carries, also those sent outside Fastify's reply (parser errors). */
+export function headerKeamanan(tileHosts: string[]): Record<string, string> {
+  return {
+    "Content-Security-Policy": kebijakanKonten(tileHosts),
+    "X-Content-Type-Options": "nosniff",
     // The tile server asks for a Referer; this sends only the origin to other sites.
-    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
-    reply.header("X-Frame-Options", "DENY");
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    "X-Frame-Options": "DENY",
+    // The app asks for the position itself (nearness, proposals); nothing else is needed.
+    "Permissions-Policy": "geolocation=(self)",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cross-Origin-Resource-Policy": "same-origin",
+  };
+}
+
+export function pasangHeaderKeamanan(app: FastifyInstance, header: Record<string, string>): void {
+  app.addHook("onSend", async (request, reply, payload) => {
+    reply.headers(header);
     if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
     return payload;
   });

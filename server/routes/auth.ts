@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { API, type Konteks, pelangganDari } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
+import { teksSatuBaris } from "../input.js";
 import { normalisasiNomor } from "../phone.js";
 import { type Jendela, lamaTunggu } from "../rate_limit.js";
 import { garamBaru, hashKode, hashToken, kodeBaru, samaHash, tokenBaru } from "../secrets.js";
@@ -117,8 +118,8 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
             device: {
               type: "object",
               properties: {
-                name: { type: "string", maxLength: 100 },
-                platform: { type: "string", maxLength: 40 },
+                name: teksSatuBaris(100),
+                platform: teksSatuBaris(40),
               },
             },
           },

@@ -1,16 +1,8 @@
 // Promotional banners; their pictures are served by this server under /static/.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { API, type Konteks, pelangganDari } from "../context.js";
 import { ok, tidakDitemukan } from "../envelope.js";
 import { skemaIdAngka } from "./schemas.js";
-
-/** The origin the caller reached us at, so picture addresses work through proxies such as Vite's. */
-function asal(request: FastifyRequest): string {
-  const host = request.host;
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? `${request.protocol}://${host}`
-    : "";
-}
 
 export function ruteBanner(app: FastifyInstance, k: Konteks): void {
   app.get(`${API}/banners`, async (request) => {
@@ -22,7 +14,7 @@ export function ruteBanner(app: FastifyInstance, k: Konteks): void {
       link: string | null;
       version: number;
     }[];
-    const dasar = asal(request);
+    const dasar = k.asalPublik();
     return ok(daftar.map((b) => ({ ...b, image: `${dasar}${b.image}?v=${b.version}` })));
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { API, type Konteks, pelangganDari } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { jarakKm } from "../geo.js";
+import { teksBanyakBaris, teksSatuBaris } from "../input.js";
 
 /** Farther than this from every known place, the lookup knows no address. */
 const JANGKAUAN_KM = 3;
@@ -33,9 +34,9 @@ export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
         body: {
           type: "object",
           properties: {
-            nama: { type: "string", maxLength: 150 },
-            alamat: { type: "string", maxLength: 500 },
-            telepon: { type: "string", maxLength: 20 },
+            nama: teksSatuBaris(150),
+            alamat: teksBanyakBaris(500),
+            telepon: teksSatuBaris(20),
             ...skemaKoordinat,
           },
         },

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { API, type Konteks, type Pelanggan, pelangganDari } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
+import { teksSatuBaris } from "../input.js";
 
 const MAKS_NAMA = 100;
 
@@ -30,7 +31,7 @@ export function ruteMe(app: FastifyInstance, k: Konteks): void {
         body: {
           type: "object",
           required: ["name"],
-          properties: { name: { type: ["string", "null"], maxLength: 10_000 } },
+          properties: { name: { anyOf: [teksSatuBaris(10_000), { type: "null" }] } },
         },
       },
     },
