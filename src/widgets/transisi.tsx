@@ -6,9 +6,9 @@
 //   4 % rise; the page below does not move.
 // - `tataPenuh(current, previous)` returns the switcher's layout element: a stack filling
 //   the whole area, the outgoing elements below (in the given order), the current on top.
-// - `transisiPanel(element, nilai, durasiMs?)` wraps an element in the switcher's
-//   transition at value `nilai` (0..1): opacity `nilai` and a slide from 10 % of its own
-//   height below. Changing `nilai` animates with a CSS transition over `durasiMs`.
+// - `transisiPanel(element, nilai, durasiMs?, geser?)` wraps an element in the switcher's
+//   transition at value `nilai` (0..1): opacity `nilai` and (unless `geser` is false) a slide
+//   from 10 % of its own height below. Changing `nilai` animates with a CSS transition over `durasiMs`.
 // - `PanelBerganti` is the animated switcher built from the two: give it the current
 //   child and a `kunci` naming it; when `kunci` changes, the outgoing child stays below
 //   and fades out while the new one fades and rises in.
@@ -70,7 +70,7 @@ export function tataPenuh(current: ReactNode | undefined, previous: readonly Rea
 }
 
 /** The switcher transition at value `nilai` (0..1): opacity `nilai`, slid down by (1 − nilai) × 10 % of its height. */
-export function transisiPanel(element: ReactNode, nilai: number, durasiMs = 250): ReactNode {
+export function transisiPanel(element: ReactNode, nilai: number, durasiMs = 250, geser = true): ReactNode {
   const v = Math.min(1, Math.max(0, nilai));
   return (
     <div
@@ -79,7 +79,7 @@ export function transisiPanel(element: ReactNode, nilai: number, durasiMs = 250)
         width: "100%",
         height: "100%",
         opacity: v,
-        transform: `translateY(${(1 - v) * 10}%)`,
+        transform: geser ? `translateY(${(1 - v) * 10}%)` : undefined,
         transition: `opacity ${durasiMs}ms ${EASE_OUT_CUBIC}, transform ${durasiMs}ms ${EASE_OUT_CUBIC}`,
         pointerEvents: v < 1 ? "none" : undefined,
       }}
@@ -99,10 +99,12 @@ export interface PanelBergantiProps {
   kunci: string | number;
   children: ReactNode;
   durasiMs?: number;
+  /** Only cross-fade, without the rise. */
+  hanyaPudar?: boolean;
 }
 
 /** An animated switcher: the outgoing child fades out below while the new one fades and rises in. */
-export function PanelBerganti({ kunci, children, durasiMs = 250 }: PanelBergantiProps) {
+export function PanelBerganti({ kunci, children, durasiMs = 250, hanyaPudar = false }: PanelBergantiProps) {
   const [kunciKini, setKunciKini] = useState(kunci);
   const [keluar, setKeluar] = useState<Keluar[]>([]);
   const [nilai, setNilai] = useState(1);
@@ -136,9 +138,12 @@ export function PanelBerganti({ kunci, children, durasiMs = 250 }: PanelBerganti
   }, [pergantian, durasiMs]);
 
   const lama = keluar.map((k) => (
-    <Fragment key={String(k.kunci)}>{transisiPanel(k.isi, 1 - nilai, durasiMs)}</Fragment>
+    <Fragment key={String(k.kunci)}>{transisiPanel(k.isi, 1 - nilai, durasiMs, !hanyaPudar)}</Fragment>
   ));
-  return tataPenuh(<Fragment key={String(kunci)}>{transisiPanel(children, nilai, durasiMs)}</Fragment>, lama);
+  return tataPenuh(
+    <Fragment key={String(kunci)}>{transisiPanel(children, nilai, durasiMs, !hanyaPudar)}</Fragment>,
+    lama,
+  );
 }
 
 // ---------------------------------------------------------------- staggered entrance
