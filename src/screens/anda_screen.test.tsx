@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { langgananSaya, Muatan, resetData } from "../data/data_state";
 import { Bengkel, Langganan } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
-import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { AndaScreen, faktaTersimpan } from "./anda_screen";
 
@@ -22,7 +23,8 @@ beforeEach(() => {
   jawabLangganan = () => ok([]);
   http = new FakeHttp(() => jawabLangganan());
   preferensi = new MemoryPreferenceStore();
-  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: preferensi });
+  hubungkanAkar(http);
+  pulihkan = replaceDevice({ preferences: preferensi });
   resetData();
   onLihatDiPeta.mockReset();
 });

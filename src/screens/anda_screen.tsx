@@ -16,6 +16,7 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import { langgananSaya, muatLangganan } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
+import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
@@ -24,6 +25,7 @@ import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
+import { ruteDetailLangganan } from "./rute_detail_bengkel";
 
 export interface AndaScreenProps {
   onLihatDiPeta: (bengkel: Bengkel) => void;
@@ -131,6 +133,7 @@ const gayaDaftar = { listStyle: "none", m: 0, p: 0, display: "flex", flexDirecti
 
 /** The workshops where the customer is registered; it can always be pulled to reload. */
 function DaftarLangganan() {
+  const navigator = useNavigator();
   const muatan = useObservable(langgananSaya);
   const daftar = muatan.data;
   return (
@@ -151,7 +154,7 @@ function DaftarLangganan() {
             {daftar.map((l, i) => (
               <li key={`langganan-${l.id}`}>
                 <Muncul urutan={i}>
-                  <KartuLangganan langganan={l} />
+                  <KartuLangganan langganan={l} onBuka={() => void navigator.push(ruteDetailLangganan(l))} />
                 </Muncul>
               </li>
             ))}

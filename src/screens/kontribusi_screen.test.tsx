@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hubungkanAkar } from "../app_root";
 import { resetData } from "../data/data_state";
 import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";
 import { sesi } from "../services/sesi";
-import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../test/fakes";
 import { renderApp } from "../test/render";
 import { _validasi, KontribusiScreen } from "./kontribusi_screen";
 
@@ -36,7 +37,8 @@ beforeEach(() => {
       rute[jalur(r)] ?? (jalur(r).startsWith("GET kontribusi/alamat") ? rute["GET kontribusi/alamat"] : undefined);
     return j ? j(r) : gagal(404, { message: "Tidak ditemukan." });
   });
-  pulihkan = replaceDevice({ newHttpClient: () => http, preferences: new MemoryPreferenceStore() });
+  hubungkanAkar(http);
+  pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
   resetData();
 });
 
