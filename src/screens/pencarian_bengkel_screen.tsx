@@ -1,0 +1,448 @@
+// The full-screen workshop search: the customer's recent choices while the field is
+// empty, results after a pause in typing, and a result handed back to the page that
+// opened it — the workshop tapped, or the keyword sent with the search key.
+
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Close from "@mui/icons-material/Close";
+import History from "@mui/icons-material/History";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import { grey } from "@mui/material/colors";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import LinearProgress from "@mui/material/LinearProgress";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type ComponentType,
+  type FormEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { cariBengkel } from "../data/data_state";
+import type { Bengkel } from "../models/bengkel";
+import { useNavigator } from "../platform/navigator";
+import { pesanGalat } from "../services/api_pelanggan";
+import type { Koordinat } from "../services/lokasi";
+import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
+import { MERAH } from "../theme/app_theme";
+import { PESAN_UMUM } from "../utils/pesan";
+import { Muncul, PanelBerganti } from "../widgets/transisi";
+
+/** What the search hands back: the workshop chosen, or the keyword sent (blanks trimmed). Exactly one is present. */
+export type HasilPencarian = { bengkel: Bengkel; kataKunci?: undefined } | { kataKunci: string; bengkel?: undefined };
+
+export interface PencarianBengkelScreenProps {
+  /** The text to start with; a non-blank one is searched at once. */
+  query?: string;
+  /** Where to search from: the back-end then orders by distance and sends distances. */
+  posisi?: Koordinat;
+  /** Category sent with every search. */
+  kategori?: string;
+}
+
+const TUNDA_MS = 350;
+const UKURAN = 20;
+const PUDAR_MS = 220;
+const HIJAU_BUKA = "#188038";
+
+type JenisIsi = "riwayat" | "galat" | "menunggu" | "hasil" | "kosong";
+
+export function PencarianBengkelScreen({ query = "", posisi, kategori }: PencarianBengkelScreenProps) {
+  const navigator = useNavigator();
+  const [teks, setTeks] = useState(query);
+  // The text the content was last decided on: typing alone does not switch the content,
+  // a search starting or the field being emptied does.
+  const [teksIsi, setTeksIsi] = useState(query);
+  const [riwayat, setRiwayat] = useState<readonly Bengkel[]>([]);
+  const [hasil, setHasil] = useState<readonly Bengkel[]>();
+  const [memuat, setMemuat] = useState(false);
+  const [galat, setGalat] = useState<string>();
+  const generasi = useRef(0);
+  const tunda = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const ditampilkan = useRef(true);
+  const kolom = useRef<HTMLInputElement>(null);
+  const sudahDipilih = useRef(false);
+
+  const _cari = useCallback(
+    async (t: string) => {
+      const tag = ++generasi.current;
+      setTeksIsi(t);
+      setMemuat(true);
+      setGalat(undefined);
+      const berlaku = () => ditampilkan.current && tag === generasi.current;
+      try {
+        const halaman = await cariBengkel(kategori, posisi?.lat, posisi?.lng, t, { halaman: 1, ukuran: UKURAN });
+        if (berlaku()) setHasil(halaman.rows);
+      } catch (e) {
+        if (berlaku()) setGalat(pesanGalat(e));
+      } finally {
+        if (berlaku()) setMemuat(false);
+      }
+    },
+    [kategori, posisi],
+  );
+
+  const _saatKetik = (t: string) => {
+    setTeks(t);
+    clearTimeout(tunda.current);
+    if (t.trim() !== "") {
+      tunda.current = setTimeout(() => void _cari(t), TUNDA_MS);
+      return;
+    }
+    generasi.current++;
+    setTeksIsi(t);
+    setHasil(undefined);
+    setGalat(undefined);
+    setMemuat(false);
+  };
+
+  const _tutup = useCallback(
+    (h: HasilPencarian) => {
+      // A second tap during the exit must not pop the page below.
+      if (sudahDipilih.current) return;
+      sudahDipilih.current = true;
+      navigator.pop(h);
+    },
+    [navigator],
+  );
+
+  const _kirimKataKunci = (t: string) => {
+    const kata = t.trim();
+    if (kata !== "") _tutup({ kataKunci: kata });
+  };
+
+  const _pilih = useCallback(
+    (bengkel: Bengkel) => {
+      void catatRiwayatCari(bengkel);
+      _tutup({ bengkel });
+    },
+    [_tutup],
+  );
+
+  // Opening runs once; the inputs are fixed for the life of the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    ditampilkan.current = true;
+    kolom.current?.focus();
+    void muatRiwayatCari().then((r) => {
+      if (ditampilkan.current) setRiwayat(r);
+    });
+    if (query.trim() !== "") void _cari(query);
+    return () => {
+      ditampilkan.current = false;
+      clearTimeout(tunda.current);
+    };
+  }, []);
+
+  const _hapusRiwayat = async () => {
+    await hapusRiwayatCari();
+    if (ditampilkan.current) setRiwayat([]);
+  };
+
+  const _jenisIsi = (): JenisIsi => {
+    if (teksIsi.trim() === "") return "riwayat";
+    if (galat !== undefined && hasil === undefined) return "galat";
+    if (hasil === undefined) return "menunggu";
+    if (hasil.length > 0 || memuat) return "hasil";
+    return "kosong";
+  };
+  const jenis = _jenisIsi();
+
+  let isi: ReactNode;
+  switch (jenis) {
+    case "riwayat":
+      isi = <_DaftarRiwayat riwayat={riwayat} onPilih={_pilih} onHapus={() => void _hapusRiwayat()} />;
+      break;
+    case "galat":
+      isi = (
+        <_Pesan
+          teks={galat ?? PESAN_UMUM}
+          aksi={{ label: "Coba lagi", onClick: () => void _cari(kolom.current?.value ?? teks) }}
+        />
+      );
+      break;
+    case "menunggu":
+      isi = null;
+      break;
+    case "kosong":
+      isi = <_Pesan teks="Bengkel tidak ditemukan" testId="cari-kosong" />;
+      break;
+    default:
+      isi = <_DaftarHasil hasil={hasil ?? []} onPilih={_pilih} />;
+  }
+
+  const kirim = (e: FormEvent) => {
+    e.preventDefault();
+    _kirimKataKunci(teks);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#FFFFFF",
+        pt: "env(safe-area-inset-top)",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+      }}
+    >
+      <Box
+        component="form"
+        role="search"
+        onSubmit={kirim}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          m: 1.5,
+          px: 0.5,
+          minHeight: 48,
+          borderRadius: 999,
+          bgcolor: grey[100],
+        }}
+      >
+        <Tooltip title="Kembali">
+          <IconButton
+            size="small"
+            aria-label="Kembali"
+            data-testid="cari-kembali"
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <InputBase
+          inputRef={kolom}
+          value={teks}
+          onChange={(e) => _saatKetik(e.target.value)}
+          placeholder="Cari bengkel di sini"
+          sx={{ flex: 1, minWidth: 0 }}
+          inputProps={{
+            "data-testid": "cari-input",
+            "aria-label": "Cari bengkel",
+            type: "search",
+            enterKeyHint: "search",
+            autoComplete: "off",
+          }}
+        />
+        {teks !== "" && (
+          <Tooltip title="Hapus">
+            <IconButton
+              size="small"
+              aria-label="Hapus"
+              data-testid="cari-hapus"
+              onClick={() => {
+                _saatKetik("");
+                kolom.current?.focus();
+              }}
+            >
+              <Close />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box sx={{ height: 4 }}>{memuat && <LinearProgress aria-label="Mencari" sx={{ height: 2 }} />}</Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", pb: "env(safe-area-inset-bottom)" }}>
+        <PanelBerganti kunci={jenis} durasiMs={PUDAR_MS} hanyaPudar>
+          {isi}
+        </PanelBerganti>
+      </Box>
+    </Box>
+  );
+}
+
+export default PencarianBengkelScreen;
+
+const _Pesan = function Pesan({
+  teks,
+  aksi,
+  testId,
+}: {
+  teks: string;
+  aksi?: { label: string; onClick(): void };
+  testId?: string;
+}) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        gap: 1,
+        p: 3,
+      }}
+    >
+      <Typography data-testid={testId} sx={{ color: grey[800] }}>
+        {teks}
+      </Typography>
+      {aksi && (
+        <Button variant="text" onClick={aksi.onClick}>
+          {aksi.label}
+        </Button>
+      )}
+    </Box>
+  );
+};
+
+const _DaftarRiwayat = function DaftarRiwayat({
+  riwayat,
+  onPilih,
+  onHapus,
+}: {
+  riwayat: readonly Bengkel[];
+  onPilih: (b: Bengkel) => void;
+  onHapus: () => void;
+}) {
+  if (riwayat.length === 0) {
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
+        <Typography data-testid="cari-riwayat-kosong" sx={{ color: grey[600], textAlign: "center" }}>
+          Ketik nama bengkel atau alamat untuk mencari. Bengkel yang Anda pilih akan muncul di sini.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="cari-riwayat" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", pl: 2, pr: 1, py: 0.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Terakhir dicari
+        </Typography>
+        <Button variant="text" data-testid="cari-hapus-riwayat" onClick={onHapus}>
+          Hapus
+        </Button>
+      </Box>
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+        {riwayat.map((b, i) => (
+          <li key={`riwayat-${b.id}`}>
+            <Muncul urutan={i}>
+              <_BarisHasil bengkel={b} ikon={History} onPilih={onPilih} status={false} />
+            </Muncul>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+};
+
+const _DaftarHasil = function DaftarHasil({
+  hasil,
+  onPilih,
+}: {
+  hasil: readonly Bengkel[];
+  onPilih: (b: Bengkel) => void;
+}) {
+  const gulir = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: hasil.length,
+    getScrollElement: () => gulir.current,
+    estimateSize: () => 72,
+    getItemKey: (i) => `hasil-${hasil[i].id}`,
+    overscan: 4,
+  });
+  return (
+    <Box ref={gulir} data-testid="cari-hasil" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: "none", m: 0, p: 0, position: "relative" }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)` }}
+          >
+            <Muncul urutan={item.index}>
+              <_BarisHasil bengkel={hasil[item.index]} ikon={PlaceOutlined} onPilih={onPilih} status />
+            </Muncul>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+};
+
+/** The address, or the city when there is no address at all; absent when that gives nothing. */
+function barisAlamat(b: Bengkel): string | undefined {
+  const t = b.alamat !== undefined ? b.alamat : b.kota;
+  return t === undefined || t === "" ? undefined : t;
+}
+
+const _BarisHasil = memo(function BarisHasil({
+  bengkel,
+  ikon: Ikon,
+  onPilih,
+  status,
+}: {
+  bengkel: Bengkel;
+  ikon: ComponentType<SvgIconProps>;
+  onPilih: (b: Bengkel) => void;
+  status: boolean;
+}) {
+  const alamat = barisAlamat(bengkel);
+  const adaStatus = status && (bengkel.buka !== undefined || bengkel.jarakKm !== undefined);
+  return (
+    <ButtonBase
+      data-testid={`hasil-cari-${bengkel.id}`}
+      onClick={() => onPilih(bengkel)}
+      sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 1.5, px: 2, py: 1.25, textAlign: "left" }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          minWidth: 40,
+          borderRadius: "50%",
+          bgcolor: grey[200],
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Ikon sx={{ color: grey[700], fontSize: 22 }} />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontWeight: 500 }}>
+          {bengkel.nama}
+        </Typography>
+        {alamat !== undefined && (
+          <Typography variant="body2" noWrap sx={{ color: grey[700] }}>
+            {alamat}
+          </Typography>
+        )}
+        {adaStatus && (
+          <Typography variant="body2" sx={{ color: grey[700] }}>
+            {bengkel.buka !== undefined && (
+              <Box component="span" sx={{ fontWeight: 600, color: bengkel.buka ? HIJAU_BUKA : MERAH }}>
+                {bengkel.buka ? "Buka" : "Tutup"}
+              </Box>
+            )}
+            {bengkel.buka !== undefined && bengkel.jarakKm !== undefined && " · "}
+            {bengkel.jarakKm !== undefined && `${bengkel.jarakKm} km`}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+});
