@@ -10,6 +10,7 @@ import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
 import { expect, kodeTercetak, test } from "./support/backend";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -88,6 +89,7 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await foto(page, "login_nomor");
+    await periksaAxe(page, "login_nomor");
   });
 
   await test.step("the sign-in screen loads at most 150 KB of gzipped JavaScript", async () => {
@@ -109,6 +111,7 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
     await expect(login.galat).toHaveText("Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890");
     expect(permintaanKode).toEqual([]);
     await foto(page, "login_nomor_pendek");
+    await periksaAxe(page, "login_nomor_pendek");
   });
 
   const kode = await test.step("request a code: the code stage names the number", async () => {
@@ -122,6 +125,7 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
     await expect(login.kirimUlang).toBeDisabled();
     await expect(login.kirimUlang).toHaveText(/^Kirim ulang \(\d+ dtk\)$/);
     await foto(page, "login_kode");
+    await periksaAxe(page, "login_kode");
     return jawaban.kode as string;
   });
 
@@ -132,6 +136,7 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
     await expect(login.galat).toHaveText(String(jawaban.json.message));
     await expect(login.inputKode).toHaveValue(salah);
     await foto(page, "login_kode_salah");
+    await periksaAxe(page, "login_kode_salah");
   });
 
   const token = await test.step("the right code signs in", async () => {

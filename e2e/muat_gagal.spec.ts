@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 
 /** Aborts every fetch of the chunk while `tolak()` says so; returns the addresses asked for. */
@@ -34,6 +35,7 @@ test("a tab whose code cannot be fetched offers Coba lagi, and opens once the co
   await shell.tombolTab("riwayat").click();
   const halaman = shell.halaman("riwayat");
   await expect(halaman.getByText("Halaman tidak dapat dimuat. Periksa internet Anda lalu coba lagi.")).toBeVisible();
+  await periksaAxe(page, "halaman_gagal_dimuat");
   // The shell around it still works.
   await shell.buka("home");
   await shell.tombolTab("riwayat").click();

@@ -17,6 +17,7 @@ import { DuniaLuar, JawabanApi } from "./pages/luar";
 import { RiwayatPage } from "./pages/riwayat_page";
 import { seret } from "./pages/sentuh";
 import { ShellPage } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 
 interface BarisRiwayat {
@@ -60,6 +61,10 @@ interface DetailBengkel {
   layanan: { nama: string; keterangan: string | null }[];
 }
 
+const harfiah = (teks: string) => teks.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** A service card's accessible name: its visible text, which begins with the title and then the workshop. */
+const namaKartu = (judul: string, bengkel: string) => new RegExp(`^${harfiah(judul)} .*${harfiah(bengkel)}`);
+
 const jumlahBiaya = (rows: BarisRiwayat[]) => rows.reduce((n, r) => n + (r.total ?? 0), 0);
 
 test.use({ hasTouch: true, isMobile: true, locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -90,8 +95,9 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(home.kendaraanUtama).toContainText("Servis terakhir: ");
 
     const halaman1 = await api.data<HalamanRiwayat>("riwayat", { page: "1" });
+    // The card is named by what it shows, title and workshop first.
     await expect(home.serviceTerakhir.getByRole("button")).toHaveAccessibleName(
-      `${halaman1.rows[0].judul}, ${halaman1.rows[0].bengkel}`,
+      namaKartu(halaman1.rows[0].judul, halaman1.rows[0].bengkel),
     );
 
     const langganan = await api.data<Langganan[]>("bengkel-langganan");
@@ -101,6 +107,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
       await expect(home.kartuLangganan.nth(i)).toContainText(l.nama);
     await page.waitForLoadState("networkidle");
     await foto(page, "home");
+    await periksaAxe(page, "home");
     await page.getByTestId("home-gulir").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await foto(page, "home_bawah");
     await page.getByTestId("home-gulir").evaluate((el) => el.scrollTo({ top: 0 }));
@@ -133,6 +140,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(riwayat.totalBiaya).toHaveText(rupiah(jumlahBiaya(halaman1.rows)));
     await expect(riwayat.judulBulan.first()).toBeVisible();
     await foto(page, "riwayat");
+    await periksaAxe(page, "riwayat");
 
     // The second plate: both figures and the cards follow the filter.
     const mobil = plat[1];
@@ -141,9 +149,10 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     const mobil1 = halaman1.rows.filter((r) => r.plat === mobil);
     await expect(riwayat.totalService).toHaveText(`${mobil1.length}x`);
     await expect(riwayat.totalBiaya).toHaveText(rupiah(jumlahBiaya(mobil1)));
-    await expect(riwayat.kartu.first()).toHaveAccessibleName(`${mobil1[0].judul}, ${mobil1[0].bengkel}`);
+    await expect(riwayat.kartu.first()).toHaveAccessibleName(namaKartu(mobil1[0].judul, mobil1[0].bengkel));
     for (const teks of await riwayat.kartu.allInnerTexts()) expect(teks).toContain(mobil);
     await foto(page, "riwayat_filter");
+    await periksaAxe(page, "riwayat_filter");
 
     // Paging by the button only, 50 at a time, while the filter stays on.
     expect(halaman1.total).toBe(120);
@@ -204,6 +213,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(detail.titikPemeriksaan).toHaveCount(perhatian.length);
     if (isi.bengkel_telepon) await expect(detail.teleponBengkel).toHaveText(`Hubungi bengkel • ${isi.bengkel_telepon}`);
     await foto(page, "detail_service");
+    await periksaAxe(page, "detail_service");
     await page.getByTestId("detail-service-gulir").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await foto(page, "detail_service_bawah");
 
@@ -217,6 +227,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await shell.buka("cari");
     await expect(shell.halaman("cari")).toContainText("Pencarian bengkel segera hadir.");
     await foto(page, "cari");
+    await periksaAxe(page, "cari");
   });
 
   await test.step("Kendaraan: the list and a vehicle's sheet", async () => {
@@ -227,6 +238,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(kendaraanPage.kartu.first()).toContainText("Terbaru");
     await expect(kendaraanPage.kartu.nth(1)).not.toContainText("Terbaru");
     await foto(page, "kendaraan");
+    await periksaAxe(page, "kendaraan");
 
     const k = daftar[0];
     await kendaraanPage.kartu.first().click();
@@ -236,6 +248,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(kendaraanPage.info("Bengkel")).toHaveText(k.bengkel.join(", "));
     await expect(kendaraanPage.info("Odometer terakhir")).toContainText(" km");
     await foto(page, "lembar_kendaraan");
+    await periksaAxe(page, "lembar_kendaraan");
     await kendaraanPage.tutupLembar();
     await expect(kendaraanPage.lembar).toBeHidden();
   });
@@ -249,23 +262,27 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     );
     await expect(akun.gulir).toContainText("Versi 1.0.27");
     await foto(page, "akun");
+    await periksaAxe(page, "akun");
 
     await page.getByTestId("tentang-aplikasi").click();
     await expect(akun.dialog).toContainText("Orbanta");
     await expect(akun.dialog).toContainText("1.0.27");
     await expect(akun.dialog).toContainText("Cari bengkel dan pantau riwayat service kendaraan Anda.");
     await foto(page, "dialog_tentang");
+    await periksaAxe(page, "dialog_tentang");
     await akun.tutupDialog("Tutup");
 
     await page.getByTestId("tombol-hapus-akun").click();
     await expect(page.getByTestId("dialog-hapus-akun")).toContainText("Hapus akun?");
     await foto(page, "dialog_hapus_akun");
+    await periksaAxe(page, "dialog_hapus_akun");
     await akun.tutupDialog("Batal");
 
     await page.getByTestId("tombol-keluar").click();
     await expect(akun.dialog).toContainText("Keluar dari Orbanta?");
     await expect(akun.dialog).toContainText("Anda perlu kode WhatsApp lagi untuk masuk kembali.");
     await foto(page, "dialog_keluar");
+    await periksaAxe(page, "dialog_keluar");
     await akun.tutupDialog("Batal");
 
     await akun.kartuProfil.getByRole("button", { name: "Ubah nama" }).click();
@@ -274,6 +291,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(akun.inputNama).toBeFocused();
     await expect(akun.dialog).toContainText("12/100");
     await foto(page, "dialog_ubah_nama");
+    await periksaAxe(page, "dialog_ubah_nama");
     await akun.tutupDialog("Batal");
 
     await akun.ubahNama("  Rina Kartika ");
@@ -318,6 +336,7 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     expect(luar.tileDilayani).toBeGreaterThan(0);
     expect((await bengkel.petaMini.boundingBox())?.height).toBe(180);
     await foto(page, "detail_bengkel");
+    await periksaAxe(page, "detail_bengkel");
 
     // A vertical drag over the map scrolls the page and leaves the map where it was.
     const gulirSebelum = await bengkel.posisiGulir();

@@ -9,6 +9,7 @@ import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { RiwayatPage } from "./pages/riwayat_page";
 import { ShellPage } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -45,6 +46,7 @@ test("a customer without records sees the empty states on Home, Riwayat, Kendara
   await expect(home.banner).toBeVisible();
   await page.waitForLoadState("networkidle");
   await foto(page, "kosong_home");
+  await periksaAxe(page, "kosong_home");
 
   const riwayat = new RiwayatPage(page);
   await shell.buka("riwayat");
@@ -57,6 +59,7 @@ test("a customer without records sees the empty states on Home, Riwayat, Kendara
   await expect(riwayat.gulir.getByText("Total service")).toHaveCount(0);
   await expect(riwayat.muatLagi).toHaveCount(0);
   await foto(page, "kosong_riwayat");
+  await periksaAxe(page, "kosong_riwayat");
 
   const kendaraan = new KendaraanPage(page);
   await shell.buka("kendaraan");
@@ -67,6 +70,7 @@ test("a customer without records sees the empty states on Home, Riwayat, Kendara
   );
   await expect(kendaraan.kartu).toHaveCount(0);
   await foto(page, "kosong_kendaraan");
+  await periksaAxe(page, "kosong_kendaraan");
 
   const akun = new AkunPage(page);
   await shell.buka("akun");
@@ -75,6 +79,7 @@ test("a customer without records sees the empty states on Home, Riwayat, Kendara
   await expect(akun.kartuProfil).toContainText("#");
   await expect(akun.kartuLangganan).toHaveText("Belum ada bengkel yang mencatat nomor HP Anda.");
   await foto(page, "kosong_akun");
+  await periksaAxe(page, "kosong_akun");
 
   // The rename dialog starts empty for a customer without a name.
   await akun.kartuProfil.getByRole("button", { name: "Ubah nama" }).click();

@@ -11,6 +11,7 @@ import { HomePage } from "./pages/home_page";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -68,4 +69,5 @@ test("with the back-end stopped, a signed-in start stays signed in as Pelanggan"
   await expect(cobaLagi).toHaveText("Coba lagi", { useInnerText: true });
   await expect(home.kendaraanUtama).toContainText("Belum ada kendaraan tercatat");
   await foto(page, "luring_home");
+  await periksaAxe(page, "luring_home");
 });

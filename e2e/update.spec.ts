@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { foto } from "./pages/foto";
 import { DuniaLuar } from "./pages/luar";
+import { periksaAxe } from "./support/axe";
 import { type Backend, expect, startBackend, test } from "./support/backend";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -72,6 +73,7 @@ test("a minimum version above 1.0.27 shows the mandatory-update page over everyt
       expect(await semuaTertutup(page)).toBe(true);
       expect(await page.getByTestId("input-nomor").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
       await foto(page, "wajib_update");
+      await periksaAxe(page, "wajib_update");
 
       // Going back does not leave it.
       await page.goBack().catch(() => undefined);
@@ -96,6 +98,7 @@ test("without a download address the page asks to contact the admin", async ({ p
     await expect(page.getByTestId("tombol-perbarui")).toHaveCount(0);
     expect(await semuaTertutup(page)).toBe(true);
     await foto(page, "wajib_update_tanpa_unduhan");
+    await periksaAxe(page, "wajib_update_tanpa_unduhan");
   });
 });
 
@@ -115,6 +118,7 @@ test("a newer optional version is offered once, over the sign-in screen", async 
       await expect(dialog).toContainText("Riwayat service lebih cepat.");
       await expect(page.getByTestId("layar-wajib-update")).toHaveCount(0);
       await foto(page, "tawaran_pembaruan");
+      await periksaAxe(page, "tawaran_pembaruan");
 
       expect(await luar.alamatYangDibuka(() => dialog.getByRole("button", { name: "Perbarui" }).click())).toBe(UNDUHAN);
       await expect(dialog).toHaveCount(0);

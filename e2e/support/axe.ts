@@ -6,6 +6,13 @@ import type { Result } from "axe-core";
 
 /** The rule sets checked: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 export const TAG_WCAG = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const;
+/**
+ * Checked as well: axe's best practices (heading order, content inside landmarks, one `main`)
+ * and the still-experimental rule that a control's accessible name contains its visible text
+ * (WCAG 2.5.3), which the tags alone leave out.
+ */
+const TAG_LAIN = ["best-practice"] as const;
+const ATURAN_LAIN = ["label-content-name-mismatch"] as const;
 
 /** One line per element at fault: the rule, how serious, the element and what axe says to fix. */
 export function ringkasPelanggaran(pelanggaran: readonly Result[]): string[] {
@@ -23,7 +30,12 @@ export function ringkasPelanggaran(pelanggaran: readonly Result[]): string[] {
  */
 export async function periksaAxe(page: Page, nama: string): Promise<void> {
   await test.step(`axe: ${nama}`, async () => {
-    const hasil = await new AxeBuilder({ page }).withTags([...TAG_WCAG]).analyze();
+    const hasil = await new AxeBuilder({ page })
+      .options({
+        runOnly: { type: "tag", values: [...TAG_WCAG, ...TAG_LAIN] },
+        rules: Object.fromEntries(ATURAN_LAIN.map((id) => [id, { enabled: true }])),
+      })
+      .analyze();
     expect(ringkasPelanggaran(hasil.violations), `pelanggaran axe di ${nama}`).toEqual([]);
   });
 }

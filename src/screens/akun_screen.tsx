@@ -19,7 +19,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -39,7 +38,7 @@ import { useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
 import { malas } from "../widgets/muat_malas";
@@ -49,6 +48,18 @@ const LisensiScreen = malas(() => import("./lisensi_screen"), "default", { penuh
 
 export const PANJANG_NAMA_MAKS = 100;
 export const TAUTAN_PRIVASI = `${SITUS_PEMBUAT.replace(/\/+$/, "")}/kebijakan-privasi`;
+/** The inset line between two rows of a card's list, drawn by the row so the list holds only items. */
+const GARIS_ATAS = {
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    left: 72,
+    right: 0,
+    borderTop: "1px solid",
+    borderColor: "divider",
+  },
+} as const;
 const aksiDialog = { px: 2, pb: 1.5, "& .MuiButton-root": { textTransform: "none", fontWeight: 600 } } as const;
 
 export function AkunScreen() {
@@ -114,17 +125,15 @@ export function AkunScreen() {
         display: "flex",
         flexDirection: "column",
         gap: 2,
+        // The page scrolls instead: a card squeezed to the screen's height would cut its rows off.
+        "& > *": { flexShrink: 0 },
       }}
     >
       <Typography component="h1" variant="h5" sx={{ fontWeight: 800, color: BIRU }}>
         Akun
       </Typography>
 
-      <KartuPutih
-        onTap={profil ? () => void _ubahNama(profil) : undefined}
-        aria-label={profil ? "Ubah nama" : undefined}
-        data-testid="kartu-profil"
-      >
+      <KartuPutih onTap={profil ? () => void _ubahNama(profil) : undefined} data-testid="kartu-profil">
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
           <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF", fontWeight: 800, width: 52, height: 52 }}>
             {profil ? profil.inisial : "#"}
@@ -132,6 +141,7 @@ export function AkunScreen() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               variant="h6"
+              component="p"
               data-testid="nama-akun"
               sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: "anywhere" }}
             >
@@ -143,7 +153,7 @@ export function AkunScreen() {
               </Typography>
             )}
           </Box>
-          <EditOutlined sx={{ color: grey[500], fontSize: 20 }} />
+          <EditOutlined titleAccess={profil ? "Ubah nama" : undefined} sx={{ color: grey[600], fontSize: 20 }} />
         </Box>
       </KartuPutih>
 
@@ -159,8 +169,7 @@ export function AkunScreen() {
           <List disablePadding>
             {daftar.map((l, i) => (
               <Fragment key={l.id}>
-                {i > 0 && <Divider component="li" variant="inset" />}
-                <ListItem>
+                <ListItem sx={i > 0 ? GARIS_ATAS : undefined}>
                   <ListItemIcon>
                     <Storefront sx={{ color: BIRU }} />
                   </ListItemIcon>
@@ -174,32 +183,37 @@ export function AkunScreen() {
 
       <KartuPutih jarakDalam={0}>
         <List disablePadding>
-          <ListItemButton onClick={bukaTentang} data-testid="tentang-aplikasi">
-            <ListItemIcon>
-              <InfoOutlined sx={{ color: BIRU }} />
-            </ListItemIcon>
-            <ListItemText primary="Tentang aplikasi" />
-            <ChevronRight sx={{ color: grey[400] }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={bukaTentang} data-testid="tentang-aplikasi">
+              <ListItemIcon>
+                <InfoOutlined sx={{ color: BIRU }} />
+              </ListItemIcon>
+              <ListItemText primary="Tentang aplikasi" />
+              <ChevronRight sx={{ color: grey[400] }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </KartuPutih>
 
       <KartuPutih jarakDalam={0}>
         <List disablePadding>
-          <ListItemButton onClick={_bukaTautan} data-testid="tautan-privasi">
-            <ListItemIcon>
-              <PrivacyTipOutlined sx={{ color: BIRU }} />
-            </ListItemIcon>
-            <ListItemText primary="Kebijakan privasi" />
-            <OpenInNew sx={{ color: grey[500], fontSize: 18 }} />
-          </ListItemButton>
-          <Divider component="li" variant="inset" />
-          <ListItemButton onClick={() => void _konfirmasiHapusAkun()} data-testid="tombol-hapus-akun">
-            <ListItemIcon>
-              <DeleteOutline sx={{ color: MERAH }} />
-            </ListItemIcon>
-            <ListItemText primary="Hapus akun" slotProps={{ primary: { sx: { color: MERAH } } }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={_bukaTautan} data-testid="tautan-privasi">
+              <ListItemIcon>
+                <PrivacyTipOutlined sx={{ color: BIRU }} />
+              </ListItemIcon>
+              <ListItemText primary="Kebijakan privasi" />
+              <OpenInNew sx={{ color: grey[500], fontSize: 18 }} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding sx={GARIS_ATAS}>
+            <ListItemButton onClick={() => void _konfirmasiHapusAkun()} data-testid="tombol-hapus-akun">
+              <ListItemIcon>
+                <DeleteOutline sx={{ color: MERAH }} />
+              </ListItemIcon>
+              <ListItemText primary="Hapus akun" slotProps={{ primary: { sx: { color: MERAH } } }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </KartuPutih>
 
@@ -222,7 +236,7 @@ export function AkunScreen() {
         Keluar
       </Button>
 
-      <Typography variant="caption" sx={{ color: grey[600], textAlign: "center" }}>
+      <Typography variant="caption" sx={{ color: ABU_TEKS, textAlign: "center" }}>
         Versi {VERSI_APP}
       </Typography>
     </Box>
@@ -344,7 +358,7 @@ function DialogTentang({ tutup }: { tutup: Tutup<never> }) {
         <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
           <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
           <Box>
-            <Typography id="judul-tentang" variant="h6" sx={{ fontWeight: 700 }}>
+            <Typography id="judul-tentang" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               Orbanta
             </Typography>
             <Typography variant="body2" sx={{ color: grey[700] }}>

@@ -27,7 +27,7 @@ import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
-import { BIRU, HIJAU, LATAR, MERAH } from "../theme/app_theme";
+import { BIRU, HIJAU_TEKS, LATAR, MERAH_TEKS } from "../theme/app_theme";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
 
@@ -102,7 +102,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
   );
 
   return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
+    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Kembali" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
@@ -178,7 +178,11 @@ function _KartuKepala({ bengkel, deskripsi }: { bengkel: Bengkel; deskripsi?: st
   const lencana: ReactNode[] = [];
   if (bengkel.buka !== undefined) {
     lencana.push(
-      <Lencana key="buka" teks={bengkel.buka ? "Buka sekarang" : "Tutup"} warna={bengkel.buka ? HIJAU : MERAH} />,
+      <Lencana
+        key="buka"
+        teks={bengkel.buka ? "Buka sekarang" : "Tutup"}
+        warna={bengkel.buka ? HIJAU_TEKS : MERAH_TEKS}
+      />,
     );
   }
   if (bengkel.terdaftar) lencana.push(<Lencana key="mitra" teks="Mitra Velnora" warna={BIRU} />);

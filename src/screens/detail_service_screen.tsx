@@ -27,7 +27,7 @@ import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaTelepon } from "../services/tautan";
-import { BIRU, LATAR, MERAH, ORANYE } from "../theme/app_theme";
+import { BIRU, LATAR, MERAH, ORANYE_TEKS } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { StatusBadge, teksKendaraan } from "../widgets/service_card";
@@ -97,6 +97,7 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
         </Typography>
         <Typography
           variant="h6"
+          component="p"
           data-testid="total-service"
           sx={{ fontWeight: 800, color: BIRU, whiteSpace: "nowrap" }}
         >
@@ -149,7 +150,7 @@ export function _KartuPemeriksaan({ pemeriksaan }: { pemeriksaan: readonly Hasil
           {p.hasil === "bad" ? (
             <Cancel sx={{ color: MERAH, fontSize: 20, mt: "1px" }} />
           ) : (
-            <ErrorOutline sx={{ color: ORANYE, fontSize: 20, mt: "1px" }} />
+            <ErrorOutline sx={{ color: ORANYE_TEKS, fontSize: 20, mt: "1px" }} />
           )}
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
@@ -210,7 +211,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   const detail = _detailService;
 
   return (
-    <Box sx={{ height: "100dvh", bgcolor: LATAR, display: "flex", flexDirection: "column" }}>
+    <Box component="main" sx={{ height: "100dvh", bgcolor: LATAR, display: "flex", flexDirection: "column" }}>
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Kembali" data-testid="kembali" onClick={() => navigator.pop()}>

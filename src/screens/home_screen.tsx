@@ -31,7 +31,7 @@ import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { sesi } from "../services/sesi";
-import { BIRU, ORANYE, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, ORANYE_TEKS, TEPI_TAB } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
@@ -149,7 +149,6 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
     <ButtonBase
       onClick={onTap}
       data-testid="kendaraan-utama"
-      aria-label={k ? `Kendaraan terakhir diservis: ${k.label}` : "Kendaraan terakhir diservis"}
       sx={{
         display: "flex",
         width: "100%",
@@ -171,7 +170,7 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
         </Typography>
         {k ? (
           <>
-            <Typography variant="h6" sx={{ fontWeight: 800, mt: 0.5, lineHeight: 1.25 }}>
+            <Typography variant="h6" component="p" sx={{ fontWeight: 800, mt: 0.5, lineHeight: 1.25 }}>
               {k.label}
             </Typography>
             <Typography variant="body2" sx={{ color: putih70 }}>
@@ -186,7 +185,7 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
                   px: 1.25,
                   py: 0.5,
                   borderRadius: 999,
-                  bgcolor: ORANYE,
+                  bgcolor: ORANYE_TEKS,
                   color: "#FFFFFF",
                   fontSize: 12,
                   fontWeight: 600,
@@ -197,7 +196,7 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
             )}
           </>
         ) : (
-          <Typography variant="subtitle1" sx={{ fontWeight: 700, mt: 0.5 }}>
+          <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, mt: 0.5 }}>
             {muatan.memuat ? "Memuat…" : "Belum ada kendaraan tercatat"}
           </Typography>
         )}
@@ -225,7 +224,7 @@ interface QuickActionProps {
 
 function _QuickAction({ ikon: Ikon, label, onTap }: QuickActionProps) {
   return (
-    <KartuPutih onTap={onTap} aria-label={label} jarakDalam="14px 6px">
+    <KartuPutih onTap={onTap} jarakDalam="14px 6px">
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
         <Ikon sx={{ color: BIRU }} />
         <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>

@@ -14,12 +14,12 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { VERSI_APP } from "../config";
 import { useNavigator } from "../platform/navigator";
-import { LATAR } from "../theme/app_theme";
+import { ABU_TEKS, LATAR } from "../theme/app_theme";
 
 export function LisensiScreen() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: LATAR }}>
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: LATAR }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" aria-label="Kembali" onClick={() => navigator.pop()}>
@@ -33,7 +33,7 @@ export function LisensiScreen() {
       <Box sx={{ px: 2, pb: "calc(env(safe-area-inset-bottom) + 16px)" }}>
         <Typography sx={{ color: grey[700], textAlign: "center", my: 2 }}>Orbanta {VERSI_APP}</Typography>
         {daftar.length === 0 ? (
-          <Typography sx={{ color: grey[600], textAlign: "center" }}>Tidak ada lisensi pihak ketiga.</Typography>
+          <Typography sx={{ color: ABU_TEKS, textAlign: "center" }}>Tidak ada lisensi pihak ketiga.</Typography>
         ) : (
           daftar.map((e) => (
             <Accordion key={`${e.nama}@${e.versi}`} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>

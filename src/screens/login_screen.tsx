@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, LATAR, MERAH } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
 import { KartuPutih } from "../widgets/keadaan";
 
@@ -154,6 +154,7 @@ export function LoginScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: "100dvh",
         bgcolor: LATAR,
@@ -279,7 +280,7 @@ export function LoginScreen() {
           </Box>
         </KartuPutih>
 
-        <Typography sx={{ mt: 3, fontSize: 12, color: grey[600], textAlign: "center" }}>
+        <Typography sx={{ mt: 3, fontSize: 12, color: ABU_TEKS, textAlign: "center" }}>
           Jangan bagikan kode kepada siapa pun.
         </Typography>
       </Box>

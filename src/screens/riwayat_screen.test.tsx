@@ -221,7 +221,7 @@ describe("RiwayatScreen paging", () => {
     expect(screen.queryByTestId("muat-lagi")).not.toBeInTheDocument();
     expect(halamanDiminta(http)).toEqual([1, 2, 3]);
 
-    const kartu = screen.getAllByRole("button", { name: /^Servis \d+, Bengkel Maju$/ });
+    const kartu = screen.getAllByRole("button", { name: /^Servis \d+ .*Bengkel Maju/ });
     expect(kartu.length).toBeGreaterThan(0);
     expect(kartu.length).toBeLessThan(30);
   });
@@ -264,7 +264,7 @@ describe("RiwayatScreen opening a service", () => {
     );
     renderApp(<RiwayatScreen />);
     await act(() => muatRiwayat());
-    await userEvent.click(screen.getByRole("button", { name: "Ganti oli, Bengkel Maju" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));
     expect(await screen.findByRole("heading", { name: "Detail service" })).toBeInTheDocument();
     expect(await screen.findByText("Nota INV-7")).toBeInTheDocument();
   });

@@ -5,6 +5,17 @@ export const ORANYE = "#F97316";
 export const LATAR = "#F5F7FB";
 export const HIJAU = "#16A34A";
 export const MERAH = "#DC2626";
+/*
+ * The status colours as text, badge labels and meaningful icons. Green, orange and red at
+ * their given shades are too light for small text on white and on their own 12 % tints
+ * (WCAG AA wants 4.5:1); these keep each one's hue and saturation and darken it only as far
+ * as it takes to pass 4.5:1 on its tint over the page background, the weakest place drawn.
+ */
+export const HIJAU_TEKS = "#107435";
+export const ORANYE_TEKS = "#A74704";
+export const MERAH_TEKS = "#C11F1F";
+/** Secondary text (grey shade 700): shade 600 falls below 4.5:1 on the page background. */
+export const ABU_TEKS = "#616161";
 const PUTIH = "#FFFFFF";
 /** Grey shade 300: the outline of unselected chips. */
 const GARIS_CHIP = "#E0E0E0";

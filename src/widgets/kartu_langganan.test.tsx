@@ -25,7 +25,7 @@ describe("KartuLangganan", () => {
     const user = userEvent.setup();
     const onBuka = vi.fn();
     renderApp(<KartuLangganan langganan={langganan({})} onBuka={onBuka} />);
-    await user.click(screen.getByRole("button", { name: "Bengkel Maju Jaya" }));
+    await user.click(screen.getByRole("button", { name: /^Bengkel Maju Jaya\b/ }));
     expect(onBuka).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,7 +25,7 @@ export interface KartuLanggananProps {
 
 export function KartuLangganan({ langganan, onBuka }: KartuLanggananProps) {
   return (
-    <KartuPutih onTap={onBuka} aria-label={langganan.nama} data-testid={`langganan-${langganan.id}`} jarakDalam={14}>
+    <KartuPutih onTap={onBuka} data-testid={`langganan-${langganan.id}`} jarakDalam={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <KotakIkon ikon={Storefront} warna={BIRU} ukuran={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -11,6 +11,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+import { ABU_TEKS } from "../theme/app_theme";
 
 /** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
 export type Ikon = ComponentType<SvgIconProps> | ReactElement<SvgIconProps>;
@@ -52,7 +53,7 @@ export function KeadaanData({ memuat, galat, ikon, teks, onCobaLagi }: KeadaanDa
     return (
       <Box sx={kolom}>
         {gambarIkon(ikon, { fontSize: 64, color: grey[400] })}
-        <Typography sx={{ color: grey[600], whiteSpace: "pre-line" }}>{teks}</Typography>
+        <Typography sx={{ color: ABU_TEKS, whiteSpace: "pre-line" }}>{teks}</Typography>
       </Box>
     );
   }

@@ -23,13 +23,14 @@ export interface KendaraanCardProps {
 
 export function KendaraanCard({ kendaraan, terbaru, onTap }: KendaraanCardProps) {
   return (
-    <KartuPutih onTap={onTap} jarakDalam={14} aria-label={`${kendaraan.label}, ${kendaraan.plat}`}>
+    <KartuPutih onTap={onTap} jarakDalam={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <KotakIkon ikon={ikonJenis(kendaraan.jenis)} warna={BIRU} ukuran={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Typography
               variant="subtitle1"
+              component="p"
               sx={{ fontWeight: 700, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
             >
               {kendaraan.label}

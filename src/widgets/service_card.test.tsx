@@ -19,9 +19,9 @@ afterEach(cleanup);
 
 describe("StatusBadge", () => {
   it.each([
-    [{ status: "selesai", tahap: "ready" }, "Selesai", "rgb(22, 163, 74)"],
-    [{ status: "proses", tahap: "ready" }, "Siap diambil", "rgb(249, 115, 22)"],
-    [{ status: "SELESAI" }, "Dalam proses", "rgb(249, 115, 22)"],
+    [{ status: "selesai", tahap: "ready" }, "Selesai", "rgb(16, 116, 53)"],
+    [{ status: "proses", tahap: "ready" }, "Siap diambil", "rgb(167, 71, 4)"],
+    [{ status: "SELESAI" }, "Dalam proses", "rgb(167, 71, 4)"],
   ])("%o reads %s", (json, teks, warna) => {
     render(<StatusBadge record={rekam(json)} />);
     expect(screen.getByText(teks)).toHaveStyle({ color: warna });
@@ -35,7 +35,7 @@ describe("ServiceCard", () => {
     expect(screen.getByText("Honda Vario • B 1 AA")).toBeInTheDocument();
     expect(screen.getByText("5 Mar 2025")).toBeInTheDocument();
     expect(screen.getByText("Rp 1.250.000")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Ganti oli, Bengkel Maju" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

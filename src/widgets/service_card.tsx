@@ -5,7 +5,7 @@ import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { ServiceRecord } from "../models/service_record";
-import { BIRU, HIJAU, ORANYE } from "../theme/app_theme";
+import { BIRU, HIJAU_TEKS, ORANYE_TEKS } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
 import { KartuPutih, Lencana } from "./keadaan";
 import { TeksPas } from "./teks_pas";
@@ -22,7 +22,7 @@ export interface StatusBadgeProps {
 
 /** Green once the service is finished; orange while the workshop is still on it. */
 export function StatusBadge({ record }: StatusBadgeProps) {
-  return <Lencana teks={record.labelStatus} warna={record.status === "selesai" ? HIJAU : ORANYE} />;
+  return <Lencana teks={record.labelStatus} warna={record.status === "selesai" ? HIJAU_TEKS : ORANYE_TEKS} />;
 }
 
 export interface ServiceCardProps {
@@ -33,10 +33,11 @@ export interface ServiceCardProps {
 export function ServiceCard({ record, onTap }: ServiceCardProps) {
   const kendaraan = teksKendaraan(record);
   return (
-    <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14} aria-label={`${record.judul}, ${record.bengkel}`}>
+    <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography
           variant="subtitle1"
+          component="p"
           sx={{
             fontWeight: 700,
             flex: 1,
