@@ -134,6 +134,7 @@ export function MainShell() {
               key={t.label}
               label={t.label}
               data-testid={t.testId}
+              aria-current={i === indeks ? "page" : undefined}
               icon={<IkonTujuan tujuan={t} terpilih={i === indeks} />}
               sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
             />
