@@ -1,5 +1,7 @@
 // `npm run admin -- <perintah>`: the administrator's command line for the
 // development database (ORBANTA_DB, default ./data/orbanta-dev.sqlite).
+
+import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import {
@@ -11,7 +13,7 @@ import {
   setujuiUsulan,
   tolakUsulan,
 } from "./admin_commands.js";
-import { bukaDatabase } from "./db.js";
+import { bukaDatabase, DatabaseTakTerbuka } from "./db.js";
 import { seed } from "./seed.js";
 
 const BANTUAN = `Perintah:
@@ -33,6 +35,18 @@ const bilangan = (nama: string, teks: string | undefined): number | undefined =>
   if (!Number.isInteger(n) || n < 0) throw new AdminError(`${nama} harus bilangan bulat ≥ 0.`);
   return n;
 };
+
+/** Opens the database; for a reset, a damaged file is removed and created anew. */
+function bukaAtauBuatUlang(path: string, reset: boolean) {
+  try {
+    return bukaDatabase(path, 5000);
+  } catch (e) {
+    if (!(reset && e instanceof DatabaseTakTerbuka && e.jenis === "rusak")) throw e;
+    for (const berkas of [path, `${path}-wal`, `${path}-shm`]) rmSync(berkas, { force: true });
+    console.log(`Berkas ${path} rusak; dibuat ulang.`);
+    return bukaDatabase(path, 5000);
+  }
+}
 
 function jalankan(argv: string[]): void {
   const { values, positionals } = parseArgs({
@@ -62,7 +76,7 @@ function jalankan(argv: string[]): void {
     return;
   }
   const path = resolve(process.env.ORBANTA_DB ?? "./data/orbanta-dev.sqlite");
-  const { db, baru } = bukaDatabase(path);
+  const { db, baru } = bukaAtauBuatUlang(path, perintah === "reset");
   try {
     if (baru && perintah !== "reset") seed(db, { now: new Date() });
     switch (perintah) {
@@ -135,7 +149,11 @@ function jalankan(argv: string[]): void {
 try {
   jalankan(process.argv.slice(2));
 } catch (e) {
-  if (e instanceof AdminError || (e instanceof Error && "code" in e && String(e.code).startsWith("ERR_PARSE_ARGS"))) {
+  if (
+    e instanceof AdminError ||
+    e instanceof DatabaseTakTerbuka ||
+    (e instanceof Error && "code" in e && String(e.code).startsWith("ERR_PARSE_ARGS"))
+  ) {
     console.error(e.message);
     process.exit(1);
   }

@@ -149,7 +149,10 @@ export function catatServis(db: Db, s: ServisAdmin, now: Date): number {
 }
 
 /** Empties every table and seeds again, in place, so a running server sees the fresh data. */
+/** One transaction: the server sees the old data or the new, never an empty or half-seeded file. */
 export function resetDatabase(db: Db, now: Date, workshops?: number): void {
-  kosongkan(db);
-  seed(db, { now, workshops });
+  db.transaction(() => {
+    kosongkan(db);
+    seed(db, { now, workshops });
+  })();
 }

@@ -1,7 +1,7 @@
 // What every route module is given: the database, the directory, the clock and the settings.
 import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
-import type { Db } from "./db.js";
+import { type Db, sibuk } from "./db.js";
 import type { Direktori } from "./directory.js";
 import { ApiError } from "./envelope.js";
 import type { Batas, Jendela } from "./rate_limit.js";
@@ -53,6 +53,7 @@ interface PerintahSesi {
   cari: Statement<[string], BarisSesi>;
   sentuh: Statement<[number, number]>;
   hapus: Statement<[number]>;
+  ada: Statement<[number]>;
 }
 
 const dikenal = new WeakMap<FastifyRequest, Pelanggan>();
@@ -68,6 +69,7 @@ function sesiDi(db: Konteks["db"]): PerintahSesi {
       ),
       sentuh: db.prepare<[number, number]>("UPDATE sessions SET used_at = ? WHERE id = ?"),
       hapus: db.prepare<[number]>("DELETE FROM sessions WHERE id = ?"),
+      ada: db.prepare<[number]>("SELECT 1 FROM sessions WHERE id = ?"),
     };
     perintahSesi.set(db, s);
   }
@@ -79,7 +81,36 @@ function bilaSempat(tulis: () => void): void {
   try {
     tulis();
   } catch (e) {
-    if (!(e instanceof Error && "code" in e && String(e.code).startsWith("SQLITE_BUSY"))) throw e;
+    if (!sibuk(e)) throw e;
+  }
+}
+
+/** How long a write keeps trying while another connection holds the lock. */
+export const TUNGGU_TULIS_MS = 300;
+export const SIBUK = "Server sedang sibuk. Coba lagi sebentar.";
+
+const tidur = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Runs `kerja` as one write transaction. While another connection holds the lock it tries
+ * again after short pauses, leaving the event loop to other requests, and answers 503 once
+ * TUNGGU_TULIS_MS has passed. With `sesi`, the session must still exist inside the
+ * transaction (an admin reset may have removed it since the token was checked): 401 otherwise.
+ */
+export async function tulis<T>(k: Konteks, kerja: () => T, sesi?: Pelanggan): Promise<T> {
+  const langkah = k.db.transaction(() => {
+    if (sesi && !sesiDi(k.db).ada.get(sesi.sessionId)) throw new ApiError(401, "Sesi berakhir. Masuk lagi.");
+    return kerja();
+  });
+  const batas = performance.now() + TUNGGU_TULIS_MS;
+  for (let jeda = 5; ; jeda = Math.min(jeda * 2, 50)) {
+    try {
+      return langkah.immediate();
+    } catch (e) {
+      if (!sibuk(e)) throw e;
+      if (performance.now() + jeda > batas) throw new ApiError(503, SIBUK, { retry_after: 1 });
+    }
+    await tidur(jeda);
   }
 }
 

@@ -166,7 +166,8 @@ describe("banners", () => {
     expect(gambar.headers.get("content-type")).toContain("image/svg+xml");
     await s.minta("POST", `banners/${b.id}/click`, { token: budi, body: {} });
     await s.minta("POST", `banners/${b.id}/click`, { token: budi, body: {} });
-    expect(s.sql<{ clicks: number }>("SELECT clicks FROM banners WHERE id = ?", b.id)[0].clicks).toBe(2);
+    // Two taps within a minute count once.
+    expect(s.sql<{ clicks: number }>("SELECT clicks FROM banners WHERE id = ?", b.id)[0].clicks).toBe(1);
     expect((await s.minta("POST", "banners/999/click", { token: budi, body: {} })).status).toBe(404);
   });
 });

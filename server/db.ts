@@ -194,22 +194,76 @@ const MIGRASI: string[] = [
   `,
 ];
 
-/** Opens (creating when missing) the database and runs pending migrations. Returns whether it was new. */
-export function bukaDatabase(path: string): { db: Db; baru: boolean } {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  const versi = db.pragma("user_version", { simple: true }) as number;
-  for (let i = versi; i < MIGRASI.length; i++) {
-    db.transaction(() => {
-      db.exec(MIGRASI[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+/** Why the database file cannot be used, in a sentence that names the file and what to do. */
+export class DatabaseTakTerbuka extends Error {
+  constructor(
+    readonly jenis: "rusak" | "terkunci",
+    message: string,
+  ) {
+    super(message);
   }
-  return { db, baru: versi === 0 };
+}
+
+const kodeSqlite = (e: unknown) => (e instanceof Error && "code" in e ? String(e.code) : "");
+
+/** SQLITE_BUSY and its extended codes: another connection holds the lock. */
+export const sibuk = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(kodeSqlite(e));
+
+/** How long opening the file may wait for another connection's lock. */
+const TUNGGU_BUKA_MS = 1000;
+
+function rusak(path: string, sebab: string): DatabaseTakTerbuka {
+  return new DatabaseTakTerbuka(
+    "rusak",
+    `Berkas database ${path} rusak (${sebab}), jadi server tidak dijalankan di atasnya. ` +
+      "Pulihkan berkas itu dari cadangan, atau buat ulang dengan data contoh (isinya hilang): " +
+      "npm run admin -- reset (dengan ORBANTA_DB yang sama).",
+  );
+}
+
+function terkunci(path: string): DatabaseTakTerbuka {
+  return new DatabaseTakTerbuka(
+    "terkunci",
+    `Berkas database ${path} sedang dikunci oleh proses lain. Hentikan proses itu (server lain atau ` +
+      "perintah admin yang masih berjalan) lalu coba lagi. Bila tidak ada proses lain, berkas itu mungkin rusak: " +
+      "pulihkan dari cadangan, atau buat ulang dengan data contoh: npm run admin -- reset (dengan ORBANTA_DB yang sama).",
+  );
+}
+
+/**
+ * Opens (creating when missing) the database, checks that its pages are sound and runs
+ * pending migrations. Returns whether it was new. A damaged or locked file throws
+ * DatabaseTakTerbuka.
+ */
+export function bukaDatabase(path: string, tungguKunciMs = 0): { db: Db; baru: boolean } {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  let db: Db | undefined;
+  try {
+    db = new Database(path);
+    db.pragma(`busy_timeout = ${TUNGGU_BUKA_MS}`);
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    db.pragma("foreign_keys = ON");
+    const periksa = (db.pragma("quick_check(3)") as { quick_check: string }[]).map((b) => b.quick_check);
+    if (periksa[0] !== "ok") throw rusak(path, periksa.join("; ").replace(/\s+/g, " ").trim());
+    const versi = db.pragma("user_version", { simple: true }) as number;
+    for (let i = versi; i < MIGRASI.length; i++) {
+      db.transaction(() => {
+        (db as Db).exec(MIGRASI[i]);
+        (db as Db).pragma(`user_version = ${i + 1}`);
+      })();
+    }
+    // The server passes 0: requests never wait on the event loop for a lock, writes retry
+    // on their own (tulis). The admin command line may simply wait.
+    db.pragma(`busy_timeout = ${tungguKunciMs}`);
+    return { db, baru: versi === 0 };
+  } catch (e) {
+    db?.close();
+    if (e instanceof DatabaseTakTerbuka) throw e;
+    if (sibuk(e)) throw terkunci(path);
+    if (/^SQLITE_(CORRUPT|NOTADB)/.test(kodeSqlite(e))) throw rusak(path, (e as Error).message);
+    throw e;
+  }
 }
 
 /** Every table holding data, in an order that deleting respects the foreign keys. */

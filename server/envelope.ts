@@ -79,6 +79,10 @@ export function errorHandler(log: (line: string) => void) {
       return reply.code(error.status).send(gagal(error.message, error.extra));
     }
     const fe = error as FastifyError;
+    // A read that met another connection's lock (rare with WAL); writes have their own wait.
+    if (/^SQLITE_(BUSY|LOCKED)/.test(String(fe.code ?? ""))) {
+      return reply.code(503).send(gagal("Server sedang sibuk. Coba lagi sebentar.", { retry_after: 1 }));
+    }
     if (fe.validation) {
       return reply.code(400).send(gagal(pesanValidasi(fe.validation as ValidationItem[])));
     }

@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { buildServer } from "./app.js";
+import { DatabaseTakTerbuka } from "./db.js";
 
 const akar = resolve(import.meta.dirname, "..");
 const dist = join(akar, "dist");
@@ -51,6 +52,11 @@ const app = await buildServer({
   seedWorkshops,
   distDir: dist,
   log: (line) => console.log(line),
+}).catch((e: unknown) => {
+  // A damaged or locked database file: say which and what to do, without a stack trace.
+  if (!(e instanceof DatabaseTakTerbuka)) throw e;
+  console.error(e.message);
+  process.exit(1);
 });
 
 const alamat = await app.listen({ port, host: env.HOST ?? "0.0.0.0" });

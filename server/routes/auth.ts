@@ -1,6 +1,6 @@
 // Sign-in by a six-digit code "sent by WhatsApp" (printed on the console), and sign-out.
 import type { FastifyInstance } from "fastify";
-import { API, type Konteks, pelangganDari } from "../context.js";
+import { API, type Konteks, pelangganDari, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { teksSatuBaris } from "../input.js";
 import { normalisasiNomor } from "../phone.js";
@@ -85,7 +85,7 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       tahan(k.batas.kodeGlobal, "", kini, (lama) => `Layanan kode masuk sedang sibuk. Coba lagi dalam ${lama}.`);
       const kode = kodeBaru();
       const garam = garamBaru();
-      db.transaction(() => {
+      await tulis(k, () => {
         db.prepare("DELETE FROM otp_codes WHERE requested_at <= ?").run(kini - JAM_MS);
         db.prepare("DELETE FROM otp_failures WHERE at <= ?").run(kini - gagalNomor.jendelaMs);
         db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ? AND spent = 0").run(phone);
@@ -93,7 +93,7 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
           `INSERT INTO otp_codes (phone, salt, code_hash, requested_at, expires_at, attempts_left)
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(phone, garam, hashKode(garam, kode), kini, kini + BERLAKU_S * 1000, JATAH_COBA);
-      })();
+      });
       // The one line where a code may appear, and only in development mode.
       k.log(k.pengaturan.devMode ? `[kode-masuk] ${phone} → ${kode}` : "[kode-masuk] kode masuk terkirim");
       return ok({
@@ -147,18 +147,18 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       }
       if (!samaHash(hashKode(baris.salt, kodeMasuk), baris.code_hash)) {
         const sisa = baris.attempts_left - 1;
-        db.transaction(() => {
+        await tulis(k, () => {
           db.prepare("UPDATE otp_codes SET attempts_left = ?, spent = ? WHERE id = ?").run(
             sisa,
             sisa <= 0 ? 1 : 0,
             baris.id,
           );
           db.prepare("INSERT INTO otp_failures (phone, at) VALUES (?, ?)").run(phone, kini);
-        })();
+        });
         try {
           tahanNomor(phone, kini);
         } catch (e) {
-          db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
+          await tulis(k, () => db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id));
           throw e;
         }
         throw new ApiError(
@@ -168,7 +168,7 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
         );
       }
       const token = tokenBaru();
-      const akun = db.transaction(() => {
+      const akun = await tulis(k, () => {
         db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
         db.prepare("DELETE FROM otp_failures WHERE phone = ?").run(phone);
         db.prepare(
@@ -192,14 +192,14 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
           kini,
         );
         return c;
-      })();
+      });
       return ok({ token, account: { phone: akun.phone, name: akun.name } });
     },
   );
 
   app.post(`${API}/auth/logout`, { schema: { body: { type: "object" } } }, async (request) => {
     const p = pelangganDari(k, request);
-    db.prepare("DELETE FROM sessions WHERE id = ?").run(p.sessionId);
+    await tulis(k, () => db.prepare("DELETE FROM sessions WHERE id = ?").run(p.sessionId));
     return ok(null);
   });
 }

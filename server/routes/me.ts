@@ -1,16 +1,17 @@
 // The customer's own profile and account.
 import type { FastifyInstance } from "fastify";
-import { API, type Konteks, type Pelanggan, pelangganDari } from "../context.js";
+import { API, type Konteks, type Pelanggan, pelangganDari, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { teksSatuBaris } from "../input.js";
 
 const MAKS_NAMA = 100;
 
 export function profil(k: Konteks, p: Pick<Pelanggan, "id" | "phone">) {
-  const c = k.db.prepare("SELECT phone, name FROM customers WHERE id = ?").get(p.id) as {
-    phone: string;
-    name: string | null;
-  };
+  const c = k.db.prepare("SELECT phone, name FROM customers WHERE id = ?").get(p.id) as
+    | { phone: string; name: string | null }
+    | undefined;
+  // Gone since the token was checked (account deleted elsewhere, admin reset).
+  if (!c) throw new ApiError(401, "Sesi berakhir. Masuk lagi.");
   // The name under which the workshop that registered the customer most recently knows them.
   const dariBengkel = k.db
     .prepare(
@@ -39,7 +40,11 @@ export function ruteMe(app: FastifyInstance, k: Konteks): void {
       const p = pelangganDari(k, request);
       const nama = ((request.body as { name: string | null }).name ?? "").trim();
       if ([...nama].length > MAKS_NAMA) throw new ApiError(400, `Nama paling panjang ${MAKS_NAMA} karakter.`);
-      k.db.prepare("UPDATE customers SET name = ? WHERE id = ?").run(nama === "" ? null : nama, p.id);
+      await tulis(
+        k,
+        () => k.db.prepare("UPDATE customers SET name = ? WHERE id = ?").run(nama === "" ? null : nama, p.id),
+        p,
+      );
       return ok(profil(k, p));
     },
   );
@@ -49,12 +54,16 @@ export function ruteMe(app: FastifyInstance, k: Konteks): void {
     // Sessions go with the account; proposals stay for review without their author;
     // the services, vehicles and registrations are the workshops' records and stay. The
     // number's code history stays too, or deleting the account would lift its limits.
-    k.db.transaction(() => {
-      k.db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ?").run(p.phone);
-      k.db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(p.id);
-      k.db.prepare("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?").run(p.id);
-      k.db.prepare("DELETE FROM customers WHERE id = ?").run(p.id);
-    })();
+    await tulis(
+      k,
+      () => {
+        k.db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ?").run(p.phone);
+        k.db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(p.id);
+        k.db.prepare("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?").run(p.id);
+        k.db.prepare("DELETE FROM customers WHERE id = ?").run(p.id);
+      },
+      p,
+    );
     return ok(null);
   });
 }
