@@ -10,6 +10,7 @@ export default defineConfig(({ mode }) => {
   if (mode === "android") alamatApiAndroid(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
   return {
     plugins: [react(), lisensiPihakKetiga()],
+    define: { __ANDROID_BUILD__: JSON.stringify(mode === "android") },
     base: "/",
     build: {
       outDir: "dist",

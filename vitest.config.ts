@@ -4,6 +4,8 @@ import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 export default defineConfig({
   plugins: [react(), lisensiPihakKetiga()],
+  // Tests reach both of the chooser's branches.
+  define: { __ANDROID_BUILD__: "true" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

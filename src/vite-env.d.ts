@@ -8,3 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_WHATSAPP_HOST?: string;
   readonly VITE_MAKER_SITE?: string;
 }
+
+/** True in the Android build (`vite build --mode android`), false in the web build. */
+declare const __ANDROID_BUILD__: boolean;

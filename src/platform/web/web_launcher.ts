@@ -8,9 +8,7 @@
 // them to the system without leaving the app. Schemes that could run script or
 // read local data (javascript:, data:, blob:, file:, …) are never opened.
 
-import type { LinkLauncher } from "../launcher";
-
-const SKEMA_LUAR = new Set(["tel:", "mailto:", "sms:", "whatsapp:", "geo:"]);
+import { type LinkLauncher, SKEMA_LUAR } from "../launcher";
 
 export class WebLauncher implements LinkLauncher {
   /** Reads the global window only when used. */

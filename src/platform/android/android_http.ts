@@ -1,0 +1,73 @@
+// The customer API through Capacitor's native HTTP client (HttpURLConnection): the
+// request leaves from the app, not from the WebView's page, so no CORS applies. The
+// time limit holds the whole exchange; a late answer after it is ignored, as is one
+// that arrives after `close()`.
+
+import { CapacitorHttp, type HttpResponse as JawabanPlugin } from "@capacitor/core";
+import type { HttpClient, HttpRequest, HttpResponse } from "../http";
+
+export type PluginHttp = Pick<typeof CapacitorHttp, "request">;
+
+export class AndroidHttpClient implements HttpClient {
+  private readonly tertunda = new Set<(alasan: Error) => void>();
+  private ditutup = false;
+
+  constructor(private readonly plugin: PluginHttp = CapacitorHttp) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.ditutup) return Promise.reject(new Error("HTTP client closed"));
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const gagal = (alasan: Error) => {
+        clearTimeout(timer);
+        this.tertunda.delete(gagal);
+        reject(alasan);
+      };
+      const timer = setTimeout(() => gagal(new Error("batas waktu HTTP")), request.timeoutMs);
+      this.tertunda.add(gagal);
+      let kerja: Promise<JawabanPlugin>;
+      try {
+        kerja = this.plugin.request({
+          url: request.url,
+          method: request.method,
+          headers: Object.fromEntries(request.headers),
+          data: request.body,
+          responseType: "text",
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
+        });
+      } catch (e) {
+        kerja = Promise.reject(e);
+      }
+      kerja.then(
+        (jawaban) => {
+          clearTimeout(timer);
+          this.tertunda.delete(gagal);
+          resolve(jawabanDari(jawaban));
+        },
+        (e: unknown) => gagal(e instanceof Error ? e : new Error(String(e))),
+      );
+    });
+  }
+
+  /** Fails what is still waiting; later sends fail. */
+  close(): void {
+    this.ditutup = true;
+    for (const gagal of [...this.tertunda]) gagal(new Error("HTTP client closed"));
+  }
+}
+
+function jawabanDari(jawaban: JawabanPlugin): HttpResponse {
+  const headers: Record<string, string> = {};
+  for (const [nama, nilai] of Object.entries(jawaban.headers ?? {})) headers[nama.toLowerCase()] = String(nilai);
+  return { status: jawaban.status, headers, body: new TextEncoder().encode(teksBadan(jawaban.data)) };
+}
+
+/**
+ * The plugin hands a JSON body over already parsed (whatever `responseType` asks) and
+ * any other body as text; the API client reads bytes, so a parsed body is written back.
+ */
+function teksBadan(data: unknown): string {
+  if (typeof data === "string") return data;
+  if (data === undefined) return "";
+  return JSON.stringify(data);
+}
