@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { kompresFolder } from "../scripts/vite_plugin_kompresi.js";
 import { SEMUA_TABEL } from "./db.js";
 import { mulaiServer, type Server } from "./test/harness.js";
 
@@ -169,18 +170,20 @@ describe("unknown paths, methods and bad input", () => {
   });
 });
 
+const HTML = `<!doctype html><div id="root"></div><script type="module" src="/assets/app-abc123.js"></script>${"<!-- isi -->".repeat(80)}`;
+const JS = `console.log(${JSON.stringify("Orbanta ".repeat(200))});`;
+
 describe("serving the built app", () => {
   let s: Server;
   let dist: string;
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), "orbanta-dist-"));
     mkdirSync(join(dist, "assets"));
-    writeFileSync(
-      join(dist, "index.html"),
-      '<!doctype html><div id="root"></div><script type="module" src="/assets/app-abc123.js"></script>',
-    );
-    writeFileSync(join(dist, "assets", "app-abc123.js"), "console.log(1)");
+    writeFileSync(join(dist, "index.html"), HTML);
+    writeFileSync(join(dist, "assets", "app-abc123.js"), JS);
+    writeFileSync(join(dist, "assets", "logo-abc123.png"), Buffer.alloc(2048, 7));
     writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+    kompresFolder(dist);
     s = await mulaiServer({ seedWorkshops: 0, distDir: dist, tileHost: "https://tiles.contoh.id" });
   });
   afterAll(async () => {
@@ -207,6 +210,36 @@ describe("serving the built app", () => {
     const api = await fetch(`${s.api}/tidak-ada`, { headers: { Accept: "text/html" } });
     expect(api.status).toBe(404);
     expect(api.headers.get("content-type")).toContain("application/json");
+  });
+
+  it("writes compressed copies of text files only, and sends the one the browser accepts", async () => {
+    expect(existsSync(join(dist, "assets", "logo-abc123.png.br"))).toBe(false);
+    // Too small to be worth it.
+    expect(existsSync(join(dist, "manifest.webmanifest.gz"))).toBe(false);
+    const kasus: [string, string, string | null][] = [
+      ["br, gzip, deflate", "br", null],
+      ["gzip, deflate", "gzip", null],
+      ["identity", "", null],
+      ["gzip;q=1, br;q=0.5", "gzip", null],
+    ];
+    for (const [terima, pengodean] of kasus) {
+      for (const [path, isi, accept] of [
+        ["/", HTML, "text/html"],
+        ["/riwayat/12", HTML, "text/html"],
+        ["/assets/app-abc123.js", JS, "*/*"],
+      ]) {
+        const r = await fetch(`${s.base}${path}`, { headers: { Accept: accept, "Accept-Encoding": terima } });
+        const label = `${path} (${terima})`;
+        expect(r.status, label).toBe(200);
+        expect(r.headers.get("content-encoding") ?? "", label).toBe(pengodean);
+        expect(r.headers.get("vary") ?? "", label).toMatch(/accept-encoding/i);
+        expect(r.headers.get("content-type"), label).toContain(path.endsWith(".js") ? "javascript" : "text/html");
+        expect(r.headers.get("cache-control"), label).toBe(
+          path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+        expect(await r.text(), label).toBe(isi);
+      }
+    }
   });
 
   it("sends the security headers with a strict script policy", async () => {

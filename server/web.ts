@@ -1,7 +1,7 @@
 // Serving the built app and the banner pictures, with the security headers every
 // answer carries.
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -58,15 +58,23 @@ export async function pasangStatik(app: FastifyInstance, distDir: string | undef
     maxAge: "1h",
   });
   if (distDir && existsSync(join(distDir, "index.html"))) {
+    const folderAset = join(distDir, "assets") + sep;
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: "/",
       index: false,
       wildcard: true,
       cacheControl: false,
+      // The build writes x.br and x.gz beside every text file; the best one the browser accepts
+      // is sent as it is (index.html too, through sendFile).
+      preCompressed: true,
       setHeaders(res, path) {
-        const hashed = path.includes(`${join(distDir, "assets")}`);
-        res.setHeader("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader(
+          "Cache-Control",
+          path.startsWith(folderAset) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+        // Caches must keep the encodings apart, also for the uncompressed answer.
+        res.setHeader("Vary", "Accept-Encoding");
       },
     });
     app.get("/", (_request, reply) => kirimHalamanApp(reply));
