@@ -28,7 +28,7 @@ import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { Fragment, useEffect, useRef, useState } from "react";
-import logo from "../../assets/img/logo-orbanta.png";
+import logo from "../../assets/img/logo-orbanta-96.webp";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
 import { langgananSaya } from "../data/data_state";
 import type { Profil } from "../models/profil";

@@ -16,7 +16,7 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import logo from "../../assets/img/logo-orbanta.png";
+import logo from "../../assets/img/logo-orbanta-96.webp";
 import {
   kendaraanSaya,
   langgananSaya,

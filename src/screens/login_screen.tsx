@@ -26,7 +26,8 @@ const PESAN_KODE = "Ketik 6 digit kode dari WhatsApp.";
 /** A refused request asking to wait longer than this is not worth a countdown in the code stage. */
 const BATAS_TUNGGU_DETIK = 300;
 
-export const LOGO_ORBANTA = `${import.meta.env.BASE_URL}img/logo-orbanta.png`;
+/** Drawn at 88 px, stored at twice that for the phone's density; index.html preloads it. */
+export const LOGO_ORBANTA = `${import.meta.env.BASE_URL}img/logo-orbanta.webp`;
 
 /** Keeps digits, plus signs, white space and hyphens. */
 export function saringNomor(teks: string): string {
