@@ -36,6 +36,9 @@ export default defineConfig({
         "--no-first-run",
       ],
     },
+    // Journeys stand in for the network with routes, which a service worker would bypass;
+    // the journeys of the worker itself allow it.
+    serviceWorkers: "block",
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
   },

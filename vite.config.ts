@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { alamatApiAndroid } from "./scripts/android.ts";
+import { kompresiStatik } from "./scripts/vite_plugin_kompresi.ts";
 import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
@@ -9,7 +11,37 @@ export default defineConfig(({ mode }) => {
   // `vite build --mode android` (npm run android): fails at once without a usable API base.
   if (mode === "android") alamatApiAndroid(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
   return {
-    plugins: [react(), lisensiPihakKetiga()],
+    plugins: [
+      react(),
+      lisensiPihakKetiga(),
+      // The Android app carries its files inside the package: no worker to keep an older copy of
+      // them after an update, and nothing to compress for a network.
+      ...(mode === "android"
+        ? []
+        : [
+            VitePWA({
+              // The manifest is public/manifest.webmanifest, linked from index.html.
+              manifest: false,
+              // A small deferred script of its own: the page's policy allows no inline script.
+              injectRegister: "script-defer",
+              // No skipWaiting: a waiting version takes over only once every page of the old one
+              // has closed, so an open app keeps the chunks it started with. The first version
+              // claims the page at once, so the first visit already works offline.
+              registerType: "prompt",
+              workbox: {
+                globPatterns: ["**/*.{js,css,html,png,svg,webp,webmanifest}"],
+                skipWaiting: false,
+                clientsClaim: true,
+                cleanupOutdatedCaches: true,
+                navigateFallback: "/index.html",
+                // The API and the back-end's own pictures always go to the network.
+                navigateFallbackDenylist: [/^\/api\//, /^\/static\//],
+                runtimeCaching: [],
+              },
+            }),
+            kompresiStatik(),
+          ]),
+    ],
     define: { __ANDROID_BUILD__: JSON.stringify(mode === "android") },
     base: "/",
     build: {

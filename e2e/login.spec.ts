@@ -2,14 +2,13 @@
 // the code stage, a wrong code, the restore after a reload, and signing out. The
 // session token must never be readable outside the secure store.
 
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
 import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
+import { BATAS_JS_AWAL, ukuranGzip } from "./support/anggaran";
 import { periksaAxe } from "./support/axe";
 import { expect, kodeTercetak, test } from "./support/backend";
 
@@ -100,9 +99,7 @@ test("sign in with a WhatsApp code, stay signed in after a reload, sign out", as
         .filter((p) => p.endsWith(".js")),
     );
     expect(skrip.length).toBeGreaterThan(0);
-    const ukuran = skrip.map((p) => gzipSync(readFileSync(new URL(`../dist${p}`, import.meta.url))).length);
-    const total = ukuran.reduce((a, b) => a + b, 0);
-    expect(total, skrip.join(", ")).toBeLessThanOrEqual(150_000);
+    expect(ukuranGzip(skrip), skrip.join(", ")).toBeLessThanOrEqual(BATAS_JS_AWAL);
   });
 
   await test.step("a short number is refused without a request", async () => {
