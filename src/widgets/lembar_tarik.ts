@@ -1,0 +1,55 @@
+// The list sheet of the full-screen map: its sizes (fractions of the screen height),
+// where a drag or a release leaves it, and how tall its pinned header is.
+
+export const UKURAN_AWAL = 0.3;
+export const UKURAN_MIN = 0.12;
+export const UKURAN_MAKS = 0.92;
+/** Where the sheet may come to rest, ascending. */
+export const UKURAN_SNAP: readonly number[] = [UKURAN_MIN, UKURAN_AWAL, UKURAN_MAKS];
+/** Points per second; a faster release moves one snap size in its direction. */
+export const KECEPATAN_LEMPAR = 700;
+/** A snap size this close to the current size is not "the next one" for a fling. */
+export const TOLERANSI_SNAP = 0.01;
+export const DURASI_LEPAS_MS = 220;
+export const TINGGI_BARIS = 72;
+export const JARAK_MUAT_LAGI = 600;
+
+// Sizes are sums of fractions: two distances that differ by rounding noise only are one tie.
+const SAMA = 1e-9;
+
+/** The size after dragging the header by `dy` points (positive downwards) on a screen `tinggi` points tall. */
+export function ukuranSeret(ukuran: number, dy: number, tinggi: number): number {
+  if (!(tinggi > 0) || !Number.isFinite(dy)) return ukuran;
+  return Math.min(UKURAN_MAKS, Math.max(UKURAN_MIN, ukuran - dy / tinggi));
+}
+
+/**
+ * Where the sheet settles when released at size `s` with vertical velocity `v`
+ * (points per second, positive downwards): the nearest snap size (ties to the larger)
+ * after a slow release, the next one in the fling's direction after a fast one.
+ */
+export function sasaranLepas(s: number, v: number): number {
+  if (v > KECEPATAN_LEMPAR) {
+    const bawah = UKURAN_SNAP.filter((u) => u < s - TOLERANSI_SNAP);
+    return bawah.length > 0 ? bawah[bawah.length - 1] : UKURAN_MIN;
+  }
+  if (v < -KECEPATAN_LEMPAR) {
+    return UKURAN_SNAP.find((u) => u > s + TOLERANSI_SNAP) ?? UKURAN_MAKS;
+  }
+  let terbaik = UKURAN_SNAP[0];
+  for (const u of UKURAN_SNAP) {
+    if (Math.abs(u - s) <= Math.abs(terbaik - s) + SAMA) terbaik = u;
+  }
+  return terbaik;
+}
+
+/** One step of the keyboard on the sheet's handle: the next snap size up (+1) or down (−1). */
+export function langkahSnap(s: number, arah: 1 | -1): number {
+  return arah > 0 ? sasaranLepas(s, -Number.MAX_VALUE) : sasaranLepas(s, Number.MAX_VALUE);
+}
+
+/** The pinned header's height: 112 points grown with the text scale, which counts only between 1.0 and 1.4. */
+export function tinggiKepala(skalaTeks: number): number {
+  const skala = Number.isFinite(skalaTeks) ? Math.min(1.4, Math.max(1, skalaTeks)) : 1;
+  return 112 * skala;
+}
