@@ -1,0 +1,204 @@
+// The card of the workshop selected on the full-screen map: name, summary, open
+// state, address, specialist brand, and the actions (directions, save, call, the
+// workshop's maps link, detail).
+
+import Bookmark from "@mui/icons-material/Bookmark";
+import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
+import Close from "@mui/icons-material/Close";
+import Directions from "@mui/icons-material/Directions";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, useEffect, useRef } from "react";
+import type { Bengkel } from "../models/bengkel";
+import { useObservable } from "../platform/observable";
+import { useSnackbar } from "../platform/snackbar";
+import { bukaHttp, bukaTelepon } from "../services/tautan";
+import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
+import { BIRU, MERAH } from "../theme/app_theme";
+import { teksDesimal } from "../utils/format";
+import { titikBengkel } from "./penanda_peta";
+import { bukaArah } from "./peta_osm";
+
+const LABEL_KATEGORI: Readonly<Record<string, string>> = {
+  motor: "Bengkel Motor",
+  mobil: "Bengkel Mobil",
+  motor_mobil: "Motor & Mobil",
+};
+
+const HIJAU_BUKA = "#188038";
+const ABU = "#5F6368";
+
+/** "Motor & Mobil · Bandung · 2.5 km": category, city and distance where known; empty when none is. */
+export function ringkasanTempat(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string {
+  const bagian: string[] = [];
+  const label = b.kategori === undefined ? undefined : LABEL_KATEGORI[b.kategori];
+  if (label) bagian.push(label);
+  if (b.kota) bagian.push(b.kota);
+  if (b.jarakKm !== undefined) bagian.push(`${teksDesimal(b.jarakKm)} km`);
+  return bagian.join(" · ");
+}
+
+export interface KartuTempatProps {
+  bengkel: Bengkel;
+  onTutup(): void;
+  onDetail(): void;
+}
+
+interface AksiProps {
+  kunci: string;
+  ikon: ComponentType;
+  label: string;
+  onTap(): void;
+  utama?: boolean;
+}
+
+function aksi({ kunci, ikon: Ikon, label, onTap, utama = false }: AksiProps) {
+  return (
+    <Button
+      key={kunci}
+      data-testid={kunci}
+      onClick={onTap}
+      startIcon={<Ikon />}
+      disableElevation
+      sx={{
+        flex: "none",
+        borderRadius: 999,
+        px: 2,
+        py: 0.75,
+        minHeight: 40,
+        fontWeight: 600,
+        textTransform: "none",
+        whiteSpace: "nowrap",
+        bgcolor: utama ? BIRU : "#E6ECFA",
+        color: utama ? "#FFFFFF" : BIRU,
+        "&:hover": { bgcolor: utama ? "#172E6E" : "#D6DFF5" },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
+  const snackbar = useSnackbar();
+  const tersimpan = useObservable(bengkelTersimpan).some((b) => b.id === bengkel.id);
+  const ditampilkan = useRef(true);
+  useEffect(() => {
+    ditampilkan.current = true;
+    return () => {
+      ditampilkan.current = false;
+    };
+  }, []);
+
+  const _info = (pesan: string) => snackbar.show(pesan, { replace: true });
+  const _lapor = async (terbuka: Promise<boolean>, pesan: string) => {
+    if (!(await terbuka) && ditampilkan.current) _info(pesan);
+  };
+  const _telepon = (nomor: string) => _lapor(bukaTelepon(nomor), "Tidak bisa membuka aplikasi telepon");
+  const _simpan = async () => {
+    const disimpan = await ubahTersimpan(bengkel);
+    if (ditampilkan.current) _info(disimpan ? "Disimpan ke Anda > Tersimpan" : "Dihapus dari tersimpan");
+  };
+
+  const titik = titikBengkel(bengkel);
+  const ringkasan = ringkasanTempat(bengkel);
+  const tombol = [
+    titik &&
+      aksi({
+        kunci: "tempat-arah",
+        ikon: Directions,
+        label: "Arah",
+        utama: true,
+        onTap: () => void _lapor(bukaArah(titik.lat, titik.lng), "Tidak bisa membuka aplikasi peta"),
+      }),
+    aksi({
+      kunci: "tempat-simpan",
+      ikon: tersimpan ? Bookmark : BookmarkBorder,
+      label: tersimpan ? "Tersimpan" : "Simpan",
+      onTap: () => void _simpan(),
+    }),
+    bengkel.telepon &&
+      aksi({
+        kunci: "tempat-telepon",
+        ikon: PhoneOutlined,
+        label: "Telepon",
+        onTap: () => void _telepon(bengkel.telepon!),
+      }),
+    bengkel.mapsUrl !== undefined &&
+      aksi({
+        kunci: "tempat-lokasi",
+        ikon: PlaceOutlined,
+        label: "Google Maps",
+        onTap: () => void _lapor(bukaHttp(bengkel.mapsUrl!), "Tidak bisa membuka Google Maps"),
+      }),
+    aksi({ kunci: "tempat-detail", ikon: InfoOutlined, label: "Detail", onTap: onDetail }),
+  ];
+
+  return (
+    <Box data-testid="kartu-tempat" sx={{ display: "flex", flexDirection: "column", gap: 0.5, textAlign: "left" }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Typography
+          component="h2"
+          onClick={onDetail}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 20,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            overflowWrap: "anywhere",
+            cursor: "pointer",
+          }}
+        >
+          {bengkel.nama}
+        </Typography>
+        <Tooltip title="Tutup">
+          <IconButton
+            data-testid="tempat-tutup"
+            aria-label="Tutup"
+            size="small"
+            onClick={onTutup}
+            sx={{ bgcolor: "#E8EAED", color: "#202124", "&:hover": { bgcolor: "#DADCE0" } }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {ringkasan !== "" && <Typography sx={{ color: ABU, fontSize: 14 }}>{ringkasan}</Typography>}
+      {bengkel.buka !== undefined && (
+        <Typography
+          data-testid="tempat-status"
+          sx={{ fontWeight: 600, fontSize: 14, color: bengkel.buka ? HIJAU_BUKA : MERAH }}
+        >
+          {bengkel.buka ? "Buka sekarang" : "Tutup sekarang"}
+        </Typography>
+      )}
+      {bengkel.alamat && (
+        <Typography
+          sx={{
+            color: ABU,
+            fontSize: 14,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {bengkel.alamat}
+        </Typography>
+      )}
+      {bengkel.merk && (
+        <Typography noWrap sx={{ color: ABU, fontSize: 14 }}>
+          {`Spesialis: ${bengkel.merk}`}
+        </Typography>
+      )}
+      <Box sx={{ display: "flex", gap: 1, mt: 1, pb: 0.5, overflowX: "auto", scrollbarWidth: "none" }}>{tombol}</Box>
+    </Box>
+  );
+}
