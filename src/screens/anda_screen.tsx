@@ -22,6 +22,7 @@ import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
 import { BIRU, TEPI_TAB } from "../theme/app_theme";
+import { labelKategori } from "../utils/format";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
@@ -29,20 +30,6 @@ import { ruteDetailLangganan } from "./rute_detail_bengkel";
 
 export interface AndaScreenProps {
   onLihatDiPeta: (bengkel: Bengkel) => void;
-}
-
-/** The words for a workshop's category; undefined for an unknown one. */
-export function labelKategori(kategori: string | undefined): string | undefined {
-  switch (kategori) {
-    case "motor":
-      return "Bengkel Motor";
-    case "mobil":
-      return "Bengkel Mobil";
-    case "motor_mobil":
-      return "Motor & Mobil";
-    default:
-      return undefined;
-  }
 }
 
 /** The facts line of a saved workshop: its city and its category, those that are known. */

@@ -69,3 +69,17 @@ export function teksDesimal(x: number): string {
   if (Object.is(x, -0)) teks = "-0";
   return teks.includes(".") ? teks : `${teks}.0`;
 }
+
+/** The words for a workshop's category; undefined for an unknown one. */
+export function labelKategori(kategori: string | undefined): string | undefined {
+  switch (kategori) {
+    case "motor":
+      return "Bengkel Motor";
+    case "mobil":
+      return "Bengkel Mobil";
+    case "motor_mobil":
+      return "Motor & Mobil";
+    default:
+      return undefined;
+  }
+}

@@ -21,15 +21,9 @@ import { useSnackbar } from "../platform/snackbar";
 import { bukaHttp, bukaTelepon } from "../services/tautan";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
 import { BIRU, MERAH } from "../theme/app_theme";
-import { teksDesimal } from "../utils/format";
+import { labelKategori, teksDesimal } from "../utils/format";
 import { titikBengkel } from "./penanda_peta";
 import { bukaArah } from "./peta_osm";
-
-const LABEL_KATEGORI: Readonly<Record<string, string>> = {
-  motor: "Bengkel Motor",
-  mobil: "Bengkel Mobil",
-  motor_mobil: "Motor & Mobil",
-};
 
 const HIJAU_BUKA = "#188038";
 const ABU = "#5F6368";
@@ -37,7 +31,7 @@ const ABU = "#5F6368";
 /** "Motor & Mobil · Bandung · 2.5 km": category, city and distance where known; empty when none is. */
 export function ringkasanTempat(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string {
   const bagian: string[] = [];
-  const label = b.kategori === undefined ? undefined : LABEL_KATEGORI[b.kategori];
+  const label = labelKategori(b.kategori);
   if (label) bagian.push(label);
   if (b.kota) bagian.push(b.kota);
   if (b.jarakKm !== undefined) bagian.push(`${teksDesimal(b.jarakKm)} km`);
