@@ -5,7 +5,7 @@
 // stopped when the next file starts or the worker ends) and points `baseURL` at it,
 // so `page.goto("/")` opens the app.
 
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -19,6 +19,8 @@ export interface Backend {
   url: string;
   /** Every line the back-end printed so far (stdout and stderr). */
   lines: string[];
+  /** Its SQLite file, for the admin command line (`ORBANTA_DB`). */
+  dbPath: string;
   /** Stops the back-end and removes its database; safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -60,6 +62,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
   const folder = mkdtempSync(join(tmpdir(), "orbanta-e2e-"));
   const port = await portBebas();
   const url = `http://127.0.0.1:${port}`;
+  const dbPath = join(folder, "orbanta.sqlite");
   const lines: string[] = [];
   const proses = spawn(process.execPath, ["--import", "tsx", "server/start.ts"], {
     cwd: AKAR,
@@ -68,7 +71,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       NODE_ENV: "development",
       PORT: String(port),
       HOST: "127.0.0.1",
-      ORBANTA_DB: join(folder, "orbanta.sqlite"),
+      ORBANTA_DB: dbPath,
       ORBANTA_SKIP_BUILD: "1",
       ...env,
     },
@@ -101,7 +104,19 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     await stop();
     throw e;
   }
-  return { url, lines, stop };
+  return { url, lines, dbPath, stop };
+}
+
+/** Runs the admin command line (`npm run admin -- …`) on the back-end's database; answers what it printed. */
+export function perintahAdmin(backend: Backend, ...argumen: string[]): string {
+  const hasil = spawnSync(process.execPath, ["--import", "tsx", "server/admin.ts", ...argumen], {
+    cwd: AKAR,
+    env: { ...process.env, ORBANTA_DB: backend.dbPath },
+    encoding: "utf8",
+    timeout: 30_000,
+  });
+  if (hasil.status !== 0) throw new Error(`admin ${argumen.join(" ")} gagal (${hasil.status}): ${hasil.stderr}`);
+  return hasil.stdout;
 }
 
 /** The sign-in code the back-end printed last for a normalised phone number (development mode only). */
