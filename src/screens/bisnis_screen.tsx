@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
-import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, MERAH_TEKS, TEPI_TAB } from "../theme/app_theme";
 import { KartuPutih } from "../widgets/keadaan";
 import { bukaTautanBisnis, URL_DAFTAR, urlKlaimBengkel } from "./bisnis_tautan";
 import { bukaPencarianBengkel } from "./rute_pencarian";
@@ -143,7 +143,7 @@ export function BisnisScreen() {
       </Box>
 
       {gagalBuka && (
-        <Typography data-testid="bisnis-galat" role="alert" sx={{ color: MERAH }}>
+        <Typography data-testid="bisnis-galat" role="alert" sx={{ color: MERAH_TEKS }}>
           Halaman pendaftaran belum bisa dibuka. Periksa internet Anda lalu coba lagi.
         </Typography>
       )}

@@ -335,7 +335,6 @@ export const _KartuUsulan = memo(function _KartuUsulan({ usulan }: { usulan: Usu
     <KartuPutih bayanganRingan data-testid={`usulan-${usulan.id}`}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5 }}>
         <Typography
-          component="h3"
           sx={{
             fontWeight: 700,
             flex: 1,
