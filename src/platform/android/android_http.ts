@@ -2,6 +2,11 @@
 // request leaves from the app, not from the WebView's page, so no CORS applies. The
 // time limit holds the whole exchange; a late answer after it is ignored, as is one
 // that arrives after `close()`.
+//
+// How the native side hands the body over decides how it is turned back into bytes:
+// a body labelled application/json arrives parsed; below status 400 any other body
+// arrives as base64 of its exact bytes (responseType "arraybuffer"); from 400 on the
+// native side reads the error stream as UTF-8 text whatever was asked.
 
 import { CapacitorHttp, type HttpResponse as JawabanPlugin } from "@capacitor/core";
 import type { HttpClient, HttpRequest, HttpResponse } from "../http";
@@ -31,21 +36,23 @@ export class AndroidHttpClient implements HttpClient {
           method: request.method,
           headers: Object.fromEntries(request.headers),
           data: request.body,
-          responseType: "text",
+          responseType: "arraybuffer",
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
         });
       } catch (e) {
         kerja = Promise.reject(e);
       }
-      kerja.then(
-        (jawaban) => {
-          clearTimeout(timer);
-          this.tertunda.delete(gagal);
-          resolve(jawabanDari(jawaban));
-        },
-        (e: unknown) => gagal(e instanceof Error ? e : new Error(String(e))),
-      );
+      kerja
+        .then((jawaban) => jawabanDari(jawaban))
+        .then(
+          (jawaban) => {
+            clearTimeout(timer);
+            this.tertunda.delete(gagal);
+            resolve(jawaban);
+          },
+          (e: unknown) => gagal(e instanceof Error ? e : new Error(String(e))),
+        );
     });
   }
 
@@ -59,15 +66,13 @@ export class AndroidHttpClient implements HttpClient {
 function jawabanDari(jawaban: JawabanPlugin): HttpResponse {
   const headers: Record<string, string> = {};
   for (const [nama, nilai] of Object.entries(jawaban.headers ?? {})) headers[nama.toLowerCase()] = String(nilai);
-  return { status: jawaban.status, headers, body: new TextEncoder().encode(teksBadan(jawaban.data)) };
+  return { status: jawaban.status, headers, body: badanDari(jawaban.data, jawaban.status, headers["content-type"]) };
 }
 
-/**
- * The plugin hands a JSON body over already parsed (whatever `responseType` asks) and
- * any other body as text; the API client reads bytes, so a parsed body is written back.
- */
-function teksBadan(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined) return "";
-  return JSON.stringify(data);
+function badanDari(data: unknown, status: number, jenis = ""): Uint8Array {
+  if (data === undefined) return new Uint8Array();
+  // A parsed JSON body is written back; the API client only reads it as JSON again.
+  if (typeof data !== "string") return new TextEncoder().encode(JSON.stringify(data));
+  if (status < 400 && !jenis.includes("application/json")) return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return new TextEncoder().encode(data);
 }

@@ -16,7 +16,7 @@ import {
   FakeNativeSettingsPlugin,
   FakeSecureStoragePlugin,
   galatPlugin,
-  jawabanNative,
+  type JawabanServer,
 } from "./fake_plugins";
 
 afterEach(() => {
@@ -256,9 +256,10 @@ describe("AndroidHttpClient", () => {
     timeoutMs: 20_000,
   };
   const teks = (b: Uint8Array) => new TextDecoder().decode(b);
+  const json = { "Content-Type": "application/json; charset=utf-8" };
 
   it("sends the method, address, headers in order and body as given, through the native client", async () => {
-    const plugin = new FakeCapacitorHttp(() => jawabanNative(200, { success: true, data: null }));
+    const plugin = new FakeCapacitorHttp(() => ({ status: 200, headers: json, body: '{"success":true,"data":null}' }));
     await new AndroidHttpClient(plugin).send(permintaan);
     expect(plugin.calls).toHaveLength(1);
     const panggilan = plugin.calls[0];
@@ -266,34 +267,55 @@ describe("AndroidHttpClient", () => {
       url: permintaan.url,
       method: "POST",
       data: '{"phone":"0812"}',
-      responseType: "text",
       connectTimeout: 20_000,
       readTimeout: 20_000,
     });
     expect(Object.entries(panggilan.headers ?? {})).toEqual(permintaan.headers);
   });
 
-  it.each<[string, unknown, string]>([
+  const envelope = '{"success":false,"message":"Tunggu “sebentar” – ya","retry_after":42.7,"attempts_left":2}';
+  it.each<[string, JawabanServer]>([
     [
-      "a JSON envelope the native side parsed",
-      { success: false, message: "Tunggu", retry_after: 42.7 },
-      '{"success":false,"message":"Tunggu","retry_after":42.7}',
+      "a JSON envelope",
+      { status: 200, headers: json, body: '{"success":true,"data":{"nama":"Bengkel Ñ","jarak_km":1.5}}' },
     ],
-    ["a JSON null", null, "null"],
-    ["an HTML error page", "<html>502 Bad Gateway</html>", "<html>502 Bad Gateway</html>"],
-    ["an empty body", "", ""],
-  ])("gives %s back as body bytes", async (_, data, body) => {
-    const plugin = new FakeCapacitorHttp(() => jawabanNative(429, data, { "Content-Type": "application/json" }));
-    const jawaban = await new AndroidHttpClient(plugin).send(permintaan);
-    expect(jawaban.status).toBe(429);
-    expect(jawaban.headers).toEqual({ "content-type": "application/json" });
-    expect(teks(jawaban.body)).toBe(body);
+    ["a refusal's JSON envelope", { status: 429, headers: json, body: envelope }],
+    ["a JSON null", { status: 200, headers: json, body: "null" }],
+  ])("gives %s back as the same JSON", async (_, server) => {
+    const jawaban = await new AndroidHttpClient(new FakeCapacitorHttp(() => server)).send(permintaan);
+    expect(jawaban.status).toBe(server.status);
+    expect(jawaban.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(teks(jawaban.body))).toEqual(JSON.parse(server.body as string));
   });
 
-  it("keeps non-ASCII text intact", async () => {
-    const plugin = new FakeCapacitorHttp(() => jawabanNative(200, { message: "Bengkel “Maju” – Jl. Ñ" }));
-    const jawaban = await new AndroidHttpClient(plugin).send(permintaan);
-    expect(JSON.parse(teks(jawaban.body))).toEqual({ message: "Bengkel “Maju” – Jl. Ñ" });
+  it.each<[string, JawabanServer, Uint8Array | string]>([
+    [
+      "binary bytes",
+      { status: 200, headers: { "Content-Type": "application/octet-stream" }, body: Uint8Array.from([0xe9, 0, 0xff]) },
+      Uint8Array.from([0xe9, 0, 0xff]),
+    ],
+    [
+      "a long text body",
+      { status: 200, headers: { "Content-Type": "text/plain" }, body: "ab—".repeat(100) },
+      "ab—".repeat(100),
+    ],
+    ["no body", { status: 204 }, ""],
+    [
+      "an HTML error page",
+      { status: 502, headers: { "Content-Type": "text/html" }, body: "<html>\r\n502 Bad Gateway</html>\n" },
+      "<html>\n502 Bad Gateway</html>",
+    ],
+  ])("gives %s back", async (_, server, body) => {
+    const jawaban = await new AndroidHttpClient(new FakeCapacitorHttp(() => server)).send(permintaan);
+    expect(jawaban.status).toBe(server.status);
+    expect(typeof body === "string" ? teks(jawaban.body) : [...jawaban.body]).toEqual(
+      typeof body === "string" ? body : [...body],
+    );
+  });
+
+  it("rejects an error status without a body, as the native side cannot read one", async () => {
+    const klien = new AndroidHttpClient(new FakeCapacitorHttp(() => ({ status: 502 })));
+    await expect(klien.send(permintaan)).rejects.toThrow(/FileNotFound/);
   });
 
   it("rejects on a transport failure", async () => {
@@ -303,7 +325,7 @@ describe("AndroidHttpClient", () => {
 
   it("rejects once the time limit passes and ignores the late answer", async () => {
     vi.useFakeTimers();
-    let jawab: (j: ReturnType<typeof jawabanNative>) => void = () => {};
+    let jawab: (j: JawabanServer) => void = () => {};
     const plugin = new FakeCapacitorHttp(() => new Promise((resolve) => (jawab = resolve)));
     const hasil = new AndroidHttpClient(plugin).send(permintaan).then(
       () => "jawaban",
@@ -311,7 +333,7 @@ describe("AndroidHttpClient", () => {
     );
     await vi.advanceTimersByTimeAsync(19_999);
     await vi.advanceTimersByTimeAsync(1);
-    jawab(jawabanNative(200, { success: true }));
+    jawab({ status: 200, headers: json, body: '{"success":true}' });
     expect(await hasil).toBe("gagal");
   });
 

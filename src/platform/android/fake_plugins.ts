@@ -176,19 +176,79 @@ export class FakeAppPlugin {
   }
 }
 
-/** Capacitor's native HTTP client, answering from a handler; every call is recorded. */
+/** What the server sends, before Capacitor's native side reads it. */
+export interface JawabanServer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array | string;
+}
+
+/**
+ * Capacitor's native HTTP client answering from a handler (a handler that throws is a
+ * transport failure); every call is recorded. The body reaches the caller as the native
+ * side hands it over (HttpRequestHandler.readData): an error status (400 and above) is
+ * read as text, parsed when labelled JSON; below 400 a body labelled application/json
+ * is parsed, any other as the response type asks (base64 for "arraybuffer", text
+ * otherwise). Text is read line by line and joined with "\n", losing a final line break.
+ */
 export class FakeCapacitorHttp implements PluginHttp {
   readonly calls: HttpOptions[] = [];
 
-  constructor(public handler: (options: HttpOptions) => HttpResponse | Promise<HttpResponse>) {}
+  constructor(public handler: (options: HttpOptions) => JawabanServer | Promise<JawabanServer>) {}
 
   async request(options: HttpOptions): Promise<HttpResponse> {
     this.calls.push(options);
-    return this.handler(options);
+    const jawaban = await this.handler(options);
+    if (jawaban.status >= 400 && (jawaban.body === undefined || jawaban.body.length === 0)) {
+      // No error stream, so the native side reads the input stream, which throws for an error status.
+      throw new Error(`java.io.FileNotFoundException: ${options.url}`);
+    }
+    const headers = jawaban.headers ?? {};
+    const jenis = Object.entries(headers).find(([k]) => k.toLowerCase() === "content-type")?.[1];
+    const bytes =
+      typeof jawaban.body === "string" ? new TextEncoder().encode(jawaban.body) : (jawaban.body ?? new Uint8Array());
+    return {
+      status: jawaban.status,
+      headers,
+      url: options.url,
+      data: dataNative(jawaban.status, jenis, bytes, options.responseType),
+    };
   }
 }
 
-/** An answer with a body as the native side hands it over: JSON bodies already parsed. */
-export function jawabanNative(status: number, data: unknown, headers: Record<string, string> = {}): HttpResponse {
-  return { status, data, headers, url: "" };
+function dataNative(status: number, jenis: string | undefined, bytes: Uint8Array, responseType?: string): unknown {
+  const json = jenis?.includes("application/json") ?? false;
+  if (status >= 400 && bytes.length > 0) {
+    return json || jenis?.includes("application/vnd.api+json") ? parseJsonNative(teksNative(bytes)) : teksNative(bytes);
+  }
+  if (json) return parseJsonNative(teksNative(bytes));
+  if (responseType === "arraybuffer" || responseType === "blob") {
+    // android.util.Base64.DEFAULT breaks its output into lines of 76 characters.
+    const b64 = btoa(String.fromCharCode(...bytes));
+    return `${b64.replace(/.{76}/g, "$&\n")}\n`;
+  }
+  return responseType === "json" ? parseJsonNative(teksNative(bytes)) : teksNative(bytes);
+}
+
+function teksNative(bytes: Uint8Array): string {
+  const baris = new TextDecoder().decode(bytes).split(/\r\n|\r|\n/);
+  if (baris.length > 1 && baris[baris.length - 1] === "") baris.pop();
+  return baris.join("\n");
+}
+
+/** HttpRequestHandler.parseJSON: scalars by their look, objects and arrays parsed, anything else the text itself. */
+function parseJsonNative(teks: string): unknown {
+  const t = teks.trim();
+  if (t === "null") return null;
+  if (t === "true" || t === "false") return t === "true";
+  if (t === "") return "";
+  if (/^".*"$/.test(t)) return t.slice(1, -1);
+  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
+  try {
+    const nilai: unknown = JSON.parse(t);
+    if (typeof nilai === "object" && nilai !== null) return nilai;
+  } catch {
+    // not JSON: the text itself
+  }
+  return teks;
 }
