@@ -8,7 +8,11 @@ const config: CapacitorConfig = {
   // The WebView's own requests (map tiles, banner images) name the app this way.
   appendUserAgent: ID_APLIKASI,
   server: { androidScheme: "https" },
-  android: { allowMixedContent: false },
+  android: {
+    allowMixedContent: false,
+    // Android 15 draws apps edge to edge; the WebView keeps clear of the status and navigation bars.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
   plugins: {
     // The app calls the native HTTP client itself for the customer API; the global
     // patch of fetch and XMLHttpRequest stays off so nothing else changes under it.
