@@ -2,7 +2,7 @@
 
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { kendaraanSaya, Muatan, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
@@ -108,11 +108,16 @@ describe("MainShell", () => {
     expect(await within(halaman(4)).findByTestId("tombol-keluar")).toBeInTheDocument();
   });
 
-  it("the Cari tab says that workshop search is coming", async () => {
+  it("the Cari tab is the workshop list", async () => {
     const user = userEvent.setup();
+    http.handler = (r) => (jalur(r) === "bengkel" ? ok({ rows: [{ id: 5, nama: "Maju Jaya" }], total: 1 }) : ok([]));
     kendaraanSaya.value = new Muatan({ data: [] });
+    // jsdom lays nothing out: a phone's height lets the virtual list draw its rows.
+    const tinggi = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
     renderApp(<MainShell />);
     await user.click(tab("Cari"));
-    expect(within(halaman(2)).getByText("Pencarian bengkel segera hadir.")).toBeVisible();
+    expect(await within(halaman(2)).findByRole("heading", { name: "Cari bengkel" })).toBeVisible();
+    expect(await within(halaman(2)).findByText("Maju Jaya")).toBeVisible();
+    tinggi.mockRestore();
   });
 });

@@ -9,7 +9,6 @@ import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Search from "@mui/icons-material/Search";
-import TravelExplore from "@mui/icons-material/TravelExplore";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
@@ -18,22 +17,13 @@ import { alpha } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { BIRU, LATAR } from "../theme/app_theme";
-import { KeadaanData } from "../widgets/keadaan";
 import { malas } from "../widgets/muat_malas";
 import { HomeScreen } from "./home_screen";
 
 const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
 const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
+const CariBengkelScreen = malas(() => import("./cari_bengkel_screen"), "CariBengkelScreen");
 const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
-
-/** Tab 2 until workshop discovery is available. */
-function CariSegeraHadir() {
-  return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <KeadaanData memuat={false} ikon={TravelExplore} teks="Pencarian bengkel segera hadir." />
-    </Box>
-  );
-}
 
 interface Tujuan {
   label: string;
@@ -90,7 +80,7 @@ export function MainShell() {
       case 1:
         return <RiwayatScreen />;
       case 2:
-        return <CariSegeraHadir />;
+        return <CariBengkelScreen />;
       case 3:
         return <KendaraanScreen />;
       default:
