@@ -38,7 +38,7 @@ import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { pesanGalat } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, posisiSekarang } from "../services/lokasi";
-import { BIRU, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KeadaanData } from "../widgets/keadaan";
@@ -284,7 +284,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
             enterKeyHint: "search",
             autoComplete: "off",
           }}
-          sx={{ bgcolor: "#FFFFFF", borderRadius: "14px", px: 1.5, minHeight: 48 }}
+          sx={{ bgcolor: "#FFFFFF", borderRadius: "14px", px: 1.5, minHeight: 48, ...TANPA_HAPUS_BAWAAN }}
         />
       </Box>
 

@@ -34,7 +34,7 @@ import { useNavigator } from "../platform/navigator";
 import { pesanGalat } from "../services/api_pelanggan";
 import type { Koordinat } from "../services/lokasi";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
-import { MERAH } from "../theme/app_theme";
+import { ABU_TEKS, MERAH, TANPA_HAPUS_BAWAAN } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
 
@@ -230,7 +230,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
           value={teks}
           onChange={(e) => _saatKetik(e.target.value)}
           placeholder="Cari bengkel di sini"
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: 1, minWidth: 0, ...TANPA_HAPUS_BAWAAN }}
           inputProps={{
             "data-testid": "cari-input",
             "aria-label": "Cari bengkel",
@@ -314,7 +314,7 @@ const _DaftarRiwayat = function DaftarRiwayat({
   if (riwayat.length === 0) {
     return (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
-        <Typography data-testid="cari-riwayat-kosong" sx={{ color: grey[600], textAlign: "center" }}>
+        <Typography data-testid="cari-riwayat-kosong" sx={{ color: ABU_TEKS, textAlign: "center" }}>
           Ketik nama bengkel atau alamat untuk mencari. Bengkel yang Anda pilih akan muncul di sini.
         </Typography>
       </Box>
@@ -427,12 +427,12 @@ const _BarisHasil = memo(function BarisHasil({
           {bengkel.nama}
         </Typography>
         {alamat !== undefined && (
-          <Typography variant="body2" noWrap sx={{ color: grey[700] }}>
+          <Typography variant="body2" noWrap sx={{ color: ABU_TEKS }}>
             {alamat}
           </Typography>
         )}
         {adaStatus && (
-          <Typography variant="body2" sx={{ color: grey[700] }}>
+          <Typography variant="body2" sx={{ color: ABU_TEKS }}>
             {bengkel.buka !== undefined && (
               <Box component="span" sx={{ fontWeight: 600, color: bengkel.buka ? HIJAU_BUKA : MERAH }}>
                 {bengkel.buka ? "Buka" : "Tutup"}

@@ -76,5 +76,13 @@ export const TEPI_TAB = {
   pr: "calc(env(safe-area-inset-right) + 16px)",
 } as const;
 
+/** Hides the browser's own clear button of a search field that has a clear button of its own. */
+export const TANPA_HAPUS_BAWAAN = {
+  "& input::-webkit-search-cancel-button, & input::-webkit-search-decoration": {
+    WebkitAppearance: "none",
+    display: "none",
+  },
+} as const;
+
 /** The one theme of the app; there is no dark theme. */
 export const AppTheme = { light } as const;

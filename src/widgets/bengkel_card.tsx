@@ -8,7 +8,7 @@ import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { Bengkel } from "../models/bengkel";
-import { BIRU, HIJAU, MERAH } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
 
 const LABEL_KATEGORI: Readonly<Record<string, string>> = {
@@ -45,11 +45,14 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
         <KotakIkon ikon={Build} warna={BIRU} ukuran={56} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) }}>
+          <Typography
+            data-testid="nama-bengkel"
+            sx={{ fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) }}
+          >
             {bengkel.nama}
           </Typography>
           {adaIsi(bengkel.alamat) && (
-            <Typography variant="body2" sx={{ color: grey[700], fontSize: "0.8125rem", mt: 0.25, ...potong(2) }}>
+            <Typography variant="body2" sx={{ color: ABU_TEKS, fontSize: "0.8125rem", mt: 0.25, ...potong(2) }}>
               {bengkel.alamat}
             </Typography>
           )}
@@ -71,17 +74,17 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
               </Box>
             )}
             {adaIsi(bengkel.kota) && (
-              <Typography component="span" variant="body2" sx={{ color: grey[700], fontSize: "0.8125rem" }}>
+              <Typography component="span" variant="body2" sx={{ color: ABU_TEKS, fontSize: "0.8125rem" }}>
                 {bengkel.kota}
               </Typography>
             )}
             {bengkel.buka !== undefined &&
-              (bengkel.buka ? <Lencana teks="Buka" warna={HIJAU} /> : <Lencana teks="Tutup" warna={MERAH} />)}
+              (bengkel.buka ? <Lencana teks="Buka" warna={HIJAU_TEKS} /> : <Lencana teks="Tutup" warna={MERAH_TEKS} />)}
             {bengkel.terdaftar && <Lencana teks="Mitra Velnora" warna={BIRU} />}
             {kategori !== undefined && <Lencana teks={kategori} warna={BIRU} />}
           </Box>
           {adaIsi(bengkel.merk) && (
-            <Typography variant="body2" noWrap sx={{ color: grey[700], fontSize: "0.8125rem", mt: 0.5 }}>
+            <Typography variant="body2" noWrap sx={{ color: ABU_TEKS, fontSize: "0.8125rem", mt: 0.5 }}>
               Spesialis: {bengkel.merk}
             </Typography>
           )}
