@@ -223,10 +223,10 @@ test("the demo customer reads home, history, a service, vehicles, renames, opens
     await expect(riwayat.totalService).toHaveText("120x");
   });
 
-  await test.step("Cari: the placeholder page", async () => {
+  await test.step("Cari: the workshop list (its own journeys are in cari.spec.ts)", async () => {
     await shell.buka("cari");
-    await expect(shell.halaman("cari")).toContainText("Pencarian bengkel segera hadir.");
-    await foto(page, "cari");
+    await expect(shell.halaman("cari").getByRole("heading", { name: "Cari bengkel" })).toBeVisible();
+    await expect(shell.halaman("cari").getByTestId("daftar-bengkel").getByRole("button").first()).toBeVisible();
     await periksaAxe(page, "cari");
   });
 
