@@ -9,13 +9,8 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
+import { labelKategori } from "../utils/format";
 import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
-
-const LABEL_KATEGORI: Readonly<Record<string, string>> = {
-  motor: "Bengkel Motor",
-  mobil: "Bengkel Mobil",
-  motor_mobil: "Motor & Mobil",
-};
 
 /** The distance with exactly one decimal and a point: 2.46 → "2.5 km". */
 export function teksJarak(km: number): string {
@@ -39,7 +34,7 @@ export interface BengkelCardProps {
 }
 
 export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: BengkelCardProps) {
-  const kategori = bengkel.kategori !== undefined ? LABEL_KATEGORI[bengkel.kategori] : undefined;
+  const kategori = labelKategori(bengkel.kategori);
   return (
     <KartuPutih bayanganRingan jarakDalam={14} onTap={() => onTap(bengkel)} data-testid={`kartu-bengkel-${bengkel.id}`}>
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
