@@ -10,7 +10,31 @@ import { replaceDevice } from "../platform/device";
 import { FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { renderApp } from "../test/render";
+import type { HomeScreenProps } from "./home_screen";
 import { MainShell } from "./main_shell";
+
+/** How often the shell drew each page: the real pages, counted. */
+const gambarHalaman = vi.hoisted(() => ({ home: 0, riwayat: 0 }));
+vi.mock("./home_screen", async (asli) => {
+  const m = await asli<typeof import("./home_screen")>();
+  const Asli = m.HomeScreen;
+  return {
+    ...m,
+    HomeScreen: (p: HomeScreenProps) => {
+      gambarHalaman.home++;
+      return <Asli {...p} />;
+    },
+  };
+});
+vi.mock("./riwayat_screen", async (asli) => {
+  const m = await asli<typeof import("./riwayat_screen")>();
+  const Asli = m.RiwayatScreen;
+  const RiwayatScreen = () => {
+    gambarHalaman.riwayat++;
+    return <Asli />;
+  };
+  return { ...m, RiwayatScreen, default: RiwayatScreen };
+});
 
 function jalur(r: HttpRequest): string {
   return r.url.replace(/^.*\/api\/customer\/v1\//, "").split("?")[0];
@@ -119,5 +143,22 @@ describe("MainShell", () => {
     expect(await within(halaman(2)).findByRole("heading", { name: "Cari bengkel" })).toBeVisible();
     expect(await within(halaman(2)).findByText("Maju Jaya")).toBeVisible();
     tinggi.mockRestore();
+  });
+
+  it("choosing another tab draws none of the pages kept alive under it again", async () => {
+    const user = userEvent.setup();
+    kendaraanSaya.value = new Muatan({ data: [] });
+    riwayatSaya.value = new Muatan({ data: [servis("1", "B 1 AA")] });
+    totalRiwayat.value = 1;
+    renderApp(<MainShell />);
+    await user.click(tab("Riwayat"));
+    await within(halaman(1)).findByText("Riwayat service");
+    gambarHalaman.home = 0;
+    gambarHalaman.riwayat = 0;
+
+    for (const label of ["Kendaraan", "Home", "Akun", "Riwayat", "Home", "Home"]) await user.click(tab(label));
+    await within(halaman(4)).findByTestId("tombol-keluar");
+    expect(tab("Home")).toHaveClass("Mui-selected");
+    expect(gambarHalaman).toEqual({ home: 0, riwayat: 0 });
   });
 });

@@ -14,7 +14,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { alpha } from "@mui/material/styles";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { malas } from "../widgets/muat_malas";
@@ -88,6 +88,11 @@ export function MainShell() {
     }
   };
 
+  // Each page's element is made once: choosing another tab draws the shell and the bar again,
+  // not the pages kept alive under it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages take only the stable _pilihTab
+  const halamanTab = useMemo(() => TUJUAN.map((_, i) => halaman(i)), [_pilihTab]);
+
   const _tab = (i: number): ReactNode => {
     if (!dibuka.has(i)) {
       return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
@@ -101,7 +106,7 @@ export function MainShell() {
         inert={!tampil}
         sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
       >
-        {halaman(i)}
+        {halamanTab[i]}
       </Box>
     );
   };

@@ -9,7 +9,22 @@ import { ServiceRecord } from "../models/service_record";
 import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 import { renderApp } from "../test/render";
+import type { ServiceCardProps } from "../widgets/service_card";
 import { RiwayatScreen } from "./riwayat_screen";
+
+/** How often each record's card was drawn: the real card, counted. */
+const gambarKartu = vi.hoisted(() => new Map<string, number>());
+vi.mock("../widgets/service_card", async (asli) => {
+  const m = await asli<typeof import("../widgets/service_card")>();
+  const Asli = m.ServiceCard;
+  return {
+    ...m,
+    ServiceCard: (p: ServiceCardProps) => {
+      gambarKartu.set(p.record.id, (gambarKartu.get(p.record.id) ?? 0) + 1);
+      return <Asli {...p} />;
+    },
+  };
+});
 
 type Json = Record<string, unknown>;
 
@@ -69,6 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  gambarKartu.clear();
   resetData();
   vi.restoreAllMocks();
 });
@@ -267,5 +283,34 @@ describe("RiwayatScreen opening a service", () => {
     await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));
     expect(await screen.findByRole("heading", { name: "Detail service" })).toBeInTheDocument();
     expect(await screen.findByText("Nota INV-7")).toBeInTheDocument();
+  });
+});
+
+describe("RiwayatScreen scrolling", () => {
+  it("draws a card once while it stays in view: scrolling and a new total redraw none of them", async () => {
+    tampilkan(
+      Array.from({ length: 60 }, (_, i) => entri(String(i + 1), "2025-03-10T09:00:00")),
+      60,
+    );
+    renderApp(<RiwayatScreen />);
+    const gulir = screen.getByTestId("riwayat-gulir");
+    const awal = new Set(gambarKartu.keys());
+    expect(awal.size).toBeGreaterThan(0);
+
+    for (const top of [120, 240, 360, 480]) {
+      gulir.scrollTop = top;
+      await act(async () => {
+        fireEvent.scroll(gulir);
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    }
+    act(() => {
+      totalRiwayat.value = 200;
+    });
+    expect(screen.getByTestId("muat-lagi")).toBeInTheDocument();
+
+    // The list did move on: further cards came into view.
+    expect([...gambarKartu.keys()].some((id) => !awal.has(id))).toBe(true);
+    expect([...gambarKartu].filter(([, kali]) => kali > 1)).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type Ref, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { muatRiwayat, muatRiwayatLagi, riwayatSaya, totalRiwayat } from "../data/data_state";
 import type { ServiceRecord } from "../models/service_record";
 import { useNavigator } from "../platform/navigator";
@@ -82,6 +82,82 @@ export function _Ringkasan({ label, nilai, ikon }: RingkasanProps) {
   );
 }
 
+interface KepalaRiwayatProps {
+  ref: Ref<HTMLDivElement>;
+  opsi: readonly string[];
+  pilihan: string;
+  onPilih: (opsi: string) => void;
+  /** The number of shown records; absent while there are none at all. */
+  jumlah: number | undefined;
+  biaya: number;
+}
+
+/** Title, plate filter and summary: not drawn again while only the list scrolls. */
+const _KepalaRiwayat = memo(function _KepalaRiwayat({
+  ref,
+  opsi,
+  pilihan,
+  onPilih,
+  jumlah,
+  biaya,
+}: KepalaRiwayatProps) {
+  return (
+    <Box ref={ref}>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU, mb: 1.5 }}>
+        Riwayat service
+      </Typography>
+
+      {opsi.length > 2 && (
+        <Box
+          role="group"
+          aria-label="Filter plat nomor"
+          sx={{ display: "flex", gap: 1, overflowX: "auto", mx: -2, px: 2, pb: 1.5, scrollbarWidth: "none" }}
+        >
+          {opsi.map((o) => (
+            <Chip
+              key={o}
+              label={o}
+              aria-pressed={o === pilihan}
+              onClick={() => onPilih(o)}
+              sx={{ flexShrink: 0, fontWeight: 600 }}
+            />
+          ))}
+        </Box>
+      )}
+
+      {jumlah !== undefined && (
+        <Box sx={{ display: "flex", gap: 1.5, mb: 1 }}>
+          <_Ringkasan label="Total service" nilai={`${jumlah}x`} ikon={BuildOutlined} />
+          <_Ringkasan label="Total biaya" nilai={rupiah(biaya)} ikon={PaymentsOutlined} />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** One row of the list: a month heading or a card. The rows and the action stay the same
+ * objects while the list scrolls, so a row is drawn once while it stays in view. */
+const _BarisRiwayat = memo(function _BarisRiwayat({
+  baris,
+  onBuka,
+}: {
+  baris: Baris;
+  onBuka: (record: ServiceRecord) => void;
+}) {
+  if (baris.jenis === "judul") {
+    return (
+      <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 700, color: grey[800], pt: 1.5, pb: 1 }}>
+        {baris.label}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ pb: 1.5 }}>
+      <ServiceCard record={baris.record} onTap={() => onBuka(baris.record)} />
+    </Box>
+  );
+});
+
 export function RiwayatScreen() {
   const muatan = useObservable(riwayatSaya);
   const total = useObservable(totalRiwayat);
@@ -111,12 +187,26 @@ export function RiwayatScreen() {
     scrollMargin: jarakDaftar,
   });
 
+  const kosong = records.length === 0;
+  const adaFilter = opsi.length > 2;
+
   // The rows are placed relative to the scroll content; the title, chips and summary above
-  // them shift where the list starts.
+  // them shift where the list starts. Read again only when that part changes, not on every
+  // scroll frame (reading it forces a layout).
+  const kepalaRef = useRef<HTMLDivElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list appears and the chips come and go with these
   useLayoutEffect(() => {
-    const daftar = daftarRef.current;
-    if (daftar && daftar.offsetTop !== jarakDaftar) setJarakDaftar(daftar.offsetTop);
-  });
+    const ukur = () => {
+      const daftar = daftarRef.current;
+      if (daftar) setJarakDaftar(daftar.offsetTop);
+    };
+    ukur();
+    const kepala = kepalaRef.current;
+    if (!kepala || typeof ResizeObserver === "undefined") return;
+    const pengamat = new ResizeObserver(ukur);
+    pengamat.observe(kepala);
+    return () => pengamat.disconnect();
+  }, [kosong, adaFilter]);
 
   const buka = useCallback(
     (record: ServiceRecord) => {
@@ -125,7 +215,6 @@ export function RiwayatScreen() {
     [navigator],
   );
 
-  const kosong = records.length === 0;
   const adaLagi = records.length < total;
   const itemTampak = virtualizer.getVirtualItems();
 
@@ -140,34 +229,14 @@ export function RiwayatScreen() {
           ...TEPI_TAB,
         }}
       >
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, color: BIRU, mb: 1.5 }}>
-          Riwayat service
-        </Typography>
-
-        {opsi.length > 2 && (
-          <Box
-            role="group"
-            aria-label="Filter plat nomor"
-            sx={{ display: "flex", gap: 1, overflowX: "auto", mx: -2, px: 2, pb: 1.5, scrollbarWidth: "none" }}
-          >
-            {opsi.map((o) => (
-              <Chip
-                key={o}
-                label={o}
-                aria-pressed={o === pilihan}
-                onClick={() => setFilter(o)}
-                sx={{ flexShrink: 0, fontWeight: 600 }}
-              />
-            ))}
-          </Box>
-        )}
-
-        {!kosong && (
-          <Box sx={{ display: "flex", gap: 1.5, mb: 1 }}>
-            <_Ringkasan label="Total service" nilai={`${tampil.length}x`} ikon={BuildOutlined} />
-            <_Ringkasan label="Total biaya" nilai={rupiah(biaya)} ikon={PaymentsOutlined} />
-          </Box>
-        )}
+        <_KepalaRiwayat
+          ref={kepalaRef}
+          opsi={opsi}
+          pilihan={pilihan}
+          onPilih={setFilter}
+          jumlah={kosong ? undefined : tampil.length}
+          biaya={biaya}
+        />
 
         {kosong ? (
           <KeadaanData
@@ -180,37 +249,24 @@ export function RiwayatScreen() {
         ) : (
           <>
             <Box ref={daftarRef} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-              {itemTampak.map((item) => {
-                const b = baris[item.index];
-                return (
-                  <Box
-                    key={item.key}
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    sx={{
-                      position: "absolute",
-                      top: 0,
-                      left: 0,
-                      width: "100%",
-                      transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-                    }}
-                  >
-                    {b.jenis === "judul" ? (
-                      <Typography
-                        variant="subtitle2"
-                        component="h2"
-                        sx={{ fontWeight: 700, color: grey[800], pt: 1.5, pb: 1 }}
-                      >
-                        {b.label}
-                      </Typography>
-                    ) : (
-                      <Box sx={{ pb: 1.5 }}>
-                        <ServiceCard record={b.record} onTap={() => buka(b.record)} />
-                      </Box>
-                    )}
-                  </Box>
-                );
-              })}
+              {itemTampak.map((item) => (
+                // Placed by an inline style: a styled class per offset would be a new
+                // stylesheet rule on every scroll frame.
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: "absolute",
+                    top: 0,
+                    left: 0,
+                    width: "100%",
+                    transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+                  }}
+                >
+                  <_BarisRiwayat baris={baris[item.index]} onBuka={buka} />
+                </div>
+              ))}
             </Box>
             {adaLagi && (
               <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { ServiceRecord } from "../models/service_record";
 import { BIRU, HIJAU_TEKS, ORANYE_TEKS } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
@@ -30,7 +31,8 @@ export interface ServiceCardProps {
   onTap: () => void;
 }
 
-export function ServiceCard({ record, onTap }: ServiceCardProps) {
+/** Memoised: in a long list only the rows whose record or action changed are drawn again. */
+export const ServiceCard = memo(function ServiceCard({ record, onTap }: ServiceCardProps) {
   const kendaraan = teksKendaraan(record);
   return (
     <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14}>
@@ -85,4 +87,4 @@ export function ServiceCard({ record, onTap }: ServiceCardProps) {
       </Box>
     </KartuPutih>
   );
-}
+});

@@ -6,7 +6,7 @@ import { TeksPas } from "./teks_pas";
 /** jsdom lays nothing out: the box is `lebarWadah` wide and its text `lebarIsi`. */
 function ukuran(lebarWadah: number, lebarIsi: number) {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(lebarWadah);
-  vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(lebarIsi);
+  return vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(lebarIsi);
 }
 
 afterEach(() => {
@@ -25,5 +25,19 @@ describe("TeksPas", () => {
     const teks = screen.getByText("Rp 23.360.550");
     expect(teks.style.transform).toBe(transform);
     expect(teks.style.transformOrigin).toBe(asal);
+  });
+
+  it("measures again when its text changes, and not on a render that changed neither text nor width", () => {
+    const lebarIsi = ukuran(100, 200);
+    const { rerender } = render(<TeksPas rataKanan>Rp 1.000</TeksPas>);
+    expect(screen.getByText("Rp 1.000").style.transform).toBe("scale(0.5)");
+    const sekali = lebarIsi.mock.calls.length;
+    rerender(<TeksPas rataKanan>Rp 1.000</TeksPas>);
+    rerender(<TeksPas rataKanan>Rp 1.000</TeksPas>);
+    expect(lebarIsi.mock.calls.length).toBe(sekali);
+
+    lebarIsi.mockReturnValue(400);
+    rerender(<TeksPas rataKanan>Rp 1.000.000</TeksPas>);
+    expect(screen.getByText("Rp 1.000.000").style.transform).toBe("scale(0.25)");
   });
 });

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 
 export interface TeksPasProps {
   children: ReactNode;
@@ -19,22 +19,29 @@ export function TeksPas({ children, rataKanan = false, sx, "data-testid": testId
   const isiRef = useRef<HTMLSpanElement>(null);
   const [skala, setSkala] = useState(1);
 
-  useLayoutEffect(() => {
+  const ukur = useCallback(() => {
     const wadah = wadahRef.current;
     const isi = isiRef.current;
     if (!wadah || !isi) return;
-    const ukur = () => {
-      const lebarIsi = isi.scrollWidth;
-      const lebarWadah = wadah.clientWidth;
-      setSkala(lebarIsi > 0 && lebarWadah > 0 && lebarIsi > lebarWadah ? lebarWadah / lebarIsi : 1);
-    };
-    ukur();
-    if (typeof ResizeObserver === "undefined") return;
+    const lebarIsi = isi.scrollWidth;
+    const lebarWadah = wadah.clientWidth;
+    setSkala(lebarIsi > 0 && lebarWadah > 0 && lebarIsi > lebarWadah ? lebarWadah / lebarIsi : 1);
+  }, []);
+
+  // Measuring forces a layout, so it happens only when the text changes or either box is
+  // resized, never on a render that changed neither (a list row redrawn while scrolling).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
+  useLayoutEffect(ukur, [children, ukur]);
+
+  useLayoutEffect(() => {
+    const wadah = wadahRef.current;
+    const isi = isiRef.current;
+    if (!wadah || !isi || typeof ResizeObserver === "undefined") return;
     const pengamat = new ResizeObserver(ukur);
     pengamat.observe(wadah);
     pengamat.observe(isi);
     return () => pengamat.disconnect();
-  });
+  }, [ukur]);
 
   return (
     <Box

@@ -1,0 +1,188 @@
+// Scrolling the app's long lists by touch on a slow phone: the built app against a seeded
+// back-end in the system Chromium, the CPU slowed down four times, each list swiped from top
+// to bottom. Prints, per list, the share of frames that took longer than one 60 Hz frame, the
+// long tasks and the longest frame.
+//
+//   npm run bench:ui              (builds dist/ first)
+//   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:ui
+
+import { execFileSync } from "node:child_process";
+import { join, resolve } from "node:path";
+import { type BrowserContext, chromium, type Locator, type Page } from "@playwright/test";
+import { LoginPage } from "../e2e/pages/login_page";
+import { ShellPage } from "../e2e/pages/shell_page";
+import { startBackend } from "../e2e/support/backend";
+
+const AKAR = resolve(import.meta.dirname, "..");
+const PERLAMBATAN_CPU = 4;
+const FRAME_MS = 1000 / 60;
+/** One swipe: how far the finger moves, in how many steps (one a frame), and the pause after it. */
+const JARAK_USAP = 500;
+const LANGKAH_USAP = 12;
+const JEDA_USAP_MS = 400;
+const BATAS_USAPAN = 200;
+
+interface Hasil {
+  daftar: string;
+  frame: number;
+  frameLambat: number;
+  tugasPanjang: number;
+  tugasTerlama: number;
+  frameTerlama: number;
+  usapan: number;
+}
+
+function chromiumSistem(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+// Kept as text: the page runs it as written (the script runner would add helpers of its own
+// to a function passed in).
+const PEREKAM = `(() => {
+  const rekam = { frame: [], tugas: [], jalan: true };
+  window.__rekam = rekam;
+  new PerformanceObserver((daftar) => {
+    for (const e of daftar.getEntries()) rekam.tugas.push(e.duration);
+  }).observe({ type: "longtask" });
+  let lalu = 0;
+  const langkah = (kini) => {
+    if (!rekam.jalan) return;
+    rekam.frame.push(kini - lalu);
+    lalu = kini;
+    requestAnimationFrame(langkah);
+  };
+  requestAnimationFrame((kini) => {
+    lalu = kini;
+    requestAnimationFrame(langkah);
+  });
+})()`;
+
+/** Counts frames and long tasks from now until `selesaiRekam`. */
+async function mulaiRekam(page: Page): Promise<void> {
+  await page.evaluate(PEREKAM);
+}
+
+async function selesaiRekam(page: Page): Promise<{ frame: number[]; tugas: number[] }> {
+  // Let the last long task reach the observer.
+  await page.waitForTimeout(200);
+  return page.evaluate("(() => { window.__rekam.jalan = false; return window.__rekam; })()");
+}
+
+/**
+ * Swipes the list up by touch until its end is in view: a finger put down, moved up in steps
+ * and lifted (real touch events, so the page's own touch handling runs too), the fling left
+ * to run out. Answers the number of swipes.
+ */
+async function usapSampaiAkhir(context: BrowserContext, page: Page, gulir: Locator): Promise<number> {
+  const kotak = await gulir.boundingBox();
+  if (kotak === null) throw new Error("Daftar tidak tampak");
+  const x = Math.round(kotak.x + kotak.width / 2);
+  const awal = Math.round(kotak.y + kotak.height * 0.8);
+  const cdp = await context.newCDPSession(page);
+  let usapan = 0;
+  for (;;) {
+    const akhir = await gulir.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (akhir || usapan >= BATAS_USAPAN) break;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: awal }] });
+    for (let i = 1; i <= LANGKAH_USAP; i++) {
+      const y = awal - Math.round((JARAK_USAP * i) / LANGKAH_USAP);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await page.waitForTimeout(FRAME_MS);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(JEDA_USAP_MS);
+    usapan++;
+  }
+  await cdp.detach();
+  return usapan;
+}
+
+async function ukurDaftar(context: BrowserContext, page: Page, daftar: string, gulir: Locator): Promise<Hasil> {
+  await gulir.evaluate((el) => el.scrollTo({ top: 0 }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PERLAMBATAN_CPU });
+  await mulaiRekam(page);
+  const usapan = await usapSampaiAkhir(context, page, gulir);
+  const { frame, tugas } = await selesaiRekam(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return {
+    daftar,
+    frame: frame.length,
+    // A frame that missed its 60 Hz slot; a little slack for the timer's jitter.
+    frameLambat: frame.filter((d) => d > FRAME_MS + 1).length,
+    tugasPanjang: tugas.length,
+    tugasTerlama: Math.max(0, ...tugas),
+    frameTerlama: Math.max(0, ...frame),
+    usapan,
+  };
+}
+
+/** The history with every service loaded (the button pages 50 at a time). */
+async function bukaRiwayat(page: Page): Promise<Locator> {
+  const shell = new ShellPage(page);
+  await shell.buka("riwayat");
+  const gulir = page.getByTestId("riwayat-gulir");
+  const muatLagi = gulir.getByTestId("muat-lagi");
+  await gulir.getByText("Total service").waitFor();
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300);
+    if ((await muatLagi.count()) === 0) break;
+    await muatLagi.scrollIntoViewIfNeeded();
+    await muatLagi.click();
+  }
+  const jumlah = await gulir.getByText("Total service").locator("xpath=following-sibling::*[1]").innerText();
+  console.log(`Riwayat: ${jumlah} dimuat`);
+  return gulir;
+}
+
+async function main(): Promise<void> {
+  if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
+    execFileSync(
+      process.execPath,
+      [join(AKAR, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
+      {
+        cwd: AKAR,
+        stdio: "inherit",
+      },
+    );
+  }
+  const backend = await startBackend();
+  const browser = await chromium.launch({ executablePath: chromiumSistem(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({
+      baseURL: backend.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "id-ID",
+      timezoneId: "Asia/Jakarta",
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await new LoginPage(page).masuk("0812-0000-0001");
+    await new ShellPage(page).tunggu();
+
+    const hasil: Hasil[] = [];
+    hasil.push(await ukurDaftar(context, page, "Riwayat (120 servis)", await bukaRiwayat(page)));
+
+    console.log(`\nCPU ${PERLAMBATAN_CPU}× lebih lambat; usapan sentuh ${JARAK_USAP} px dalam ${LANGKAH_USAP} frame`);
+    console.table(
+      hasil.map((h) => ({
+        daftar: h.daftar,
+        usapan: h.usapan,
+        frame: h.frame,
+        "frame > 16,7 ms": `${h.frameLambat} (${((100 * h.frameLambat) / Math.max(1, h.frame)).toFixed(1)} %)`,
+        "tugas panjang": h.tugasPanjang,
+        "tugas terlama (ms)": Math.round(h.tugasTerlama),
+        "frame terlama (ms)": Math.round(h.frameTerlama),
+      })),
+    );
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+}
+
+await main();
