@@ -52,6 +52,24 @@ test("searching by name and category, paging to the end, and a workshop's detail
   await foto(page, "cari");
   await periksaAxe(page, "Cari");
 
+  await test.step("a small phone, and the root text at 200 %: every control still reachable", async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await foto(page, "cari_360");
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await cari.gulirKe(0);
+    for (const kontrol of [cari.input, cari.chip("motor"), cari.chip("mobil"), cari.terdekat, cari.peta]) {
+      await expect(kontrol).toBeInViewport();
+    }
+    await expect(cari.kartu.first()).toBeVisible();
+    await foto(page, "cari_teks_200");
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "";
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
   await test.step("a name typed: one search, its results", async () => {
     const nama = awal.rows[3].nama;
     const kata = nama.split(" ").slice(0, 2).join(" ");
