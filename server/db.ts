@@ -12,6 +12,10 @@ export type Db = Database.Database;
  */
 export const INDEKS_NAMA = "CREATE INDEX workshops_nama ON workshops(listed, nama COLLATE NOCASE, id, kategori, cari)";
 
+/** Mirrors workshop_geo (listed workshops with a position): whoever writes one writes the other. */
+export const INDEKS_CARI =
+  "CREATE VIRTUAL TABLE workshop_cari USING fts5(cari, lat UNINDEXED, lng UNINDEXED, kategori UNINDEXED, tokenize = 'trigram')";
+
 const MIGRASI: string[] = [
   `
   CREATE TABLE customers (
@@ -192,6 +196,14 @@ const MIGRASI: string[] = [
   ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
   UPDATE sessions SET created_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000, used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
   `,
+  `
+  -- The searchable text of the workshops in workshop_geo, by trigrams, so that a keyword
+  -- search near a position finds its matches without scanning the map's boxes.
+  ${INDEKS_CARI};
+  INSERT INTO workshop_cari (rowid, cari, lat, lng, kategori) SELECT id, cari, lat, lng, kategori FROM workshop_geo;
+
+  CREATE INDEX proposals_customer_created ON proposals(customer_id, created_at);
+  `,
 ];
 
 /** Why the database file cannot be used, in a sentence that names the file and what to do. */
@@ -281,6 +293,7 @@ export const SEMUA_TABEL = [
   "registrations",
   "banners",
   "workshop_geo",
+  "workshop_cari",
   "workshops",
   "places",
 ];

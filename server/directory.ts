@@ -62,10 +62,12 @@ const KATEGORI_COCOK: Record<string, string[]> = {
  * WHERE conditions over the alias w (the workshops or the R*Tree, which carries the same
  * kategori and cari), with their parameters; user text only ever travels as parameters.
  */
+const kataDari = (q: string | undefined) => (q ?? "").toLowerCase().split(/\s+/).filter(Boolean);
+
 function saring(p: Pencarian, listed: boolean): { sql: string; params: unknown[] } {
   const syarat = listed ? ["w.listed = 1"] : ["1"];
   const params: unknown[] = [];
-  for (const kata of (p.q ?? "").toLowerCase().split(/\s+/).filter(Boolean)) {
+  for (const kata of kataDari(p.q)) {
     syarat.push("instr(w.cari, ?) > 0");
     params.push(kata);
   }
@@ -85,12 +87,27 @@ const KOLOM_RINGKAS =
 export const KM_AWAL = 1;
 const SELURUH_BUMI_KM = Math.PI * 6371.0088;
 
+/** The workshops with a position that match one keyword search: ids and exact positions. */
+interface TitikCocok {
+  id: Float64Array;
+  lat: Float64Array;
+  lng: Float64Array;
+}
+
+/** Points kept in all cached match sets together; beyond it the cache starts over. */
+const TITIK_MAKS = 1_000_000;
+
 export class Direktori {
   private readonly cache = new Map<string, Statement<unknown[]>>();
+  private readonly indeksTeks: boolean;
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-  ) {}
+    /** indeksTeks false: match keywords near a position by scanning the map's boxes (for comparison). */
+    opsi: { indeksTeks?: boolean } = {},
+  ) {
+    this.indeksTeks = opsi.indeksTeks ?? true;
+  }
 
   private stmt(sql: string) {
     let s = this.cache.get(sql);
@@ -109,12 +126,18 @@ export class Direktori {
   private readonly jumlah = new Map<string, number>();
   private versiData = -1;
 
-  private hitung(sql: string, params: unknown[]): number {
+  private ikutiVersi(): void {
     const versi = this.stmt("PRAGMA data_version").pluck().get() as number;
     if (versi !== this.versiData) {
       this.jumlah.clear();
+      this.cocok.clear();
+      this.titikDisimpan = 0;
       this.versiData = versi;
     }
+  }
+
+  private hitung(sql: string, params: unknown[]): number {
+    this.ikutiVersi();
     const kunci = `${sql}\u0000${JSON.stringify(params)}`;
     let n = this.jumlah.get(kunci);
     if (n === undefined) {
@@ -150,10 +173,19 @@ export class Direktori {
     const lat = p.lat as number;
     const lng = p.lng as number;
     const perlu = offset + p.pageSize;
-    const totalGeo = this.hitung(`SELECT COUNT(*) AS n FROM workshop_geo w WHERE ${fGeo.sql}`, fGeo.params);
+    const kata = kataDari(p.q);
+    // Trigrams can only find words of three characters or more; shorter ones take the boxes.
+    const titik =
+      this.indeksTeks && kata.length > 0 && kata.every((w) => [...w].length >= 3)
+        ? this.titikCocok(kata, p.kategori)
+        : undefined;
+    const totalGeo = titik
+      ? titik.id.length
+      : this.hitung(`SELECT COUNT(*) AS n FROM workshop_geo w WHERE ${fGeo.sql}`, fGeo.params);
     const target = Math.min(perlu, totalGeo);
     let urut: { id: number; jarak: number }[] = [];
-    if (target > 0) {
+    if (titik && target > 0) urut = terdekatDari(titik, lat, lng, target);
+    else if (target > 0) {
       const dalamKotak = this.stmt(
         `SELECT id, lat, lng FROM workshop_geo w
          WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ? AND ${fGeo.sql}`,
@@ -207,6 +239,43 @@ export class Direktori {
       }
     }
     return hasil;
+  }
+
+  /**
+   * The matches of a keyword search among the workshops with a position, kept until the
+   * directory changes: the trigram index finds them, the exact test is the plain scan's.
+   */
+  private readonly cocok = new Map<string, TitikCocok>();
+  private titikDisimpan = 0;
+
+  private titikCocok(kata: string[], kategori: Pencarian["kategori"]): TitikCocok {
+    this.ikutiVersi();
+    const kunci = `${kategori ?? ""}\u0000${kata.join("\u0000")}`;
+    let t = this.cocok.get(kunci);
+    if (t) return t;
+    const cocokKategori = kategori ? KATEGORI_COCOK[kategori] : [];
+    const syarat = [
+      "workshop_cari MATCH ?",
+      ...kata.map(() => "instr(cari, ?) > 0"),
+      ...(cocokKategori.length ? [`kategori IN (${cocokKategori.map(() => "?").join(", ")})`] : []),
+    ];
+    const frasa = kata.map((w) => `"${w.replaceAll('"', '""')}"`).join(" AND ");
+    const baris = this.stmt(`SELECT rowid, lat, lng FROM workshop_cari WHERE ${syarat.join(" AND ")}`)
+      .raw(true)
+      .all(frasa, ...kata, ...cocokKategori) as [number, number, number][];
+    t = {
+      id: new Float64Array(baris.length),
+      lat: new Float64Array(baris.length),
+      lng: new Float64Array(baris.length),
+    };
+    for (let i = 0; i < baris.length; i++) [t.id[i], t.lat[i], t.lng[i]] = baris[i];
+    if (this.titikDisimpan + baris.length > TITIK_MAKS) {
+      this.cocok.clear();
+      this.titikDisimpan = 0;
+    }
+    this.cocok.set(kunci, t);
+    this.titikDisimpan += baris.length;
+    return t;
   }
 
   /** The public detail of a listed workshop. */
@@ -272,3 +341,15 @@ export class Direktori {
 }
 
 const bulat3 = (x: number) => Math.round(x * 1000) / 1000;
+
+/** The `target` nearest of a match set, by distance then id, as the boxes would give them. */
+function terdekatDari(t: TitikCocok, lat: number, lng: number, target: number): { id: number; jarak: number }[] {
+  const jarak = new Float64Array(t.id.length);
+  for (let i = 0; i < jarak.length; i++) jarak[i] = jarakKm(lat, lng, t.lat[i], t.lng[i]);
+  // The target-th smallest distance bounds the answer; only those within it are sorted in full.
+  const batas = jarak.slice().sort()[target - 1];
+  const calon: { id: number; jarak: number }[] = [];
+  for (let i = 0; i < jarak.length; i++) if (jarak[i] <= batas) calon.push({ id: t.id[i], jarak: jarak[i] });
+  calon.sort((a, b) => a.jarak - b.jarak || a.id - b.id);
+  return calon.slice(0, target);
+}

@@ -70,7 +70,7 @@ export function bengkelSederhana(isi: Pick<Bengkel, "nama" | "kategori" | "lat" 
   };
 }
 
-const perintahBengkel = new WeakMap<Db, { baris: Statement; geo: Statement }>();
+const perintahBengkel = new WeakMap<Db, { baris: Statement; geo: Statement; cari: Statement }>();
 
 function perintahUntuk(db: Db) {
   let p = perintahBengkel.get(db);
@@ -82,6 +82,7 @@ function perintahUntuk(db: Db) {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       geo: db.prepare("INSERT INTO workshop_geo VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)"),
+      cari: db.prepare("INSERT INTO workshop_cari (rowid, cari, lat, lng, kategori) VALUES (?, ?, ?, ?, ?)"),
     };
     perintahBengkel.set(db, p);
   }
@@ -113,8 +114,10 @@ export function simpanBengkel(db: Db, b: Bengkel, denganPosisi = true): number {
       cari,
     ).lastInsertRowid,
   );
-  if (denganPosisi && b.listed && b.lat !== null && b.lng !== null)
+  if (denganPosisi && b.listed && b.lat !== null && b.lng !== null) {
     perintah.geo.run(id, b.lat, b.lat, b.lng, b.lng, b.lat, b.lng, b.kategori, cari);
+    perintah.cari.run(id, cari, b.lat, b.lng, b.kategori);
+  }
   return id;
 }
 
@@ -205,6 +208,9 @@ export function seedDirektori(db: Db, jumlah: number, benih = 1): void {
   db.prepare(
     `INSERT INTO workshop_geo SELECT id, lat, lat, lng, lng, lat, lng, kategori, cari FROM workshops
      WHERE id >= ? AND listed = 1 AND lat IS NOT NULL AND lng IS NOT NULL ORDER BY lat, lng`,
+  ).run(pertama);
+  db.prepare(
+    "INSERT INTO workshop_cari (rowid, cari, lat, lng, kategori) SELECT id, cari, lat, lng, kategori FROM workshop_geo WHERE id >= ?",
   ).run(pertama);
   db.exec(INDEKS_NAMA);
 }
