@@ -1,11 +1,25 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { alamatApiAndroid } from "./scripts/android.ts";
+import { alamatApiAndroid, BERKAS_PENANDA_ANDROID } from "./scripts/android.ts";
 import { kompresiStatik } from "./scripts/vite_plugin_kompresi.ts";
 import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
+
+/** Marks dist/ as built for Android, so `npm start` builds the web app afresh instead of serving it. */
+function penandaBuildAndroid(): Plugin {
+  return {
+    name: "penanda-build-android",
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: BERKAS_PENANDA_ANDROID,
+        source: "Build Android (vite build --mode android)\n",
+      });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // `vite build --mode android` (npm run android): fails at once without a usable API base.
@@ -17,7 +31,7 @@ export default defineConfig(({ mode }) => {
       // The Android app carries its files inside the package: no worker to keep an older copy of
       // them after an update, and nothing to compress for a network.
       ...(mode === "android"
-        ? []
+        ? [penandaBuildAndroid()]
         : [
             VitePWA({
               // The manifest is public/manifest.webmanifest, linked from index.html.

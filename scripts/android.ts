@@ -34,6 +34,9 @@ export function alamatApiAndroid(nilai: string | undefined): string {
   return teks.replace(/\/+$/, "");
 }
 
+/** Written into dist/ by the Android build: that dist/ is not the web app. */
+export const BERKAS_PENANDA_ANDROID = "build-android.txt";
+
 export const IZIN_WAJIB = [
   "android.permission.INTERNET",
   "android.permission.ACCESS_COARSE_LOCATION",

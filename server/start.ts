@@ -21,6 +21,9 @@ function terbaru(path: string): number {
 function perluBangun(): boolean {
   const index = join(dist, "index.html");
   if (!existsSync(index)) return true;
+  // `npm run android` leaves a build for the app inside the phone (its own API base, no worker),
+  // marked by BERKAS_PENANDA_ANDROID of scripts/android.ts.
+  if (existsSync(join(dist, "build-android.txt"))) return true;
   const dibangun = statSync(index).mtimeMs;
   const sumber = ["src", "index.html", "public", "vite.config.ts"].map((p) => terbaru(join(akar, p)));
   return Math.max(...sumber) > dibangun;
