@@ -187,6 +187,13 @@ describe("answers outside the routes", () => {
 });
 
 describe("banner pictures", () => {
+  it("may be shown by a page of another origin (the Android app's WebView), with the other security headers", async () => {
+    const banner = (await s.minta("GET", "banners", { token })).body.data as { image: string }[];
+    const r = await fetch(banner[0].image);
+    expect(r.status).toBe(200);
+    expect(keamanan(r.headers)).toEqual({ ...KEAMANAN, corp: "cross-origin" });
+  });
+
   it("are linked from the listening address by default, whatever Host the caller sends", async () => {
     const r = await mentah(
       `GET /api/customer/v1/banners HTTP/1.1\r\nHost: penipu.contoh\r\nAuthorization: Bearer ${token}\r\nConnection: close\r\n\r\n`,

@@ -45,6 +45,9 @@ export function pasangHeaderKeamanan(app: FastifyInstance, header: Record<string
   app.addHook("onSend", async (request, reply, payload) => {
     reply.headers(header);
     if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
+    // Banner pictures are public, and the Android app shows them from its own origin
+    // (the WebView's https://localhost), which same-origin would block.
+    if (request.url.startsWith("/static/")) reply.header("Cross-Origin-Resource-Policy", "cross-origin");
     return payload;
   });
 }
