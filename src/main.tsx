@@ -20,6 +20,7 @@ import { LoginScreen } from "./screens/login_screen";
 import { LayarWajibUpdate, tawarkanPembaruan } from "./screens/pembaruan_screen";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
+import { BatasGalatAkar } from "./widgets/batas_galat_akar";
 import { malas } from "./widgets/muat_malas";
 
 const MainShell = malas(() => import("./screens/main_shell"), "MainShell", {
@@ -65,9 +66,11 @@ export function CustomerApp() {
     <ThemeProvider theme={temaApp}>
       <CssBaseline />
       <SnackbarHost>
-        <NavigatorHost>
-          <_Gerbang />
-        </NavigatorHost>
+        <BatasGalatAkar>
+          <NavigatorHost>
+            <_Gerbang />
+          </NavigatorHost>
+        </BatasGalatAkar>
         <LapisanWajibUpdate />
       </SnackbarHost>
     </ThemeProvider>

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as kode from "../platform/kode_modul";
+import { BatasGalatAkar, PESAN_GALAT_AKAR } from "./batas_galat_akar";
 import { alamatKodeGagal, malas, PESAN_GAGAL_MUAT } from "./muat_malas";
 
 vi.mock("../platform/kode_modul", () => ({
@@ -115,6 +116,40 @@ describe("malas", () => {
     render(<Malas />);
     expect(await screen.findByText("Peta tidak tersedia")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Coba lagi" })).not.toBeInTheDocument();
+  });
+});
+
+function Rusak(): never {
+  throw new TypeError("x is undefined");
+}
+
+describe("a page that fails while rendering", () => {
+  it("is not shown as a connection problem: the root boundary says the app failed, and reloads on request", async () => {
+    const user = userEvent.setup();
+    const Malas = malas(async () => ({ default: Rusak }), "default");
+    render(
+      <BatasGalatAkar>
+        <Malas />
+      </BatasGalatAkar>,
+    );
+    expect(await screen.findByText(PESAN_GALAT_AKAR)).toBeInTheDocument();
+    expect(screen.queryByText(PESAN_GAGAL_MUAT)).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Coba lagi" })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Muat ulang" }));
+    expect(kode.muatUlangAplikasi).toHaveBeenCalledTimes(1);
+  });
+
+  it("a module without the named export is a fault of the app too", async () => {
+    const Malas = malas(
+      async () => ({ LainScreen: Halaman }) as unknown as { RiwayatScreen: typeof Halaman },
+      "RiwayatScreen",
+    );
+    render(
+      <BatasGalatAkar>
+        <Malas nama="x" />
+      </BatasGalatAkar>,
+    );
+    expect(await screen.findByText(PESAN_GALAT_AKAR)).toBeInTheDocument();
   });
 });
 

@@ -67,15 +67,22 @@ export function alamatKodeGagal(galat: unknown, asal: string): string | null {
   return url.href;
 }
 
-class BatasGagal extends Component<{ children: ReactNode; gagal: ReactNode }, { galat: boolean }> {
-  state = { galat: false };
+/**
+ * Catches only a failed fetch of the page's code. Any other error (a page that throws
+ * while rendering) is not a connection problem and passes on to the root boundary.
+ */
+class BatasGagal extends Component<{ children: ReactNode; gagal: ReactNode }, { galat: { isi: unknown } | null }> {
+  state: { galat: { isi: unknown } | null } = { galat: null };
 
-  static getDerivedStateFromError() {
-    return { galat: true };
+  static getDerivedStateFromError(isi: unknown) {
+    return { galat: { isi } };
   }
 
   render() {
-    return this.state.galat ? this.props.gagal : this.props.children;
+    const galat = this.state.galat;
+    if (galat === null) return this.props.children;
+    if (galat.isi instanceof GagalMuatKode) return this.props.gagal;
+    throw galat.isi;
   }
 }
 
