@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { API_BASE } from "../config";
 import { replaceDevice } from "../platform/device";
 import { type FakeAnswer, FakeHttp, neverAnswers } from "../platform/fake";
-import { cekPembaruan, dekodeBadan, InfoPembaruan, infoPembaruan } from "./pembaruan";
+import { cekPembaruan, InfoPembaruan, infoPembaruan } from "./pembaruan";
 
 let klien: FakeHttp[];
 let jawaban: () => FakeAnswer | Promise<FakeAnswer>;
@@ -130,21 +130,5 @@ describe("cekPembaruan", () => {
     });
     await cekPembaruan();
     expect(infoPembaruan.value?.notes).toBe("Caf\u00e9 \u0080");
-  });
-});
-
-describe("dekodeBadan", () => {
-  const utf8 = new TextEncoder().encode("Caf\u00e9");
-  const latin1 = Uint8Array.from([0x43, 0x61, 0x66, 0xe9]);
-  it.each([
-    ["application/json", utf8, "Caf\u00e9"],
-    ["Application/JSON ; foo=bar", utf8, "Caf\u00e9"],
-    ["text/plain", latin1, "Caf\u00e9"],
-    ["", latin1, "Caf\u00e9"],
-    ["application/json; charset=iso-8859-1", latin1, "Caf\u00e9"],
-    ['text/html; charset="UTF-8"', utf8, "Caf\u00e9"],
-    ["application/json; charset=utf-16le", Uint8Array.from([0x41, 0, 0xe9, 0]), "A\u00e9"],
-  ])("%j", (jenis, body, hasil) => {
-    expect(dekodeBadan({ headers: jenis ? { "content-type": jenis } : {}, body })).toBe(hasil);
   });
 });

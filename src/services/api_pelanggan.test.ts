@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { FakeHttp, neverAnswers } from "../platform/fake";
 import { WebHttpClient } from "../platform/web/web_http";
-import { ApiException, ApiPelanggan, GAGAL_KONEKSI } from "./api_pelanggan";
+import { ApiException, ApiPelanggan } from "./api_pelanggan";
 
 interface Diterima {
   method: string;
@@ -154,7 +155,10 @@ describe("no answer", () => {
     await new Promise((r) => tutup.close(r));
     const api = new ApiPelanggan(`http://127.0.0.1:${port}/api`, "1.0.27", new WebHttpClient());
     const e = await galatDari(api.ambil("me"));
-    expect(e).toBe(GAGAL_KONEKSI);
+    expect(e).toBeInstanceOf(ApiException);
+    // The transport's own failure is kept for debugging, and every failure is its own exception.
+    expect(e.cause).toBeInstanceOf(Error);
+    expect(await galatDari(api.ambil("me"))).not.toBe(e);
     expect(e).toMatchObject({
       kodeStatus: 0,
       gagalKoneksi: true,
@@ -183,7 +187,8 @@ describe("no answer", () => {
   it("the limit is 20 seconds by default", async () => {
     vi.useFakeTimers();
     try {
-      const api = new ApiPelanggan(base, "1.0.27", { send: () => new Promise(() => {}), close() {} });
+      const http = new FakeHttp(neverAnswers);
+      const api = new ApiPelanggan(base, "1.0.27", http);
       const hasil = galatDari(api.ambil("me"));
       await vi.advanceTimersByTimeAsync(19_999);
       let selesai = false;
@@ -193,7 +198,8 @@ describe("no answer", () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(selesai).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await hasil).toBe(GAGAL_KONEKSI);
+      expect(await hasil).toMatchObject({ gagalKoneksi: true, kodeStatus: 0 });
+      expect(http.requests[0].timeoutMs).toBe(20_000);
     } finally {
       vi.useRealTimers();
     }

@@ -1,9 +1,9 @@
 // The one gateway to the customer back-end: headers, the JSON envelope, the time
 // limit, and the error every screen shows.
 
-import { KANAL_APP } from "../config";
 import type { HttpClient, HttpResponse } from "../platform/http";
 import { PESAN_DITOLAK, PESAN_GAGAL_KONEKSI, PESAN_SERVER, PESAN_SESI_BERAKHIR, PESAN_UMUM } from "../utils/pesan";
+import { bacaAmplop, headerApp } from "./amplop";
 
 export class ApiException extends Error {
   readonly kodeStatus: number;
@@ -17,8 +17,10 @@ export class ApiException extends Error {
     retryAfter?: number;
     attemptsLeft?: number;
     gagalKoneksi?: boolean;
+    /** What went wrong underneath, for debugging; never shown. */
+    cause?: unknown;
   }) {
-    super(nilai.message);
+    super(nilai.message, nilai.cause === undefined ? undefined : { cause: nilai.cause });
     this.name = "ApiException";
     this.kodeStatus = nilai.kodeStatus;
     this.retryAfter = nilai.retryAfter;
@@ -27,12 +29,13 @@ export class ApiException extends Error {
   }
 }
 
-/** No answer at all: no network, refused connection, or the time limit passed. */
-export const GAGAL_KONEKSI = new ApiException({
-  kodeStatus: 0,
-  message: PESAN_GAGAL_KONEKSI,
-  gagalKoneksi: true,
-});
+/**
+ * No answer at all: no network, refused connection, or the time limit passed. A new
+ * exception for every failure, carrying the transport's own error as its `cause`.
+ */
+export function gagalKoneksi(cause: unknown): ApiException {
+  return new ApiException({ kodeStatus: 0, message: PESAN_GAGAL_KONEKSI, gagalKoneksi: true, cause });
+}
 
 const BATAS_WAKTU_MS = 20_000;
 
@@ -97,18 +100,18 @@ export class ApiPelanggan {
 
   /** Built anew for every request, so a token change applies to the next call. */
   _header(): [string, string][] {
-    const header: [string, string][] = [
-      ["Accept", "application/json"],
-      ["X-App-Version", this.versiApp],
-      ["X-App-Channel", KANAL_APP],
-    ];
-    if (this.token !== undefined) header.push(["Authorization", `Bearer ${this.token}`]);
-    return header;
+    return headerApp(this.versiApp, this.token);
   }
 
   async _kirim(send: () => Promise<HttpResponse>): Promise<unknown> {
-    const jawaban = await this.tungguDenganBatas(send);
-    const amplop = bacaAmplop(jawaban.body);
+    let jawaban: HttpResponse;
+    try {
+      // The client keeps the time limit of the request (the HTTP contract).
+      jawaban = await send();
+    } catch (e) {
+      throw e instanceof ApiException ? e : gagalKoneksi(e);
+    }
+    const amplop = bacaAmplop(jawaban);
     const status = jawaban.status;
     const pesan = typeof amplop.message === "string" && amplop.message.trim() !== "" ? amplop.message : undefined;
 
@@ -129,39 +132,6 @@ export class ApiPelanggan {
       attemptsLeft: bilanganBulat(amplop.attempts_left),
     });
   }
-
-  /** A late answer after the limit is ignored; the caller already has the failure. */
-  private tungguDenganBatas(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(GAGAL_KONEKSI), this.batasWaktuMs);
-      let kerja: Promise<HttpResponse>;
-      try {
-        kerja = send();
-      } catch (e) {
-        kerja = Promise.reject(e);
-      }
-      kerja.then(
-        (jawaban) => {
-          clearTimeout(timer);
-          resolve(jawaban);
-        },
-        (e: unknown) => {
-          clearTimeout(timer);
-          reject(e instanceof ApiException ? e : GAGAL_KONEKSI);
-        },
-      );
-    });
-  }
-}
-
-function bacaAmplop(body: Uint8Array): Record<string, unknown> {
-  try {
-    const json: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(body));
-    if (typeof json === "object" && json !== null && !Array.isArray(json)) return json as Record<string, unknown>;
-  } catch {
-    // Not JSON (an HTML error page, an empty body): the status alone decides.
-  }
-  return {};
 }
 
 function bilanganBulat(v: unknown): number | undefined {

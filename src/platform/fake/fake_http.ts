@@ -13,7 +13,8 @@ export type FakeHandler = (request: HttpRequest) => FakeAnswer | Promise<FakeAns
 
 /**
  * An HTTP client answering from a handler. A handler that throws (or rejects)
- * stands for a transport failure. Every request is recorded, in order.
+ * stands for a transport failure; one that has not answered within the request's
+ * `timeoutMs` fails as the contract says. Every request is recorded, in order.
  */
 export class FakeHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
@@ -23,7 +24,16 @@ export class FakeHttp implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const answer = await this.handler(request);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("time limit passed")), request.timeoutMs);
+    });
+    let answer: FakeAnswer;
+    try {
+      answer = await Promise.race([new Promise<FakeAnswer>((resolve) => resolve(this.handler(request))), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k.toLowerCase()] = v;
     let body = answer.body;
