@@ -1,12 +1,23 @@
 import type { LinkLauncher } from "../launcher";
 
-/** Records every address it is asked to open; answers `answer`. */
+const SKEMA_DIBUKA = new Set(["http:", "https:", "tel:", "mailto:", "sms:", "whatsapp:", "geo:"]);
+
+/**
+ * Records every address it is asked to open; answers `answer`, except for what no
+ * launcher ever opens (no address at all, or a scheme that could run script).
+ */
 export class FakeLauncher implements LinkLauncher {
   readonly opened: string[] = [];
   constructor(public answer = true) {}
 
   async open(url: string): Promise<boolean> {
     this.opened.push(url);
-    return this.answer;
+    let skema: string;
+    try {
+      skema = new URL(url).protocol;
+    } catch {
+      return false;
+    }
+    return SKEMA_DIBUKA.has(skema) && this.answer;
   }
 }

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describeHttpClient, type UjungLain } from "../contract/http.contract";
 import { WebHttpClient } from "./web_http";
 
 let server: Server;
@@ -49,4 +50,30 @@ describe("WebHttpClient", () => {
     await expect(berjalan).rejects.toThrow();
     await expect(klien.send({ method: "GET", url: `${url}/`, headers: [], timeoutMs: 1000 })).rejects.toThrow();
   });
+});
+
+describeHttpClient("WebHttpClient", async () => {
+  const ujung = new Map<string, UjungLain>();
+  const pelayan = createServer((req, res) => {
+    const u = ujung.get(req.url ?? "");
+    if (u === undefined || u === "putus") {
+      req.socket.destroy();
+      return;
+    }
+    if (u === "diam") return;
+    res.writeHead(u.status, u.headers);
+    res.end(Buffer.from(u.body));
+  });
+  await new Promise<void>((r) => pelayan.listen(0, "127.0.0.1", r));
+  const dasar = `http://127.0.0.1:${(pelayan.address() as AddressInfo).port}`;
+  return {
+    client: new WebHttpClient(),
+    url: (path) => `${dasar}${path}`,
+    jawab: (path, u) => void ujung.set(path, u),
+    tutup: () =>
+      new Promise<void>((r) => {
+        pelayan.closeAllConnections();
+        pelayan.close(() => r());
+      }),
+  };
 });

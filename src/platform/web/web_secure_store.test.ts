@@ -1,5 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
+import { describeSecureStore } from "../contract/stores.contract";
 import { WebSecureStore } from "./web_secure_store";
 
 let idb: IDBFactory;
@@ -129,3 +130,5 @@ describe("WebSecureStore", () => {
     }
   });
 });
+
+describeSecureStore("WebSecureStore", () => new WebSecureStore({ indexedDB: new IDBFactory() }));
