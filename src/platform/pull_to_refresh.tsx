@@ -33,6 +33,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useStillShown } from "./still_shown";
 
 /** Indicator travel (px) past which a release starts the refresh. */
 export const JARAK_PICU = 64;
@@ -66,7 +67,7 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
   const wadahRef = useRef<HTMLDivElement | null>(null);
   const tarikanRef = useRef<Tarikan | undefined>(undefined);
   const memuatRef = useRef(false);
-  const terpasangRef = useRef(true);
+  const tampil = useStillShown();
   const telanKlikRef = useRef(false);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
@@ -75,13 +76,6 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
 
   const [jarak, setJarak] = useState(0);
   const [memuat, setMemuat] = useState(false);
-
-  useEffect(() => {
-    terpasangRef.current = true;
-    return () => {
-      terpasangRef.current = false;
-    };
-  }, []);
 
   const setWadah = useCallback(
     (el: HTMLDivElement | null) => {
@@ -140,11 +134,11 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
       .catch(() => undefined)
       .finally(() => {
         memuatRef.current = false;
-        if (!terpasangRef.current) return;
+        if (!tampil.shown()) return;
         setMemuat(false);
         setJarak(0);
       });
-  }, []);
+  }, [tampil]);
 
   const batal = useCallback(() => {
     const t = tarikanRef.current;

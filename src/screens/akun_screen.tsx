@@ -27,7 +27,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, useState } from "react";
 import logo from "../../assets/img/logo-orbanta-96.webp";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
 import { langgananSaya } from "../data/data_state";
@@ -36,6 +36,7 @@ import { device } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
@@ -67,23 +68,16 @@ export function AkunScreen() {
   const langganan = useObservable(langgananSaya);
   const snackbar = useSnackbar();
   const navigator = useNavigator();
-  const tampilRef = useRef(true);
-
-  useEffect(() => {
-    tampilRef.current = true;
-    return () => {
-      tampilRef.current = false;
-    };
-  }, []);
+  const tampil = useStillShown();
 
   const _ubahNama = async (p: Profil) => {
     const nama = await navigator.push(ruteDialog<string>((tutup) => <DialogUbahNama profil={p} tutup={tutup} />));
-    if (nama === undefined || !tampilRef.current) return;
+    if (nama === undefined || !tampil.shown()) return;
     try {
       await sesi.ubahNama(nama);
-      if (tampilRef.current) snackbar.show("Nama tersimpan", { replace: true });
+      if (tampil.shown()) snackbar.show("Nama tersimpan", { replace: true });
     } catch (e) {
-      if (e instanceof ApiException && tampilRef.current) snackbar.show(e.message, { replace: true });
+      if (e instanceof ApiException && tampil.shown()) snackbar.show(e.message, { replace: true });
     }
   };
 
@@ -94,11 +88,11 @@ export function AkunScreen() {
 
   const _konfirmasiHapusAkun = async () => {
     const ya = await navigator.push(ruteDialog<boolean>((tutup) => <DialogHapusAkun tutup={tutup} />));
-    if (ya !== true || !tampilRef.current) return;
+    if (ya !== true || !tampil.shown()) return;
     try {
       await sesi.hapusAkun();
     } catch (e) {
-      if (tampilRef.current) snackbar.show(pesanGalat(e), { replace: true });
+      if (tampil.shown()) snackbar.show(pesanGalat(e), { replace: true });
     }
   };
 

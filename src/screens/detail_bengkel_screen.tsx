@@ -20,11 +20,12 @@ import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
 import type { Bengkel, BengkelDetail, JamBuka } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
 import { BIRU, HIJAU_TEKS, LATAR, MERAH_TEKS } from "../theme/app_theme";
@@ -51,20 +52,11 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
   const snackbar = useSnackbar();
   const [detailBengkel, setDetailBengkel] = useState<BengkelDetail>();
   const [galat, setGalat] = useState<string>();
-  const ditampilkan = useRef(false);
-  const generasi = useRef(0);
-
-  useEffect(() => {
-    ditampilkan.current = true;
-    return () => {
-      ditampilkan.current = false;
-    };
-  }, []);
+  const tampil = useStillShown();
 
   const _muat = useCallback(async () => {
-    const tag = ++generasi.current;
+    const berlaku = tampil.begin();
     setGalat(undefined);
-    const berlaku = () => ditampilkan.current && tag === generasi.current;
     try {
       const hasil =
         langgananId !== undefined ? await muatDetailLangganan(langgananId) : await muatDetailBengkel(bengkelId);
@@ -72,7 +64,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
     } catch (e) {
       if (berlaku()) setGalat(pesanGalat(e));
     }
-  }, [bengkelId, langgananId]);
+  }, [bengkelId, langgananId, tampil]);
 
   useEffect(() => {
     void _muat();
@@ -82,7 +74,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
 
   // A link that could not be opened is reported only while the page is still shown.
   const _lapor = async (terbuka: Promise<boolean>, pesan: string) => {
-    if (!(await terbuka) && ditampilkan.current) _info(pesan);
+    if (!(await terbuka) && tampil.shown()) _info(pesan);
   };
   const _telepon = (nomor: string) => _lapor(bukaTelepon(nomor), "Tidak bisa membuka aplikasi telepon");
   const _whatsapp = (nomor: string) => _lapor(bukaLuar(tautanWhatsapp(nomor)), "Tidak bisa membuka WhatsApp");

@@ -20,11 +20,12 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatDetailService } from "../data/data_state";
 import type { HasilPeriksa, ServiceDetail, ServiceRecord } from "../models/service_record";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaTelepon } from "../services/tautan";
 import { BIRU, LATAR, MERAH, ORANYE_TEKS } from "../theme/app_theme";
@@ -182,29 +183,25 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   const snackbar = useSnackbar();
   const [_detailService, setDetailService] = useState<ServiceDetail | undefined>(undefined);
   const [_galat, setGalat] = useState<string | undefined>(undefined);
-  const terpasang = useRef(false);
+  const tampil = useStillShown();
 
   const _muat = useCallback(async () => {
     setGalat(undefined);
     try {
       const detail = await muatDetailService(record.id);
-      if (terpasang.current) setDetailService(detail);
+      if (tampil.shown()) setDetailService(detail);
     } catch (e) {
-      if (terpasang.current) setGalat(pesanGalat(e));
+      if (tampil.shown()) setGalat(pesanGalat(e));
     }
-  }, [record.id]);
+  }, [record.id, tampil]);
 
   useEffect(() => {
-    terpasang.current = true;
     void _muat();
-    return () => {
-      terpasang.current = false;
-    };
   }, [_muat]);
 
   const _telepon = async (nomor: string) => {
     const terbuka = await bukaTelepon(nomor);
-    if (!terbuka && terpasang.current) snackbar.show("Tidak bisa membuka aplikasi telepon", { replace: true });
+    if (!terbuka && tampil.shown()) snackbar.show("Tidak bisa membuka aplikasi telepon", { replace: true });
   };
 
   const kendaraan = teksKendaraan(record);

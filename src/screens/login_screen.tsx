@@ -8,7 +8,9 @@ import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
+import { useCountdown } from "../platform/countdown";
+import { useStillShown } from "../platform/still_shown";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, LATAR, MERAH } from "../theme/app_theme";
@@ -45,45 +47,10 @@ export function LoginScreen() {
   const [_hasil, setHasil] = useState<Hasil | undefined>(undefined);
   const [_galat, setGalat] = useState<string | undefined>(undefined);
   const [_sibuk, setSibuk] = useState(false);
-  const [_sisaDetik, setSisaDetik] = useState(0);
-  const _pewaktu = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const tampil = useRef(true);
-
-  const hentikanHitung = useCallback(() => {
-    if (_pewaktu.current !== undefined) clearInterval(_pewaktu.current);
-    _pewaktu.current = undefined;
-  }, []);
-
-  useEffect(() => {
-    tampil.current = true;
-    return () => {
-      tampil.current = false;
-      hentikanHitung();
-    };
-  }, [hentikanHitung]);
-
-  const _mulaiHitung = useCallback(
-    (detik: number) => {
-      hentikanHitung();
-      let sisa = Math.max(0, Math.trunc(detik));
-      setSisaDetik(sisa);
-      if (sisa === 0) return;
-      const pewaktu = setInterval(() => {
-        if (!tampil.current) {
-          clearInterval(pewaktu);
-          return;
-        }
-        sisa = Math.max(0, sisa - 1);
-        setSisaDetik(sisa);
-        if (sisa === 0) {
-          clearInterval(pewaktu);
-          if (_pewaktu.current === pewaktu) _pewaktu.current = undefined;
-        }
-      }, 1000);
-      _pewaktu.current = pewaktu;
-    },
-    [hentikanHitung],
-  );
+  const hitung = useCountdown();
+  const _sisaDetik = hitung.left;
+  const _mulaiHitung = hitung.start;
+  const tampil = useStillShown();
 
   const _mintaKode = async () => {
     const teks = nomor.trim();
@@ -95,12 +62,12 @@ export function LoginScreen() {
     setGalat(undefined);
     try {
       const hasil = await sesi.mintaKode(teks);
-      if (!tampil.current) return;
+      if (!tampil.shown()) return;
       setHasil({ phone: hasil.phone, resendAfter: hasil.resendAfter });
       setKode("");
       _mulaiHitung(hasil.resendAfter);
     } catch (e) {
-      if (!tampil.current) return;
+      if (!tampil.shown()) return;
       if (!(e instanceof ApiException)) {
         // An answer of the wrong shape would otherwise leave the customer with no word at all.
         setGalat(PESAN_UMUM);
@@ -112,7 +79,7 @@ export function LoginScreen() {
         }
       }
     } finally {
-      if (tampil.current) setSibuk(false);
+      if (tampil.shown()) setSibuk(false);
     }
   };
 
@@ -128,15 +95,14 @@ export function LoginScreen() {
     try {
       await sesi.masuk(_hasil.phone, isi);
     } catch (e) {
-      if (tampil.current) setGalat(pesanGalat(e));
+      if (tampil.shown()) setGalat(pesanGalat(e));
     } finally {
-      if (tampil.current) setSibuk(false);
+      if (tampil.shown()) setSibuk(false);
     }
   };
 
   const _gantiNomor = () => {
-    hentikanHitung();
-    setSisaDetik(0);
+    hitung.stop();
     setHasil(undefined);
     setGalat(undefined);
     setKode("");

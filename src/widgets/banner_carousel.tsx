@@ -12,6 +12,7 @@ import type { BannerApp } from "../models/banner_app";
 import { device } from "../platform/device";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { BIRU } from "../theme/app_theme";
 import { PESAN_TAUTAN_GAGAL } from "../utils/pesan";
 import { EASE_OUT_CUBIC } from "./transisi";
@@ -62,7 +63,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
   const pewaktuRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const seretanRef = useRef<Seretan | undefined>(undefined);
   const telanKlikRef = useRef(false);
-  const terpasangRef = useRef(true);
+  const tampil = useStillShown();
   const jumlah = banner.length;
 
   const pindahKe = (i: number) => {
@@ -79,7 +80,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
     hentikan();
     if (jumlah <= 1) return;
     pewaktuRef.current = setInterval(() => {
-      if (!terpasangRef.current || !barisRef.current) return;
+      if (!tampil.shown() || !barisRef.current) return;
       pindahKe((halamanRef.current + 1) % jumlah);
     }, INTERVAL_BANNER_MS);
   };
@@ -87,12 +88,8 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
   jadwalkanRef.current = _jadwalkan;
 
   useEffect(() => {
-    terpasangRef.current = true;
     jadwalkanRef.current();
-    return () => {
-      terpasangRef.current = false;
-      clearInterval(pewaktuRef.current);
-    };
+    return () => clearInterval(pewaktuRef.current);
   }, []);
 
   const _ketuk = async (b: BannerApp) => {
@@ -105,7 +102,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
     } catch {
       bisa = false;
     }
-    if (!bisa && terpasangRef.current) snackbar.show(PESAN_TAUTAN_GAGAL);
+    if (!bisa && tampil.shown()) snackbar.show(PESAN_TAUTAN_GAGAL);
   };
 
   // Timer control: a touch holds it for as long as the finger stays down, whatever the
