@@ -2,7 +2,6 @@
 // services. A summary handed in by the caller is shown at once while the detail
 // loads.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Build from "@mui/icons-material/Build";
 import Chat from "@mui/icons-material/Chat";
 import Directions from "@mui/icons-material/Directions";
@@ -13,22 +12,19 @@ import Phone from "@mui/icons-material/Phone";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Place from "@mui/icons-material/Place";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button, { type ButtonProps } from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
 import type { Bengkel, BengkelDetail, JamBuka } from "../models/bengkel";
-import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
-import { BIRU, HIJAU_TEKS, LATAR, MERAH_TEKS } from "../theme/app_theme";
+import { BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
+import { HalamanDorong } from "../widgets/halaman_dorong";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
 
@@ -48,7 +44,6 @@ export function teksJam(jam: JamBuka): string {
 const adaIsi = (teks: string | undefined): teks is string => teks !== undefined && teks !== "";
 
 export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailBengkelScreenProps) {
-  const navigator = useNavigator();
   const snackbar = useSnackbar();
   const [detailBengkel, setDetailBengkel] = useState<BengkelDetail>();
   const [galat, setGalat] = useState<string>();
@@ -94,73 +89,46 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
   );
 
   return (
-    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
-      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Detail bengkel
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          pt: 1,
-          pb: "calc(24px + env(safe-area-inset-bottom))",
-          pl: "calc(env(safe-area-inset-left) + 16px)",
-          pr: "calc(env(safe-area-inset-right) + 16px)",
-        }}
-      >
-        {ringkas === undefined ? (
-          keadaan
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <_KartuKepala bengkel={ringkas} deskripsi={detailBengkel?.deskripsi} />
-            <_BarisAksi>
-              {adaIsi(ringkas.telepon) && (
-                <_Tombol ikon={Phone} testId="telepon" onClick={() => _telepon(ringkas.telepon!)}>
-                  Telepon
-                </_Tombol>
-              )}
-              {adaIsi(detailBengkel?.whatsapp) && (
-                <_Tombol ikon={Chat} testId="whatsapp" onClick={() => _whatsapp(detailBengkel.whatsapp!)}>
-                  WhatsApp
-                </_Tombol>
-              )}
-              {ringkas.lat !== undefined && ringkas.lng !== undefined && (
-                <_Tombol ikon={Directions} testId="arah" variant="contained" onClick={() => _arah(ringkas)}>
-                  Arah
-                </_Tombol>
-              )}
-            </_BarisAksi>
-            {ringkas.mapsUrl !== undefined && (
-              <_Tombol ikon={Place} testId="lokasi" fullWidth onClick={() => _lokasi(ringkas.mapsUrl!)}>
-                Lokasi di Google Maps
+    <HalamanDorong judul="Detail bengkel">
+      {ringkas === undefined ? (
+        keadaan
+      ) : (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+          <_KartuKepala bengkel={ringkas} deskripsi={detailBengkel?.deskripsi} />
+          <_BarisAksi>
+            {adaIsi(ringkas.telepon) && (
+              <_Tombol ikon={Phone} testId="telepon" onClick={() => _telepon(ringkas.telepon!)}>
+                Telepon
               </_Tombol>
             )}
-            {detailBengkel?.website !== undefined && (
-              <_Tombol
-                ikon={Language}
-                testId="profil-website"
-                fullWidth
-                onClick={() => _website(detailBengkel.website!)}
-              >
-                Profil website
+            {adaIsi(detailBengkel?.whatsapp) && (
+              <_Tombol ikon={Chat} testId="whatsapp" onClick={() => _whatsapp(detailBengkel.whatsapp!)}>
+                WhatsApp
               </_Tombol>
             )}
             {ringkas.lat !== undefined && ringkas.lng !== undefined && (
-              <PetaMini key={`${ringkas.lat},${ringkas.lng}`} lat={ringkas.lat} lng={ringkas.lng} />
+              <_Tombol ikon={Directions} testId="arah" variant="contained" onClick={() => _arah(ringkas)}>
+                Arah
+              </_Tombol>
             )}
-            {detailBengkel === undefined ? keadaan : <_BagianDetail detail={detailBengkel} />}
-          </Box>
-        )}
-      </Box>
-    </Box>
+          </_BarisAksi>
+          {ringkas.mapsUrl !== undefined && (
+            <_Tombol ikon={Place} testId="lokasi" fullWidth onClick={() => _lokasi(ringkas.mapsUrl!)}>
+              Lokasi di Google Maps
+            </_Tombol>
+          )}
+          {detailBengkel?.website !== undefined && (
+            <_Tombol ikon={Language} testId="profil-website" fullWidth onClick={() => _website(detailBengkel.website!)}>
+              Profil website
+            </_Tombol>
+          )}
+          {ringkas.lat !== undefined && ringkas.lng !== undefined && (
+            <PetaMini key={`${ringkas.lat},${ringkas.lng}`} lat={ringkas.lat} lng={ringkas.lng} />
+          )}
+          {detailBengkel === undefined ? keadaan : <_BagianDetail detail={detailBengkel} />}
+        </Box>
+      )}
+    </HalamanDorong>
   );
 }
 

@@ -1,7 +1,6 @@
 // One service in full. The header comes from the history entry at once, so the
 // date, vehicle and number stay readable even when the detail cannot be loaded.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import Cancel from "@mui/icons-material/Cancel";
 import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
@@ -11,25 +10,22 @@ import LocalOfferOutlined from "@mui/icons-material/LocalOfferOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Speed from "@mui/icons-material/Speed";
 import WarningAmber from "@mui/icons-material/WarningAmber";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
 import { muatDetailService } from "../data/data_state";
 import type { HasilPeriksa, ServiceDetail, ServiceRecord } from "../models/service_record";
-import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaTelepon } from "../services/tautan";
-import { BIRU, LATAR, MERAH, ORANYE_TEKS } from "../theme/app_theme";
+import { BIRU, MERAH, ORANYE_TEKS } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
+import { HalamanDorong } from "../widgets/halaman_dorong";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { StatusBadge, teksKendaraan } from "../widgets/service_card";
 
@@ -179,7 +175,6 @@ export interface DetailServiceScreenProps {
 }
 
 export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
-  const navigator = useNavigator();
   const snackbar = useSnackbar();
   const [_detailService, setDetailService] = useState<ServiceDetail | undefined>(undefined);
   const [_galat, setGalat] = useState<string | undefined>(undefined);
@@ -208,95 +203,77 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   const detail = _detailService;
 
   return (
-    <Box component="main" sx={{ height: "100dvh", bgcolor: LATAR, display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" data-testid="kembali" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
-            Detail service
+    <HalamanDorong
+      judul="Detail service"
+      isiTestId="detail-service-gulir"
+      isiSx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+        // Cards clip their content; as flex items they would otherwise shrink to fit the view.
+        "& > *": { flexShrink: 0 },
+      }}
+    >
+      <KartuPutih data-testid="kepala-service">
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.3 }}>
+            {record.judul}
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        data-testid="detail-service-gulir"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: 1.5,
-          // Cards clip their content; as flex items they would otherwise shrink to fit the view.
-          "& > *": { flexShrink: 0 },
-          pt: 1,
-          pb: "calc(env(safe-area-inset-bottom) + 24px)",
-          pl: "calc(env(safe-area-inset-left) + 16px)",
-          pr: "calc(env(safe-area-inset-right) + 16px)",
-        }}
-      >
-        <KartuPutih data-testid="kepala-service">
-          <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-            <Typography variant="h6" component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.3 }}>
-              {record.judul}
-            </Typography>
-            <Box sx={{ pt: 0.5 }}>
-              <StatusBadge record={record} />
-            </Box>
+          <Box sx={{ pt: 0.5 }}>
+            <StatusBadge record={record} />
           </Box>
-          <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
-            {record.bengkel}
-          </Typography>
-          <_Baris ikon={CalendarTodayOutlined} teks={tanggalPanjang(record.tanggal)} />
-          {kendaraan !== undefined && <_Baris ikon={DirectionsCarOutlined} teks={kendaraan} />}
-          {record.odometerKm > 0 && <_Baris ikon={Speed} teks={kilometer(record.odometerKm)} />}
-          <_Baris
-            ikon={LocalOfferOutlined}
-            teks={record.nota !== undefined ? `Nota ${record.nota}` : `Work order ${record.kode}`}
-          />
-          {detail?.keluhan !== undefined && <_Baris ikon={WarningAmber} teks={`Keluhan: ${detail.keluhan}`} />}
-        </KartuPutih>
+        </Box>
+        <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
+          {record.bengkel}
+        </Typography>
+        <_Baris ikon={CalendarTodayOutlined} teks={tanggalPanjang(record.tanggal)} />
+        {kendaraan !== undefined && <_Baris ikon={DirectionsCarOutlined} teks={kendaraan} />}
+        {record.odometerKm > 0 && <_Baris ikon={Speed} teks={kilometer(record.odometerKm)} />}
+        <_Baris
+          ikon={LocalOfferOutlined}
+          teks={record.nota !== undefined ? `Nota ${record.nota}` : `Work order ${record.kode}`}
+        />
+        {detail?.keluhan !== undefined && <_Baris ikon={WarningAmber} teks={`Keluhan: ${detail.keluhan}`} />}
+      </KartuPutih>
 
-        {detail === undefined ? (
-          <KeadaanData
-            memuat={_galat === undefined}
-            galat={_galat}
-            ikon={InboxOutlined}
-            teks="Belum ada data"
-            onCobaLagi={() => void _muat()}
-          />
-        ) : (
-          <>
-            <KartuRincian detail={detail} />
-            {detail.catatanServis.length > 0 && (
-              <KartuPutih data-testid="catatan-servis">
-                <JudulKartu>Catatan servis</JudulKartu>
-                {detail.catatanServis.map((catatan, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list order is fixed
-                  <Typography key={i} variant="body2" sx={{ py: 0.25, whiteSpace: "pre-wrap" }}>
-                    {`•  ${catatan}`}
-                  </Typography>
-                ))}
-              </KartuPutih>
-            )}
-            {detail.pemeriksaan.length > 0 && <_KartuPemeriksaan pemeriksaan={detail.pemeriksaan} />}
-            {detail.bengkelTelepon !== undefined && detail.bengkelTelepon !== "" && (
-              <Button
-                variant="outlined"
-                size="large"
-                startIcon={<PhoneOutlined />}
-                data-testid="telepon-bengkel"
-                onClick={() => void _telepon(detail.bengkelTelepon as string)}
-                sx={{ borderRadius: "14px", bgcolor: "#FFFFFF", textTransform: "none", fontWeight: 600 }}
-              >
-                {`Hubungi bengkel • ${detail.bengkelTelepon}`}
-              </Button>
-            )}
-          </>
-        )}
-      </Box>
-    </Box>
+      {detail === undefined ? (
+        <KeadaanData
+          memuat={_galat === undefined}
+          galat={_galat}
+          ikon={InboxOutlined}
+          teks="Belum ada data"
+          onCobaLagi={() => void _muat()}
+        />
+      ) : (
+        <>
+          <KartuRincian detail={detail} />
+          {detail.catatanServis.length > 0 && (
+            <KartuPutih data-testid="catatan-servis">
+              <JudulKartu>Catatan servis</JudulKartu>
+              {detail.catatanServis.map((catatan, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list order is fixed
+                <Typography key={i} variant="body2" sx={{ py: 0.25, whiteSpace: "pre-wrap" }}>
+                  {`•  ${catatan}`}
+                </Typography>
+              ))}
+            </KartuPutih>
+          )}
+          {detail.pemeriksaan.length > 0 && <_KartuPemeriksaan pemeriksaan={detail.pemeriksaan} />}
+          {detail.bengkelTelepon !== undefined && detail.bengkelTelepon !== "" && (
+            <Button
+              variant="outlined"
+              size="large"
+              startIcon={<PhoneOutlined />}
+              data-testid="telepon-bengkel"
+              onClick={() => void _telepon(detail.bengkelTelepon as string)}
+              sx={{ borderRadius: "14px", bgcolor: "#FFFFFF", textTransform: "none", fontWeight: 600 }}
+            >
+              {`Hubungi bengkel • ${detail.bengkelTelepon}`}
+            </Button>
+          )}
+        </>
+      )}
+    </HalamanDorong>
   );
 }
 
