@@ -39,15 +39,16 @@ import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { ServiceCard } from "../widgets/service_card";
 import { ruteDetailLangganan } from "./rute_detail_bengkel";
 import { ruteDetailService } from "./rute_detail_service";
+import { indeksTab } from "./tab_shell";
 
 export interface HomeScreenProps {
   onPilihTab: (indeks: number) => void;
 }
 
-const TAB_RIWAYAT = 1;
-const TAB_CARI = 2;
-const TAB_KENDARAAN = 3;
-const TAB_AKUN = 4;
+const TAB_RIWAYAT = indeksTab("riwayat");
+const TAB_CARI = indeksTab("cari");
+const TAB_KENDARAAN = indeksTab("kendaraan");
+const TAB_AKUN = indeksTab("akun");
 
 function Judul({ children }: { children: string }) {
   return (

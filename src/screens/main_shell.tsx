@@ -1,44 +1,22 @@
 // The signed-in shell: five tabs, each page built on its first visit and then kept alive
 // (hidden, not unmounted) so scroll positions and filters survive tab switches.
 
-import DirectionsCar from "@mui/icons-material/DirectionsCar";
-import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
-import History from "@mui/icons-material/History";
-import Home from "@mui/icons-material/Home";
-import HomeOutlined from "@mui/icons-material/HomeOutlined";
-import Person from "@mui/icons-material/Person";
-import PersonOutlined from "@mui/icons-material/PersonOutlined";
-import Search from "@mui/icons-material/Search";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { alpha } from "@mui/material/styles";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { malas } from "../widgets/muat_malas";
 import { HomeScreen } from "./home_screen";
+import { type KunciTab, TUJUAN, type Tujuan } from "./tab_shell";
 
 const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
 const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
 const CariBengkelScreen = malas(() => import("./cari_bengkel_screen"), "CariBengkelScreen");
 const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
-
-interface Tujuan {
-  label: string;
-  testId: string;
-  ikon: ComponentType;
-  ikonTerpilih: ComponentType;
-}
-
-const TUJUAN: readonly Tujuan[] = [
-  { label: "Home", testId: "tab-home", ikon: HomeOutlined, ikonTerpilih: Home },
-  { label: "Riwayat", testId: "tab-riwayat", ikon: History, ikonTerpilih: History },
-  { label: "Cari", testId: "tab-cari", ikon: Search, ikonTerpilih: Search },
-  { label: "Kendaraan", testId: "tab-kendaraan", ikon: DirectionsCarOutlined, ikonTerpilih: DirectionsCar },
-  { label: "Akun", testId: "tab-akun", ikon: PersonOutlined, ikonTerpilih: Person },
-];
 
 function IkonTujuan({ tujuan, terpilih }: { tujuan: Tujuan; terpilih: boolean }) {
   const Ikon = terpilih ? tujuan.ikonTerpilih : tujuan.ikon;
@@ -73,17 +51,17 @@ export function MainShell() {
     setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
   }, []);
 
-  const halaman = (i: number): ReactNode => {
-    switch (i) {
-      case 0:
+  const halaman = (kunci: KunciTab): ReactNode => {
+    switch (kunci) {
+      case "home":
         return <HomeScreen onPilihTab={_pilihTab} />;
-      case 1:
+      case "riwayat":
         return <RiwayatScreen />;
-      case 2:
+      case "cari":
         return <CariBengkelScreen />;
-      case 3:
+      case "kendaraan":
         return <KendaraanScreen />;
-      default:
+      case "akun":
         return <AkunScreen />;
     }
   };
@@ -91,7 +69,7 @@ export function MainShell() {
   // Each page's element is made once: choosing another tab draws the shell and the bar again,
   // not the pages kept alive under it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pages take only the stable _pilihTab
-  const halamanTab = useMemo(() => TUJUAN.map((_, i) => halaman(i)), [_pilihTab]);
+  const halamanTab = useMemo(() => TUJUAN.map((t) => halaman(t.kunci)), [_pilihTab]);
 
   const _tab = (i: number): ReactNode => {
     if (!dibuka.has(i)) {
