@@ -2,8 +2,8 @@
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/dom";
 
-// Pages load their code on demand; on a busy machine that can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// Pages load their code on demand; on a busy machine (a shared CI runner) that can take several seconds.
+configure({ asyncUtilTimeout: 15_000 });
 
 import { installDevice } from "../platform/device";
 import { createWebDevice } from "../platform/web/web_device";
