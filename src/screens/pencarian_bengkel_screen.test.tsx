@@ -40,7 +40,7 @@ afterEach(() => {
 const tunggu = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const masukan = () => screen.getByTestId("cari-input") as HTMLInputElement;
 const barisHasil = () => within(screen.getByTestId("cari-hasil")).queryAllByTestId(/^hasil-cari-/);
-const namaBaris = (daftar: HTMLElement[]) => daftar.map((b) => b.querySelector("p")?.textContent);
+const namaBaris = (daftar: HTMLElement[]) => daftar.map((b) => b.querySelector("[data-baris]")?.textContent);
 
 /** Opens the search page over a home page, with fake timers; resolves what it closes with. */
 async function buka(props: PencarianBengkelScreenProps = {}) {
@@ -181,7 +181,7 @@ describe("PencarianBengkelScreen typing", () => {
     await buka({ posisi: { lat: -6.2, lng: 106.8 } });
     ketik("x");
     await tunggu(350 + 300);
-    expect(barisHasil().map((b) => Array.from(b.querySelectorAll("p"), (p) => p.textContent))).toEqual([
+    expect(barisHasil().map((b) => Array.from(b.querySelectorAll("[data-baris]"), (p) => p.textContent))).toEqual([
       ["xA", "Jl. A", "Buka · 2.46 km"],
       ["xB", "Bogor", "Tutup"],
       ["xC", "10 km"],

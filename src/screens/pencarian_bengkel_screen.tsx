@@ -423,16 +423,16 @@ const _BarisHasil = memo(function BarisHasil({
         <Ikon sx={{ color: grey[700], fontSize: 22 }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontWeight: 500 }}>
+        <Typography component="span" data-baris="" noWrap sx={{ display: "block", fontWeight: 500 }}>
           {bengkel.nama}
         </Typography>
         {alamat !== undefined && (
-          <Typography variant="body2" noWrap sx={{ color: ABU_TEKS }}>
+          <Typography component="span" data-baris="" variant="body2" noWrap sx={{ display: "block", color: ABU_TEKS }}>
             {alamat}
           </Typography>
         )}
         {adaStatus && (
-          <Typography variant="body2" sx={{ color: ABU_TEKS }}>
+          <Typography component="span" data-baris="" variant="body2" sx={{ display: "block", color: ABU_TEKS }}>
             {bengkel.buka !== undefined && (
               <Box component="span" sx={{ fontWeight: 600, color: bengkel.buka ? HIJAU_BUKA : MERAH }}>
                 {bengkel.buka ? "Buka" : "Tutup"}
