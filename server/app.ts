@@ -14,6 +14,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import Ajv from "ajv";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { version as VERSI_PAKET } from "../package.json";
 import { API, type Konteks, pelangganDari, TANPA_TOKEN } from "./context.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
@@ -176,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pengaturan: {
       devMode: options.devMode,
       minVersion: options.minVersion ?? "1.0.0",
-      latestVersion: options.latestVersion ?? "1.0.27",
+      latestVersion: options.latestVersion ?? VERSI_PAKET,
       updateNotes: options.updateNotes?.trim() || null,
       downloadUrl: options.downloadUrl?.trim() || null,
     },

@@ -1,5 +1,5 @@
 // `npm start`: build the app when dist/ is missing or stale, then serve the app and
-// the API on one origin. Settings come from the environment (see server/README.md).
+// the API on one origin. Settings come from the environment (README.md, "Development back-end").
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -25,7 +25,10 @@ function perluBangun(): boolean {
   // marked by BERKAS_PENANDA_ANDROID of scripts/android.ts.
   if (existsSync(join(dist, "build-android.txt"))) return true;
   const dibangun = statSync(index).mtimeMs;
-  const sumber = ["src", "index.html", "public", "vite.config.ts"].map((p) => terbaru(join(akar, p)));
+  // assets/ holds images the screens import; package.json holds the version the app shows.
+  const sumber = ["src", "assets", "index.html", "public", "vite.config.ts", "package.json"].map((p) =>
+    terbaru(join(akar, p)),
+  );
   return Math.max(...sumber) > dibangun;
 }
 

@@ -1,5 +1,7 @@
 // Build-time settings. Every value can be overridden by a VITE_ variable at build time.
 
+import { version } from "../package.json";
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -16,7 +18,8 @@ function defaultApiBase(): string {
 
 /** Base address of the customer API, without a trailing slash. */
 export const API_BASE = setting(env.VITE_API_BASE, defaultApiBase()).replace(/\/+$/, "");
-export const VERSI_APP = "1.0.27";
+/** The app version: the one in package.json, so the app, the back-end's default and the build agree. */
+export const VERSI_APP = version;
 export const KANAL_APP = "apk";
 export const TILE_URL = setting(env.VITE_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png");
 export const OSM_SITE = setting(env.VITE_OSM_SITE, "https://www.openstreetmap.org");
