@@ -16,7 +16,7 @@ export const INDEKS_NAMA = "CREATE INDEX workshops_nama ON workshops(listed, nam
 export const INDEKS_CARI =
   "CREATE VIRTUAL TABLE workshop_cari USING fts5(cari, lat UNINDEXED, lng UNINDEXED, kategori UNINDEXED, tokenize = 'trigram')";
 
-const MIGRASI: string[] = [
+export const MIGRASI: readonly string[] = [
   `
   CREATE TABLE customers (
     id INTEGER PRIMARY KEY,
