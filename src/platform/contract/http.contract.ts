@@ -32,13 +32,24 @@ export function describeHttpClient(nama: string, make: () => RigHttp | Promise<R
       }
     }
 
-    it("answers the status, header names in lower case and the body's exact bytes", () =>
+    it("answers the status, header names in lower case and a successful body's exact bytes", () =>
       dengan(async (rig) => {
-        rig.jawab("/a", { status: 418, headers: { "X-Satu": "1" }, body: Uint8Array.from([0xe9, 0, 0xff]) });
+        rig.jawab("/a", { status: 200, headers: { "X-Satu": "1" }, body: Uint8Array.from([0xe9, 0, 0xff]) });
         const j = await rig.client.send({ method: "GET", url: rig.url("/a"), headers: [], timeoutMs: 2000 });
-        expect(j.status).toBe(418);
+        expect(j.status).toBe(200);
         expect(j.headers["x-satu"]).toBe("1");
         expect([...j.body]).toEqual([0xe9, 0, 0xff]);
+      }));
+
+    // Android's native client reads an error answer's body as UTF-8 text, so only its text is promised.
+    it("answers an error status with its text body intact", () =>
+      dengan(async (rig) => {
+        const teks = '{"success":false,"message":"Kode “salah” – coba lagi ✓"}';
+        rig.jawab("/e", { status: 418, headers: { "X-Satu": "1" }, body: new TextEncoder().encode(teks) });
+        const j = await rig.client.send({ method: "GET", url: rig.url("/e"), headers: [], timeoutMs: 2000 });
+        expect(j.status).toBe(418);
+        expect(j.headers["x-satu"]).toBe("1");
+        expect(new TextDecoder().decode(j.body)).toBe(teks);
       }));
 
     it("rejects when there is no connection", () =>
