@@ -163,7 +163,7 @@ describe("AndaScreen", () => {
     await ubahTersimpan(bengkel(7));
     buka();
     fireEvent.click(chip("anda-tersimpan"));
-    fireEvent.click(screen.getByRole("button", { name: "Bengkel 7, tampilkan di peta" }));
+    fireEvent.click(within(screen.getByTestId("kartu-tersimpan-7")).getByRole("button", { name: /^Bengkel 7/ }));
     expect(onLihatDiPeta).toHaveBeenCalledWith(expect.objectContaining({ id: 7, nama: "Bengkel 7" }));
   });
 

@@ -13,13 +13,14 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, memo, useCallback, useRef, useState } from "react";
 import { langgananSaya, muatLangganan } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
 import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
@@ -110,7 +111,7 @@ function ChipTab({ testId, label, ikon: Ikon, terpilih, onTap }: ChipTabProps) {
         "&.Mui-focusVisible": { outline: `3px solid ${BIRU}`, outlineOffset: 2 },
       }}
     >
-      <Ikon aria-hidden sx={{ fontSize: 20, color: terpilih ? "#FFFFFF" : BIRU }} />
+      <Ikon aria-hidden sx={{ fontSize: "1.25rem", color: terpilih ? "#FFFFFF" : BIRU }} />
       {label}
     </ButtonBase>
   );
@@ -192,38 +193,34 @@ function DaftarTersimpan({ onLihatDiPeta }: AndaScreenProps) {
 }
 
 /**
- * The `_lepas(bengkel)` of the saved list: removes a saved workshop and offers "Urungkan", which saves it anew at the
- * front. Both steps act only when the workshop is in the state they expect, so a second tap on
- * the same card, or an undo after the workshop was saved again elsewhere, cannot flip it back.
+ * The `_lepas(bengkel)` of the saved list: removes a saved workshop and offers "Urungkan", which
+ * saves it anew at the front. Both steps act only when the workshop is in the state they expect,
+ * so a second tap on the same card, or an undo after the workshop was saved again elsewhere,
+ * cannot flip it back.
  */
 function useLepas(): (bengkel: Bengkel) => Promise<void> {
   const snackbar = useSnackbar();
-  const ditampilkan = useRef(true);
-  useEffect(() => {
-    ditampilkan.current = true;
-    return () => {
-      ditampilkan.current = false;
-    };
-  }, []);
-  const snackbarRef = useRef(snackbar);
-  snackbarRef.current = snackbar;
+  const tampil = useStillShown();
 
-  return useCallback(async (bengkel: Bengkel) => {
-    const disimpan = () => bengkelTersimpan.value.some((b) => b.id === bengkel.id);
-    if (!disimpan()) return;
-    await ubahTersimpan(bengkel);
-    if (!ditampilkan.current) return;
-    snackbarRef.current.show(`${bengkel.nama} dihapus dari tersimpan`, {
-      persistent: true,
-      replace: true,
-      action: {
-        label: "Urungkan",
-        onClick: () => {
-          if (!disimpan()) void ubahTersimpan(bengkel);
+  return useCallback(
+    async (bengkel: Bengkel) => {
+      const disimpan = () => bengkelTersimpan.value.some((b) => b.id === bengkel.id);
+      if (!disimpan()) return;
+      await ubahTersimpan(bengkel);
+      if (!tampil.shown()) return;
+      snackbar.show(`${bengkel.nama} dihapus dari tersimpan`, {
+        persistent: true,
+        replace: true,
+        action: {
+          label: "Urungkan",
+          onClick: () => {
+            if (!disimpan()) void ubahTersimpan(bengkel);
+          },
         },
-      },
-    });
-  }, []);
+      });
+    },
+    [snackbar, tampil],
+  );
 }
 
 interface KartuTersimpanProps {
@@ -238,12 +235,7 @@ export const _KartuTersimpan = memo(function _KartuTersimpan({ bengkel, onTap, o
   const fakta = faktaTersimpan(bengkel);
   return (
     <Box sx={{ position: "relative" }} data-testid={`kartu-tersimpan-${bengkel.id}`}>
-      <KartuPutih
-        bayanganRingan
-        onTap={() => onTap(bengkel)}
-        aria-label={`${bengkel.nama}, tampilkan di peta`}
-        jarakDalam="14px 60px 14px 14px"
-      >
+      <KartuPutih bayanganRingan onTap={() => onTap(bengkel)} jarakDalam="14px 60px 14px 14px">
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
           <KotakIkon ikon={BuildCircle} warna={BIRU} ukuran={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

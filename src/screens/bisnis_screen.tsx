@@ -8,9 +8,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
+import { useStillShown } from "../platform/still_shown";
 import { BIRU, MERAH_TEKS, TEPI_TAB } from "../theme/app_theme";
 import { KartuPutih } from "../widgets/keadaan";
 import { bukaTautanBisnis, URL_DAFTAR, urlKlaimBengkel } from "./bisnis_tautan";
@@ -28,25 +29,18 @@ export function BisnisScreen() {
   const navigator = useNavigator();
   const [terpilih, setTerpilih] = useState<Bengkel | undefined>(undefined);
   const [gagalBuka, setGagalBuka] = useState(false);
-  const ditampilkan = useRef(true);
-
-  useEffect(() => {
-    ditampilkan.current = true;
-    return () => {
-      ditampilkan.current = false;
-    };
-  }, []);
+  const tampil = useStillShown();
 
   const _cari = async () => {
     const hasil = await bukaPencarianBengkel(navigator, { query: "" });
-    if (!ditampilkan.current || !hasil?.bengkel) return;
+    if (!tampil.shown() || !hasil?.bengkel) return;
     setTerpilih(hasil.bengkel);
     setGagalBuka(false);
   };
 
   const _buka = async (url: string) => {
     const terbuka = await bukaTautanBisnis(url);
-    if (ditampilkan.current) setGagalBuka(!terbuka);
+    if (tampil.shown()) setGagalBuka(!terbuka);
   };
 
   return (

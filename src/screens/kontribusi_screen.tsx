@@ -19,6 +19,7 @@ import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
+import { useStillShown } from "../platform/still_shown";
 import { ApiException } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
 import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
@@ -76,20 +77,16 @@ export function KontribusiScreen() {
   const alamatDiubah = useRef(false);
   const mencariLokasiRef = useRef(false);
   const mengirimRef = useRef(false);
-  const ditampilkan = useRef(true);
+  const tampil = useStillShown();
 
   useEffect(() => {
-    ditampilkan.current = true;
     void muatUsulanSaya();
-    return () => {
-      ditampilkan.current = false;
-    };
   }, []);
 
   const _isiAlamat = async (p: Koordinat) => {
     setMencariAlamat(true);
     const hasil = await alamatDariKoordinat(p.lat, p.lng);
-    if (!ditampilkan.current) return;
+    if (!tampil.shown()) return;
     setMencariAlamat(false);
     if (hasil.alamat !== undefined && !alamatDiubah.current) setAlamat(batasi(hasil.alamat, BATAS_ALAMAT));
   };
@@ -102,11 +99,11 @@ export function KontribusiScreen() {
     setBisaBukaPengaturan(false);
     try {
       const p = await pembacaLokasi.value();
-      if (!ditampilkan.current) return;
+      if (!tampil.shown()) return;
       setPosisi({ lat: p.lat, lng: p.lng });
       void _isiAlamat(p);
     } catch (e) {
-      if (!ditampilkan.current) return;
+      if (!tampil.shown()) return;
       if (e instanceof LokasiException) {
         setGalatLokasi(e.pesan);
         setBisaBukaPengaturan(e.perluPengaturan);
@@ -115,7 +112,7 @@ export function KontribusiScreen() {
       }
     } finally {
       mencariLokasiRef.current = false;
-      if (ditampilkan.current) setMencariLokasi(false);
+      if (tampil.shown()) setMencariLokasi(false);
     }
   };
 
@@ -131,7 +128,7 @@ export function KontribusiScreen() {
     setGalat(undefined);
     try {
       const terima = await kirimUsulan(nama.trim(), alamat.trim(), telepon.trim(), posisi.lat, posisi.lng);
-      if (!ditampilkan.current) return;
+      if (!tampil.shown()) return;
       setPosisi(undefined);
       alamatDiubah.current = false;
       setNama("");
@@ -139,11 +136,11 @@ export function KontribusiScreen() {
       setTelepon("");
       snackbar.show(terima, { replace: true });
     } catch (e) {
-      if (!ditampilkan.current) return;
+      if (!tampil.shown()) return;
       setGalat(e instanceof ApiException ? e.message : PESAN_KIRIM_GAGAL);
     } finally {
       mengirimRef.current = false;
-      if (ditampilkan.current) setMengirim(false);
+      if (tampil.shown()) setMengirim(false);
     }
   };
 

@@ -86,6 +86,13 @@ describe("panel switcher", () => {
     expect([satu.style.opacity, satu.style.transform]).toEqual(["1", "translateY(0%)"]);
   });
 
+  it("transisiPanel without the slide only fades, over the given time", () => {
+    render(<>{transisiPanel(<b>pudar</b>, 0.25, 220, false)}</>);
+    const el = screen.getByText("pudar").parentElement as HTMLElement;
+    expect([el.style.opacity, el.style.transform]).toEqual(["0.25", ""]);
+    expect(el.style.transition).toContain("opacity 220ms");
+  });
+
   it("PanelBerganti keeps the outgoing panel mounted below until the switch ends", () => {
     vi.useFakeTimers();
     const tab = (k: string) => (
