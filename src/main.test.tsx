@@ -5,7 +5,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./platform/fake";
+import { createFakeDevice, FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./platform/fake";
 
 vi.mock("./screens/main_shell", () => ({
   MainShell: () => <div data-testid="shell-uji">shell</div>,
@@ -168,5 +168,24 @@ describe("CustomerApp", () => {
     });
     expect(screen.queryByTestId("layar-wajib-update")).toBeNull();
     expect(tombolDialog.closest("[inert]")).toBeNull();
+  });
+});
+
+describe("main", () => {
+  it("draws the first screen before it asks for the version, and still asks at start", async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    let digambarSaatCek: boolean | undefined;
+    http = new FakeHttp((req) => {
+      if (req.url.endsWith("/app-version")) {
+        digambarSaatCek ??= (document.getElementById("root")?.childElementCount ?? 0) > 0;
+      }
+      return ok({});
+    });
+    vi.doMock("./platform/choose_device", () => ({ chooseDevice: async () => createFakeDevice(http) }));
+    const { main } = await import("./main");
+    await act(() => main());
+    await screen.findByText("Masuk dengan WhatsApp");
+    await waitFor(() => expect(digambarSaatCek).toBe(true));
+    expect(http.requests.filter((r) => r.url.endsWith("/app-version"))).toHaveLength(1);
   });
 });

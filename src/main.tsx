@@ -158,8 +158,26 @@ export async function main(): Promise<void> {
   if (akar === null) return;
   installDevice(await chooseDevice());
   hubungkanAkar();
-  void cekPembaruan();
   createRoot(akar).render(<CustomerApp />);
+  // The first screen is drawn before the version check takes the network from it. A refusal
+  // (426) of any request still blocks at once: the API client raises that itself.
+  setelahLukisanPertama(() => void cekPembaruan());
+}
+
+/**
+ * Runs `aksi` once the next frame has been painted, or after `batasMs` if no frame comes
+ * (a page opened in the background draws nothing until it is shown).
+ */
+export function setelahLukisanPertama(aksi: () => void, batasMs = 1000): void {
+  let sudah = false;
+  const jalankan = () => {
+    if (sudah) return;
+    sudah = true;
+    clearTimeout(cadangan);
+    aksi();
+  };
+  const cadangan = setTimeout(jalankan, batasMs);
+  requestAnimationFrame(() => setTimeout(jalankan, 0));
 }
 
 if (import.meta.env.MODE !== "test") void main();
