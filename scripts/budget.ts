@@ -1,0 +1,240 @@
+// Lighthouse (mobile defaults) on the built app against a seeded back-end: the sign-in page
+// and the signed-in Home, three runs each, the median of each figure printed against its goal.
+// Machines are noisy, so this is not part of `npm test`.
+//
+//   npm run budget                 (builds dist/ first)
+//   ORBANTA_BENCH_SKIP_BUILD=1 npm run budget
+
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse, { type Config, defaultConfig, type Flags, type RunnerResult } from "lighthouse";
+import { ProcessedTrace } from "lighthouse/core/computed/processed-trace.js";
+import Trace from "lighthouse/core/gather/gatherers/trace.js";
+import TraceElements from "lighthouse/core/gather/gatherers/trace-elements.js";
+import puppeteer, { type Browser } from "puppeteer-core";
+import { startBackend } from "../e2e/support/backend";
+
+const AKAR = resolve(import.meta.dirname, "..");
+const PUTARAN = 3;
+const NOMOR_DEMO = "081200000001";
+
+interface Sasaran {
+  label: string;
+  baca: (r: RunnerResult) => number;
+  tampil: (v: number) => string;
+  lulus: (v: number) => boolean;
+  target: string;
+}
+
+const skor = (kategori: string) => (r: RunnerResult) => r.lhr.categories[kategori]?.score ?? 0;
+const audit = (id: string) => (r: RunnerResult) => r.lhr.audits[id]?.numericValue ?? Number.NaN;
+
+const SASARAN: Sasaran[] = [
+  {
+    label: "performance",
+    baca: skor("performance"),
+    tampil: (v) => v.toFixed(2),
+    lulus: (v) => v >= 0.98,
+    target: "≥ 0.98",
+  },
+  {
+    label: "accessibility",
+    baca: skor("accessibility"),
+    tampil: (v) => v.toFixed(2),
+    lulus: (v) => v >= 1,
+    target: "1.00",
+  },
+  {
+    label: "best practices",
+    baca: skor("best-practices"),
+    tampil: (v) => v.toFixed(2),
+    lulus: (v) => v >= 1,
+    target: "1.00",
+  },
+  {
+    label: "LCP",
+    baca: audit("largest-contentful-paint"),
+    tampil: (v) => `${(v / 1000).toFixed(2)} s`,
+    lulus: (v) => v <= 2000,
+    target: "≤ 2.0 s",
+  },
+  {
+    label: "TBT",
+    baca: audit("total-blocking-time"),
+    tampil: (v) => `${Math.round(v)} ms`,
+    lulus: (v) => v <= 100,
+    target: "≤ 100 ms",
+  },
+  {
+    label: "CLS",
+    baca: audit("cumulative-layout-shift"),
+    tampil: (v) => v.toFixed(3),
+    lulus: (v) => v <= 0.02,
+    target: "≤ 0.02",
+  },
+];
+
+type Konteks = Parameters<TraceElements["getArtifact"]>[0];
+
+/**
+ * Lighthouse 12.2.3's trace-elements gatherer (the elements of the LCP, layout-shift and
+ * animation audits) fails on the system Chromium's traces: its trace-engine pass reads
+ * "frame_sequence" of undefined, and so does the root-cause gatherer it waits for. This one
+ * stands in for it alone: the same elements, read the same way, without that pass, so without
+ * the layout-shift elements (their audit is informative; CLS itself comes from elsewhere).
+ */
+class ElemenJejakTanpaMesin extends TraceElements {
+  meta = {
+    // The symbol the audits ask for; the declarations leave it out.
+    symbol: new TraceElements().meta.symbol,
+    supportedModes: ["timespan", "navigation"] as ("timespan" | "navigation")[],
+    dependencies: { Trace: Trace.symbol },
+  };
+
+  async getArtifact(context: Konteks) {
+    const trace = context.dependencies.Trace;
+    const { mainThreadEvents } = await ProcessedTrace.request(trace, context);
+    const lcp = await TraceElements.getLcpElement(trace, context);
+    const respons = await TraceElements.getResponsivenessElement(trace, context);
+    const data = new Map([
+      ["largest-contentful-paint", lcp ? [lcp] : []],
+      ["animation", await this.getAnimatedElements(mainThreadEvents)],
+      ["responsiveness", respons ? [respons] : []],
+    ] as const);
+    const elemen = [];
+    for (const [traceEventType, daftar] of data) {
+      for (const d of daftar) {
+        const jawaban = await this.getNodeDetails(context.driver.defaultSession, d.nodeId);
+        if (jawaban?.result?.value) {
+          elemen.push({
+            traceEventType,
+            ...jawaban.result.value,
+            animations: "animations" in d ? d.animations : undefined,
+            nodeId: d.nodeId,
+            type: "type" in d ? d.type : undefined,
+          });
+        }
+      }
+    }
+    return elemen;
+  }
+}
+
+// The default configuration itself (extending it cannot replace a gatherer given by name).
+const KONFIGURASI: Config = {
+  ...defaultConfig,
+  settings: { ...defaultConfig.settings, onlyCategories: ["performance", "accessibility", "best-practices"] },
+  artifacts: (defaultConfig.artifacts ?? []).map((a) =>
+    a.id === "TraceElements" ? { id: a.id, gatherer: { implementation: ElemenJejakTanpaMesin } } : a,
+  ),
+};
+
+function chromiumSistem(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+function median(nilai: number[]): number {
+  const urut = [...nilai].sort((a, b) => a - b);
+  return urut[Math.floor(urut.length / 2)];
+}
+
+/** Signs the demo customer in through the app's own screen, so the secure store holds a real session. */
+async function masuk(browser: Browser, asal: string): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(asal, { waitUntil: "networkidle0" });
+  await page.locator('[data-testid="input-nomor"]').fill(NOMOR_DEMO);
+  const jawabanKode = page.waitForResponse((r) => r.url().endsWith("/auth/otp/request"));
+  await page.locator('[data-testid="tombol-kirim-kode"]').click();
+  const kode = ((await (await jawabanKode).json()) as { data?: { debug_code?: string } }).data?.debug_code;
+  if (!kode) throw new Error("Back-end tidak memberi kode masuk (bukan mode pengembangan?)");
+  await page.locator('[data-testid="input-kode"]').fill(kode);
+  await page.locator('[data-testid="tombol-masuk"]').click();
+  await page.waitForSelector('[data-testid="sapaan"]', { timeout: 20_000 });
+  await page.close();
+}
+
+/**
+ * A run with an empty HTTP cache and no service worker, like a first visit, but keeping the
+ * session (Lighthouse's own storage reset would sign the customer out).
+ */
+async function kosongkanSimpanan(browser: Browser, asal: string): Promise<void> {
+  const page = await browser.newPage();
+  const cdp = await page.createCDPSession();
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Storage.clearDataForOrigin", { origin: asal, storageTypes: "cache_storage,service_workers" });
+  await page.close();
+}
+
+async function ukur(port: number, url: string, tetapMasuk: boolean): Promise<RunnerResult> {
+  const flags: Flags = { port, output: "json", logLevel: "error", disableStorageReset: tetapMasuk };
+  const hasil = await lighthouse(url, flags, KONFIGURASI);
+  if (!hasil) throw new Error(`Lighthouse tidak memberi hasil untuk ${url}`);
+  const galat = Object.values(hasil.lhr.audits).filter((a) => a.errorMessage);
+  for (const a of galat) console.warn(`  audit ${a.id}: ${a.errorMessage}`);
+  return hasil;
+}
+
+async function main(): Promise<void> {
+  if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
+    execFileSync(
+      process.execPath,
+      [join(AKAR, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
+      {
+        cwd: AKAR,
+        stdio: "inherit",
+      },
+    );
+  }
+  const backend = await startBackend();
+  const profil = mkdtempSync(join(tmpdir(), "orbanta-lighthouse-"));
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumSistem(),
+    userDataDir: profil,
+    chromeFlags: [
+      "--headless=new",
+      // Chromium refuses its sandbox when run as root, as on CI machines.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "--no-first-run",
+      "--disable-gpu",
+      "--disable-background-networking",
+    ],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+  const baris: Record<string, string>[] = [];
+  try {
+    const halaman: { nama: string; url: string; masuk: boolean }[] = [
+      { nama: "Masuk", url: `${backend.url}/`, masuk: false },
+      { nama: "Home (masuk)", url: `${backend.url}/`, masuk: true },
+    ];
+    for (const h of halaman) {
+      if (h.masuk) await masuk(browser, backend.url);
+      const hasil: RunnerResult[] = [];
+      for (let i = 0; i < PUTARAN; i++) {
+        if (h.masuk) await kosongkanSimpanan(browser, backend.url);
+        const r = await ukur(chrome.port, h.url, h.masuk);
+        if (h.masuk && !r.lhr.finalDisplayedUrl.startsWith(backend.url)) throw new Error("Halaman berpindah");
+        hasil.push(r);
+        console.log(`${h.nama} putaran ${i + 1}: performance ${skor("performance")(r).toFixed(2)}`);
+      }
+      const b: Record<string, string> = { halaman: h.nama };
+      for (const s of SASARAN) {
+        const v = median(hasil.map(s.baca));
+        b[s.label] = `${s.tampil(v)} ${s.lulus(v) ? "✓" : "✗"}`;
+      }
+      baris.push(b);
+    }
+  } finally {
+    await browser.disconnect();
+    await chrome.kill();
+    rmSync(profil, { recursive: true, force: true });
+    await backend.stop();
+  }
+  baris.push(Object.fromEntries([["halaman", "sasaran"], ...SASARAN.map((s) => [s.label, s.target])]));
+  console.log(`\nLighthouse 12.2.3, seluler, median dari ${PUTARAN} putaran`);
+  console.table(baris);
+}
+
+await main();
