@@ -1,7 +1,8 @@
-// Scrolling the app's long lists by touch on a slow phone: the built app against a seeded
-// back-end in the system Chromium, the CPU slowed down four times, each list swiped from top
-// to bottom. Prints, per list, the share of frames that took longer than one 60 Hz frame, the
-// long tasks and the longest frame.
+// Scrolling the app's long lists by touch on a slow phone (the service history with 120
+// services, the workshop list of 500): the built app against a seeded back-end in the system
+// Chromium, the CPU slowed down four times, each list swiped from top to bottom. Prints, per
+// list, the share of frames that took longer than one 60 Hz frame, the long tasks and the
+// longest frame.
 //
 //   npm run bench:ui              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:ui
@@ -136,6 +137,32 @@ async function bukaRiwayat(page: Page): Promise<Locator> {
   return gulir;
 }
 
+/** Workshops in the directory of the bench's back-end: the whole list is this long. */
+const JUMLAH_BENGKEL = 500;
+
+/** The workshop list (Cari tab) with every page fetched in advance, so the swipes measure drawing alone. */
+async function bukaCari(page: Page): Promise<Locator> {
+  await new ShellPage(page).buka("cari");
+  const gulir = page.getByTestId("daftar-bengkel");
+  await gulir.locator("li").first().waitFor();
+  let tinggiLalu = -1;
+  for (let tetap = 0; tetap < 3; ) {
+    const tinggi = await gulir.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    tetap = tinggi === tinggiLalu ? tetap + 1 : 0;
+    tinggiLalu = tinggi;
+  }
+  const baris = await gulir.evaluate(
+    (el) =>
+      Math.max(...Array.from(el.querySelectorAll("li[data-index]"), (li) => Number(li.getAttribute("data-index")))) + 1,
+  );
+  console.log(`Cari: ${baris} baris dimuat`);
+  return gulir;
+}
+
 async function main(): Promise<void> {
   if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
     execFileSync(
@@ -147,7 +174,7 @@ async function main(): Promise<void> {
       },
     );
   }
-  const backend = await startBackend();
+  const backend = await startBackend({ ORBANTA_SEED_WORKSHOPS: String(JUMLAH_BENGKEL) });
   const browser = await chromium.launch({ executablePath: chromiumSistem(), args: ["--disable-gpu"] });
   try {
     const context = await browser.newContext({
@@ -166,6 +193,7 @@ async function main(): Promise<void> {
 
     const hasil: Hasil[] = [];
     hasil.push(await ukurDaftar(context, page, "Riwayat (120 servis)", await bukaRiwayat(page)));
+    hasil.push(await ukurDaftar(context, page, `Cari (${JUMLAH_BENGKEL} bengkel)`, await bukaCari(page)));
 
     console.log(`\nCPU ${PERLAMBATAN_CPU}× lebih lambat; usapan sentuh ${JARAK_USAP} px dalam ${LANGKAH_USAP} frame`);
     console.table(
