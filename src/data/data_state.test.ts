@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { API_BASE } from "../config";
 import { GagalBaca } from "../models/baca";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { type FakeAnswer, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
 import { ApiException } from "../services/api_pelanggan";
 import { catatRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
+import { FakeBackend } from "../test/fake_backend";
 import {
   bannerSaya,
   cariBengkel,
@@ -32,19 +31,11 @@ import {
   usulanSaya,
 } from "./data_state";
 
-// A back-end in memory: one answer (or a pending promise) per "METHOD path".
-type Jawab = (req: HttpRequest, query: URLSearchParams) => FakeAnswer | Promise<FakeAnswer>;
-let rute: Record<string, Jawab>;
-let http: FakeHttp;
+let server: FakeBackend;
 let preferensi: MemoryPreferenceStore;
 let pulihkan: () => void;
 
-const awalan = `${new URL(API_BASE).pathname}/`;
-function jalur(req: HttpRequest): string {
-  const url = new URL(req.url);
-  return `${req.method} ${url.pathname.slice(awalan.length)}`;
-}
-const dikirim = () => http.requests.map((r) => `${jalur(r)}${new URL(r.url).search}`);
+const dikirim = () => server.dikirim();
 
 function tertunda(): { jawab: Promise<FakeAnswer>; lepas: (a: FakeAnswer) => void } {
   let lepas!: (a: FakeAnswer) => void;
@@ -61,21 +52,17 @@ const halaman = (dari: number, jumlah: number, total?: number) =>
   ok({ rows: Array.from({ length: jumlah }, (_, i) => servis(dari + i)), ...(total === undefined ? {} : { total }) });
 
 beforeEach(() => {
-  rute = {};
-  http = new FakeHttp((req) => {
-    const h = rute[jalur(req)];
-    return h ? h(req, new URL(req.url).searchParams) : gagal(404, { message: "Tidak ditemukan." });
-  });
+  server = new FakeBackend();
   preferensi = new MemoryPreferenceStore();
   pulihkan = replaceDevice({ preferences: preferensi });
-  hubungkanAkar(http);
+  hubungkanAkar(server.http);
   resetData();
 });
 afterEach(() => pulihkan());
 
 describe("loading all lists", () => {
   it("fills the four lists, in order, with the first history page", async () => {
-    rute = {
+    server.rute = {
       "GET kendaraan": () => ok([{ plat: "B 1 A", merek: "Honda" }]),
       "GET bengkel-langganan": () => ok([{ id: 1, nama: "Sinar" }]),
       "GET riwayat": () => halaman(1, 2, 120.9),
@@ -98,7 +85,7 @@ describe("loading all lists", () => {
 
   it("starts the first load once: not again while it runs or after it succeeded", async () => {
     const kendaraan = tertunda();
-    rute["GET kendaraan"] = () => kendaraan.jawab;
+    server.rute["GET kendaraan"] = () => kendaraan.jawab;
     muatAwalBilaPerlu();
     muatAwalBilaPerlu();
     await tenang();
@@ -111,7 +98,7 @@ describe("loading all lists", () => {
   });
 
   it("starts again after a first load that failed", async () => {
-    rute["GET kendaraan"] = () => gagal(500);
+    server.rute["GET kendaraan"] = () => gagal(500);
     muatAwalBilaPerlu();
     await tenang();
     muatAwalBilaPerlu();
@@ -122,12 +109,12 @@ describe("loading all lists", () => {
 
 describe("a list load", () => {
   it("shows the old data while refreshing and keeps it with the message when the refresh fails", async () => {
-    rute["GET kendaraan"] = () => ok([{ plat: "B 1 A" }]);
+    server.rute["GET kendaraan"] = () => ok([{ plat: "B 1 A" }]);
     await muatKendaraan();
     const lama = kendaraanSaya.value.data;
 
     const jawaban = tertunda();
-    rute["GET kendaraan"] = () => jawaban.jawab;
+    server.rute["GET kendaraan"] = () => jawaban.jawab;
     const muat = muatKendaraan();
     expect(kendaraanSaya.value).toMatchObject({ data: lama, memuat: true, galat: undefined });
     jawaban.lepas(gagal(503, { message: "Server sibuk." }));
@@ -135,7 +122,7 @@ describe("a list load", () => {
     expect(kendaraanSaya.value).toMatchObject({ data: lama, memuat: false, galat: "Server sibuk." });
 
     // A new load clears the message as it starts.
-    rute["GET kendaraan"] = () => ok([]);
+    server.rute["GET kendaraan"] = () => ok([]);
     const lagi = muatKendaraan();
     expect(kendaraanSaya.value.galat).toBeUndefined();
     await lagi;
@@ -148,7 +135,7 @@ describe("a list load", () => {
     ["an element that cannot be read", ok([{ id: 1 }, { nama: "tanpa id" }])],
     ["a subscription whose last visit is not a date-time", ok([{ id: 1, terakhir: "kemarin" }])],
   ])("fails a first load on %s with the general message and no data", async (_, jawaban) => {
-    rute["GET bengkel-langganan"] = () => jawaban;
+    server.rute["GET bengkel-langganan"] = () => jawaban;
     await muatLangganan();
     expect(langgananSaya.value).toEqual(new Muatan({ galat: "Terjadi kesalahan. Coba lagi." }));
   });
@@ -157,7 +144,7 @@ describe("a list load", () => {
     const pertama = tertunda();
     const kedua = tertunda();
     const antre = [pertama, kedua];
-    rute["GET kendaraan"] = () => antre.shift()!.jawab;
+    server.rute["GET kendaraan"] = () => antre.shift()!.jawab;
     const a = muatKendaraan();
     const b = muatKendaraan();
     kedua.lepas(ok([{ plat: "KEDUA" }]));
@@ -168,10 +155,10 @@ describe("a list load", () => {
   });
 
   it("keeps the banners silently when the answer is not a list or fails", async () => {
-    rute["GET banners"] = () => ok([{ id: 1, image: "/a.png" }]);
+    server.rute["GET banners"] = () => ok([{ id: 1, image: "/a.png" }]);
     await muatBanner();
     for (const jawaban of [ok({ id: 2 }), gagal(500), ok([{ id: "x" }])]) {
-      rute["GET banners"] = () => jawaban;
+      server.rute["GET banners"] = () => jawaban;
       await expect(muatBanner()).resolves.toBeUndefined();
       expect(bannerSaya.value.map((b) => b.id)).toEqual([1]);
     }
@@ -180,9 +167,9 @@ describe("a list load", () => {
 
 describe("history pages", () => {
   async function dimuat(jumlah: number, total?: number) {
-    rute["GET riwayat"] = () => halaman(1, jumlah, total);
+    server.rute["GET riwayat"] = () => halaman(1, jumlah, total);
     await muatRiwayat();
-    http.requests.length = 0;
+    server.http.requests.length = 0;
   }
 
   it("sets the total to 0 when the answer has none, so no further page is asked", async () => {
@@ -198,7 +185,7 @@ describe("history pages", () => {
     [49, 120, 1],
   ])("with %i of %i loaded asks for page %i and appends it", async (dimuatKini, total, page) => {
     await dimuat(dimuatKini, total);
-    rute["GET riwayat"] = (_, q) => halaman(1000, 5, Number(q.get("page")) === page ? 999 : 0);
+    server.rute["GET riwayat"] = (_, q) => halaman(1000, 5, Number(q.get("page")) === page ? 999 : 0);
     await muatRiwayatLagi();
     expect(dikirim()).toEqual([`GET riwayat?page=${page}&page_size=50`]);
     const data = riwayatSaya.value.data!;
@@ -216,7 +203,7 @@ describe("history pages", () => {
 
     await dimuat(50, 120);
     const jawaban = tertunda();
-    rute["GET riwayat"] = () => jawaban.jawab;
+    server.rute["GET riwayat"] = () => jawaban.jawab;
     const lagi = muatRiwayatLagi();
     await muatRiwayatLagi();
     expect(riwayatSaya.value.memuat).toBe(true);
@@ -229,19 +216,19 @@ describe("history pages", () => {
   it("keeps the loaded entries with the message when the next page fails", async () => {
     await dimuat(50, 120);
     const lama = riwayatSaya.value.data;
-    rute["GET riwayat"] = () => gagal(500);
+    server.rute["GET riwayat"] = () => gagal(500);
     await muatRiwayatLagi();
     expect(riwayatSaya.value).toEqual(
       new Muatan({ data: lama, galat: "Server sedang bermasalah. Coba lagi sebentar." }),
     );
-    rute["GET riwayat"] = () => ok({ rows: [{ id: 1 }] });
+    server.rute["GET riwayat"] = () => ok({ rows: [{ id: 1 }] });
     await muatRiwayatLagi();
     expect(riwayatSaya.value).toEqual(new Muatan({ data: lama, galat: "Terjadi kesalahan. Coba lagi." }));
   });
 
   it("replaces the loaded pages with the first page on a refresh", async () => {
     await dimuat(50, 120);
-    rute["GET riwayat"] = () => halaman(51, 50);
+    server.rute["GET riwayat"] = () => halaman(51, 50);
     await muatRiwayatLagi();
     await dimuat(3, 3);
     expect(riwayatSaya.value.data?.map((r) => r.id)).toEqual(["S1", "S2", "S3"]);
@@ -250,7 +237,7 @@ describe("history pages", () => {
 
 describe("reset", () => {
   it("empties every list and clears the saved workshops and the search history", async () => {
-    rute = {
+    server.rute = {
       "GET kendaraan": () => ok([{ plat: "B 1 A" }]),
       "GET bengkel-langganan": () => ok([{ id: 1 }]),
       "GET riwayat": () => halaman(1, 2, 2),
@@ -280,7 +267,7 @@ describe("reset", () => {
     ["a failing history", "GET riwayat", muatRiwayat, gagal(500)],
   ])("keeps a late answer for %s out of the signed-out lists", async (_, kunci, muat, jawaban) => {
     const tunda = tertunda();
-    rute[kunci] = () => tunda.jawab;
+    server.rute[kunci] = () => tunda.jawab;
     const berjalan = muat();
     await tenang();
     resetData();
@@ -292,13 +279,13 @@ describe("reset", () => {
   });
 
   it("keeps a late next history page out, and lets a load of the new session publish", async () => {
-    rute["GET riwayat"] = () => halaman(1, 50, 120);
+    server.rute["GET riwayat"] = () => halaman(1, 50, 120);
     await muatRiwayat();
     const tunda = tertunda();
-    rute["GET riwayat"] = () => tunda.jawab;
+    server.rute["GET riwayat"] = () => tunda.jawab;
     const lagi = muatRiwayatLagi();
     resetData();
-    rute["GET riwayat"] = () => halaman(500, 1, 1);
+    server.rute["GET riwayat"] = () => halaman(500, 1, 1);
     await muatRiwayat();
     tunda.lepas(halaman(51, 50));
     await lagi;
@@ -309,10 +296,10 @@ describe("reset", () => {
 
 describe("workshop search", () => {
   const kueri = async (...args: Parameters<typeof cariBengkel>) => {
-    http.requests.length = 0;
-    rute["GET bengkel"] = () => ok({ rows: [], total: 0 });
+    server.http.requests.length = 0;
+    server.rute["GET bengkel"] = () => ok({ rows: [], total: 0 });
     await cariBengkel(...args);
-    return new URL(http.requests[0].url).search;
+    return new URL(server.http.requests[0].url).search;
   };
 
   it.each([
@@ -331,27 +318,27 @@ describe("workshop search", () => {
   });
 
   it("reads the rows in order with the total, or the number of rows when there is none", async () => {
-    rute["GET bengkel"] = () => ok({ rows: [{ id: 2 }, { id: 1 }], total: 41.5 });
+    server.rute["GET bengkel"] = () => ok({ rows: [{ id: 2 }, { id: 1 }], total: 41.5 });
     const h = await cariBengkel(undefined, undefined, undefined, "");
     expect([h.rows.map((b) => b.id), h.total]).toEqual([[2, 1], 41]);
-    rute["GET bengkel"] = () => ok({ rows: Array.from({ length: 7 }, (_, i) => ({ id: i })) });
+    server.rute["GET bengkel"] = () => ok({ rows: Array.from({ length: 7 }, (_, i) => ({ id: i })) });
     expect((await cariBengkel(undefined, undefined, undefined, "")).total).toBe(7);
   });
 
   it("passes failures to the caller", async () => {
-    rute["GET bengkel"] = () => gagal(429, { message: "Terlalu sering." });
+    server.rute["GET bengkel"] = () => gagal(429, { message: "Terlalu sering." });
     await expect(cariBengkel(undefined, undefined, undefined, "")).rejects.toMatchObject({
       constructor: ApiException,
       message: "Terlalu sering.",
     });
-    rute["GET bengkel"] = () => ok([{ id: 1 }]);
+    server.rute["GET bengkel"] = () => ok([{ id: 1 }]);
     await expect(cariBengkel(undefined, undefined, undefined, "")).rejects.toBeInstanceOf(GagalBaca);
   });
 });
 
 describe("details and banner taps", () => {
   it("reads the three details from their paths", async () => {
-    rute = {
+    server.rute = {
       "GET bengkel/12": () => ok({ id: 12, nama: "Maju", jam: [{ hari: "Senin" }] }),
       "GET bengkel-langganan/3": () => ok({ id: 30, nama: "Sinar" }),
       "GET riwayat/WO%2F1": () => ok({ ...servis(1), id: "WO/1", rincian: [{ nama: "Oli" }] }),
@@ -362,14 +349,14 @@ describe("details and banner taps", () => {
   });
 
   it("passes detail failures to the caller", async () => {
-    rute["GET riwayat/S1"] = () => ok({ ...servis(1), tanggal: "kemarin" });
+    server.rute["GET riwayat/S1"] = () => ok({ ...servis(1), tanggal: "kemarin" });
     await expect(muatDetailService("S1")).rejects.toBeInstanceOf(GagalBaca);
     await expect(muatDetailBengkel(99)).rejects.toMatchObject({ kodeStatus: 404, message: "Tidak ditemukan." });
   });
 
   it("reports a tap with an empty object and ignores a failure", async () => {
-    rute["POST banners/4/click"] = () => gagal(500);
+    server.rute["POST banners/4/click"] = () => gagal(500);
     await expect(catatKetukBanner(4)).resolves.toBeUndefined();
-    expect(http.requests.map((r) => [jalur(r), r.body])).toEqual([["POST banners/4/click", "{}"]]);
+    expect(server.http.requests.map((r) => [server.jalur(r), r.body])).toEqual([["POST banners/4/click", "{}"]]);
   });
 });

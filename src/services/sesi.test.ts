@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { type FakeHandler, FakeHttp, FakeSecureStore, gagal, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { FakeBackend } from "../test/fake_backend";
 import { ApiException, ApiPelanggan } from "./api_pelanggan";
 import { HasilKode, PenyimpananTokenAman, Sesi, type StatusSesi } from "./sesi";
 
@@ -25,10 +25,7 @@ function buat(handler: FakeHandler, token?: string) {
 
 /** Routes by "METHOD path"; anything else is a 404. */
 function rute(peta: Record<string, FakeHandler>): FakeHandler {
-  return (req: HttpRequest) => {
-    const kunci = `${req.method} ${req.url.slice(BASE.length + 1)}`;
-    return peta[kunci]?.(req) ?? gagal(404);
-  };
+  return new FakeBackend(peta, BASE).http.handler;
 }
 
 const putus: FakeHandler = () => {
