@@ -55,6 +55,23 @@ describe("a write lock held by another connection", () => {
     const t = await waktu("PUT", "me", { name: "Budi Baru" });
     expect([t.status, t.body.data?.name]).toEqual([200, "Budi Baru"]);
   });
+
+  it("lets a code sign in once even when the verifications queue behind a lock", async () => {
+    const phone = "081391000002";
+    const kode = (await s.minta("POST", "auth/otp/request", { body: { phone } })).body.data.debug_code;
+    lain.exec("BEGIN IMMEDIATE");
+    const serentak = Array.from({ length: 6 }, () =>
+      s.minta("POST", "auth/otp/verify", { body: { phone, code: kode, device: { name: "HP", platform: "android" } } }),
+    );
+    await new Promise((r) => setTimeout(r, 60));
+    lain.exec("COMMIT");
+    const status = (await Promise.all(serentak)).map((r) => r.status).sort();
+    expect(status.filter((x) => x === 200)).toHaveLength(1);
+    expect(status.every((x) => x === 200 || x === 400 || x === 503)).toBe(true);
+    expect(
+      s.sql("SELECT s.id FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE c.phone = ?", "6281391000002"),
+    ).toHaveLength(1);
+  });
 });
 
 describe("a customer request racing admin reset", () => {

@@ -12,6 +12,7 @@ const BERLAKU_S = 300;
 const MAKS_PER_JAM = 5;
 const JATAH_COBA = 5;
 const JAM_MS = 3600_000;
+const KODE_TAK_BERLAKU = "Kode sudah tidak berlaku. Minta kode baru.";
 
 function nomorAtauGagal(phone: string): string {
   const n = normalisasiNomor(phone);
@@ -143,17 +144,20 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
         | { id: number; salt: string; code_hash: string; expires_at: number; attempts_left: number }
         | undefined;
       if (!baris || baris.expires_at <= kini) {
-        throw new ApiError(400, "Kode sudah tidak berlaku. Minta kode baru.");
+        throw new ApiError(400, KODE_TAK_BERLAKU);
       }
       if (!samaHash(hashKode(baris.salt, kodeMasuk), baris.code_hash)) {
-        const sisa = baris.attempts_left - 1;
-        await tulis(k, () => {
-          db.prepare("UPDATE otp_codes SET attempts_left = ?, spent = ? WHERE id = ?").run(
-            sisa,
-            sisa <= 0 ? 1 : 0,
-            baris.id,
-          );
+        // Decided inside the write: another check of the same code may have got there first.
+        const sisa = await tulis(k, () => {
+          const r = db
+            .prepare(
+              `UPDATE otp_codes SET attempts_left = attempts_left - 1, spent = (attempts_left <= 1)
+               WHERE id = ? AND spent = 0 RETURNING attempts_left`,
+            )
+            .get(baris.id) as { attempts_left: number } | undefined;
+          if (!r) throw new ApiError(400, KODE_TAK_BERLAKU);
           db.prepare("INSERT INTO otp_failures (phone, at) VALUES (?, ?)").run(phone, kini);
+          return r.attempts_left;
         });
         try {
           tahanNomor(phone, kini);
@@ -169,7 +173,10 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       }
       const token = tokenBaru();
       const akun = await tulis(k, () => {
-        db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id);
+        // One sign-in per code, also when several checks waited for the same lock.
+        if (db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ? AND spent = 0").run(baris.id).changes !== 1) {
+          throw new ApiError(400, KODE_TAK_BERLAKU);
+        }
         db.prepare("DELETE FROM otp_failures WHERE phone = ?").run(phone);
         db.prepare(
           "INSERT INTO customers (phone, name, created_at) VALUES (?, NULL, ?) ON CONFLICT(phone) DO NOTHING",
