@@ -1,11 +1,41 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { alamatApiAndroid, BERKAS_PENANDA_ANDROID } from "./scripts/android.ts";
 import { kompresiStatik } from "./scripts/vite_plugin_kompresi.ts";
 import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
+
+/**
+ * The service worker is made from the files written to dist/; a build that writes nothing (a
+ * test that reads the bundle in memory) would have nothing to precache, so it gets no worker.
+ */
+function pekerjaBilaDitulis(opsi: Partial<VitePWAOptions>): Plugin[] {
+  let ditulis = true;
+  const periksa: Plugin = {
+    name: "orbanta:pekerja-bila-ditulis",
+    apply: "build",
+    configResolved(c) {
+      ditulis = c.build.write !== false;
+    },
+  };
+  const pwa = VitePWA(opsi).map((p): Plugin => {
+    const tutup = p.closeBundle;
+    if (tutup === undefined) return p;
+    const handler = (typeof tutup === "function" ? tutup : tutup.handler) as (...a: unknown[]) => unknown;
+    return {
+      ...p,
+      closeBundle: {
+        ...(typeof tutup === "object" ? tutup : {}),
+        handler(this: unknown, ...a: unknown[]) {
+          return ditulis ? handler.apply(this, a) : undefined;
+        },
+      },
+    } as Plugin;
+  });
+  return [periksa, ...pwa];
+}
 
 /** Marks dist/ as built for Android, so `npm start` builds the web app afresh instead of serving it. */
 function penandaBuildAndroid(): Plugin {
@@ -33,7 +63,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === "android"
         ? [penandaBuildAndroid()]
         : [
-            VitePWA({
+            ...pekerjaBilaDitulis({
               // The manifest is public/manifest.webmanifest, linked from index.html.
               manifest: false,
               // A small deferred script of its own: the page's policy allows no inline script.

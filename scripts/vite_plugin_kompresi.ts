@@ -60,6 +60,8 @@ export function kompresiStatik(): Plugin {
       order: "post",
       sequential: true,
       handler() {
+        // A build kept in memory leaves nothing to compress (and dist/ may hold an older one).
+        if (config.build.write === false) return;
         kompresFolder(resolve(config.root, config.build.outDir));
       },
     },
