@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { resetDatabase } from "./admin_commands.js";
 import { buildServer } from "./app.js";
+import { TUNGGU_TULIS_MS } from "./context.js";
 import { bukaDatabase, DatabaseTakTerbuka } from "./db.js";
 import { Jam, mulaiServer, type Server } from "./test/harness.js";
 
@@ -34,12 +35,22 @@ describe("a write lock held by another connection", () => {
   it("keeps reads answering at once and turns a write into a quick 503", async () => {
     lain.exec("BEGIN IMMEDIATE");
     try {
-      // A write waits briefly for the lock, without holding up anyone else meanwhile.
-      const tulis = waktu("PUT", "me", { name: "Budi Baru" });
+      // A write waits briefly for the lock, without holding up anyone else meanwhile: the reads
+      // answer while it still waits, each well inside the write's wait (a read held behind the
+      // write would take all of it). Typical reads take a few ms; the bound leaves room for a
+      // loaded machine without letting a blocked read pass.
+      let tulisSelesai = false;
+      const tulis = waktu("PUT", "me", { name: "Budi Baru" }).then((r) => {
+        tulisSelesai = true;
+        return r;
+      });
+      const pertama = await waktu("GET", "app-version");
+      expect(pertama.status).toBe(200);
+      expect(tulisSelesai, "a read answered while the write was still waiting").toBe(false);
       for (const path of ["app-version", "me", "bengkel?q=maju&lat=-6.2&lng=106.8", "riwayat", "kontribusi"]) {
         const r = await waktu("GET", path);
         expect(r.status, path).toBe(200);
-        expect(r.ms, path).toBeLessThan(100);
+        expect(r.ms, path).toBeLessThan(TUNGGU_TULIS_MS * 0.8);
       }
       const t = await tulis;
       expect(t.status).toBe(503);

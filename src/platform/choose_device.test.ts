@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Rolldown } from "vite";
 import { describe, expect, it } from "vitest";
@@ -38,6 +40,7 @@ describe("the built bundles", () => {
   const akar = join(import.meta.dirname, "../..");
 
   async function bangun(mode: string): Promise<Rolldown.OutputChunk[]> {
+    const keluaran = mkdtempSync(join(tmpdir(), "orbanta-bundel-"));
     const sebelum = process.env.VITE_API_BASE;
     process.env.VITE_API_BASE = "https://api.contoh.id/api/customer/v1";
     try {
@@ -45,10 +48,12 @@ describe("the built bundles", () => {
         root: akar,
         mode,
         logLevel: "silent",
-        build: { write: false },
+        // Written to a folder of its own: the service worker's generator reads the files back.
+        build: { outDir: keluaran, emptyOutDir: true },
       })) as Rolldown.RolldownOutput;
       return hasil.output.filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
     } finally {
+      rmSync(keluaran, { recursive: true, force: true });
       if (sebelum === undefined) delete process.env.VITE_API_BASE;
       else process.env.VITE_API_BASE = sebelum;
     }
