@@ -1,0 +1,315 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cariBengkel } from "../data/data_state";
+import { Bengkel, HalamanBengkel } from "../models/bengkel";
+import { ObservableValue } from "../platform/observable";
+import { ApiException } from "../services/api_pelanggan";
+import { LokasiException, pembacaLokasi } from "../services/lokasi";
+import { renderApp } from "../test/render";
+import type { PetaPenuhLeafletProps } from "../widgets/peta_penuh_leaflet";
+import { PetaPenuhScreen } from "./peta_penuh_screen";
+import { bukaPencarianBengkel } from "./rute_pencarian";
+
+// The map stands in as plain buttons: one per pin, the selected pin, and a tap on the map.
+const peta = vi.hoisted(() => ({
+  props: undefined as PetaPenuhLeafletProps | undefined,
+  bangun: 0,
+  zoom: 10,
+  pindah: [] as { lat: number; lng: number; zoom: number }[],
+  muat: 0,
+}));
+vi.mock("../widgets/peta_penuh_leaflet", () => ({
+  PetaPenuhLeaflet: (props: PetaPenuhLeafletProps) => {
+    peta.props = props;
+    peta.bangun++;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the map reports ready once
+    useEffect(() => {
+      props.onSiap({
+        pindah: (t, zoom) => peta.pindah.push({ ...t, zoom }),
+        muat: () => {
+          peta.muat++;
+        },
+        zoom: () => peta.zoom,
+      });
+    }, []);
+    return (
+      <div>
+        {props.pin.map((p) => (
+          <button type="button" key={p.id} data-testid={`penanda-penuh-${p.id}`} onClick={() => props.onPilih(p.id)}>
+            {p.nama}
+          </button>
+        ))}
+        {props.terpilih && <span data-testid={`penanda-pilih-${props.terpilih.id}`} />}
+        <button type="button" data-testid="ketuk-peta" onClick={props.onKetuk}>
+          peta
+        </button>
+      </div>
+    );
+  },
+}));
+vi.mock("../data/data_state", async (asli) => ({
+  ...(await asli<typeof import("../data/data_state")>()),
+  cariBengkel: vi.fn(),
+}));
+vi.mock("./rute_pencarian", () => ({ bukaPencarianBengkel: vi.fn() }));
+
+const bengkel = (id: number, lebih: Record<string, unknown> = {}) =>
+  Bengkel.dariJson({
+    id,
+    nama: `Bengkel ${id}`,
+    lat: -6 - id / 1000,
+    lng: 106 + id / 1000,
+    buka: id % 2 === 0,
+    terdaftar: false,
+    ...lebih,
+  });
+const halaman = (dari: number, n: number, total: number) =>
+  new HalamanBengkel({ rows: Array.from({ length: n }, (_, i) => bengkel(dari + i)), total });
+
+function ditunda<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const cari = vi.mocked(cariBengkel);
+/** The search text, category and page of the n-th request. */
+const permintaan = (n: number) => {
+  const [kategori, lat, , q, opsi] = cari.mock.calls[n];
+  return { kategori, lat, q, halaman: opsi?.halaman, ukuran: opsi?.ukuran };
+};
+
+let fokus: ObservableValue<Bengkel | undefined>;
+beforeEach(() => {
+  cari.mockReset();
+  vi.mocked(bukaPencarianBengkel).mockReset();
+  // jsdom lays nothing out: a phone-sized sheet decides which rows are in view.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  Object.assign(peta, { props: undefined, bangun: 0, zoom: 10, pindah: [], muat: 0 });
+  fokus = new ObservableValue<Bengkel | undefined>(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function tampilkan(props: { query?: string; kategori?: string; posisi?: { lat: number; lng: number } } = {}) {
+  renderApp(
+    <PetaPenuhScreen query={props.query ?? ""} kategori={props.kategori} posisi={props.posisi} fokus={fokus} />,
+  );
+  await screen.findByTestId("ketuk-peta");
+}
+
+const jumlah = () => screen.getByTestId("peta-penuh-jumlah").textContent;
+const gulirLembar = () => fireEvent.scroll(screen.getByTestId("lembar-gulir"));
+
+describe("paging", () => {
+  it("loads 50 at a time, fits the camera after the first page only, and pages by scrolling the sheet", async () => {
+    const pertama = ditunda<HalamanBengkel>();
+    cari
+      .mockReturnValueOnce(pertama.promise)
+      .mockResolvedValueOnce(halaman(51, 50, 120))
+      .mockResolvedValueOnce(halaman(101, 20, 120));
+    await tampilkan({ query: "jaya", kategori: "motor" });
+    expect(jumlah()).toBe("Memuat bengkel…");
+    await act(async () => pertama.resolve(halaman(1, 50, 120)));
+    expect(jumlah()).toBe("120 tempat");
+    expect(permintaan(0)).toEqual({ kategori: "motor", lat: undefined, q: "jaya", halaman: 1, ukuran: 50 });
+    expect(peta.muat).toBe(1);
+    expect(peta.props?.pin).toHaveLength(50);
+    expect(screen.getByTestId("lembar-kaki")).toBeEmptyDOMElement();
+
+    gulirLembar();
+    await waitFor(() => expect(peta.props?.pin).toHaveLength(100));
+    gulirLembar();
+    await waitFor(() => expect(peta.props?.pin).toHaveLength(120));
+    expect(cari.mock.calls.map((c) => c[4]?.halaman)).toEqual([1, 2, 3]);
+    expect(peta.muat).toBe(1);
+    expect(peta.pindah).toEqual([]);
+    expect(screen.getByTestId("lembar-kaki")).toHaveTextContent("Semua bengkel sudah ditampilkan");
+    gulirLembar();
+    expect(cari).toHaveBeenCalledTimes(3);
+  });
+
+  it("lists workshops without a point but gives them no pin, and centres a single point at zoom 15", async () => {
+    cari.mockResolvedValueOnce(
+      new HalamanBengkel({ rows: [bengkel(1), bengkel(2, { lat: null }), bengkel(3, { lat: 91 })], total: 3 }),
+    );
+    await tampilkan();
+    await waitFor(() => expect(jumlah()).toBe("3 tempat"));
+    expect(peta.props?.pin.map((p) => p.id)).toEqual([1]);
+    expect(peta.pindah).toEqual([{ lat: -6.001, lng: 106.001, zoom: 15 }]);
+    expect(within(screen.getByTestId("baris-peta-2")).getByText("tanpa lokasi")).toBeInTheDocument();
+  });
+
+  it("shows a failed next page above the rows, does not retry by scrolling, and retries from Coba lagi", async () => {
+    cari
+      .mockResolvedValueOnce(halaman(1, 50, 73))
+      .mockRejectedValueOnce(new ApiException({ kodeStatus: 500, message: "Server sedang bermasalah." }))
+      .mockResolvedValueOnce(halaman(51, 23, 73));
+    await tampilkan();
+    await waitFor(() => expect(jumlah()).toBe("73 tempat"));
+    gulirLembar();
+    expect(await screen.findByTestId("lembar-galat")).toHaveTextContent("Server sedang bermasalah.");
+    expect(screen.getByTestId("baris-peta-1")).toBeInTheDocument();
+    gulirLembar();
+    expect(cari).toHaveBeenCalledTimes(2);
+    await userEvent.click(screen.getByTestId("lembar-coba-lagi"));
+    await waitFor(() => expect(peta.props?.pin).toHaveLength(73));
+    expect(screen.queryByTestId("lembar-galat")).toBeNull();
+  });
+
+  it("drops a page that was on its way when the category changed, and restarts at page 1", async () => {
+    const lama = ditunda<HalamanBengkel>();
+    cari.mockReturnValueOnce(lama.promise).mockResolvedValueOnce(halaman(500, 2, 2));
+    await tampilkan();
+    await userEvent.click(screen.getByTestId("jelajah-motor"));
+    await waitFor(() => expect(jumlah()).toBe("2 tempat"));
+    await act(async () => lama.resolve(halaman(1, 50, 120)));
+    expect(jumlah()).toBe("2 tempat");
+    expect(peta.props?.pin.map((p) => p.id)).toEqual([500, 501]);
+    expect(permintaan(1)).toMatchObject({ kategori: "motor", halaman: 1 });
+    expect(screen.getByTestId("jelajah-motor")).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(screen.getByTestId("jelajah-motor"));
+    await waitFor(() => expect(cari).toHaveBeenCalledTimes(3));
+    expect(permintaan(2).kategori).toBeUndefined();
+  });
+
+  it("does not rebuild the map for a loading flag, only for new pins", async () => {
+    const kedua = ditunda<HalamanBengkel>();
+    cari.mockResolvedValueOnce(halaman(1, 50, 120)).mockReturnValueOnce(kedua.promise);
+    await tampilkan();
+    await waitFor(() => expect(jumlah()).toBe("120 tempat"));
+    const sebelum = peta.bangun;
+    gulirLembar();
+    await waitFor(() => expect(within(screen.getByTestId("lembar-kaki")).getByRole("progressbar")).toBeInTheDocument());
+    expect(peta.bangun).toBe(sebelum);
+    await act(async () => kedua.resolve(halaman(51, 50, 120)));
+    expect(peta.bangun).toBe(sebelum + 1);
+  });
+});
+
+describe("selection", () => {
+  it("selects a pin, closes the card, selects another; the camera keeps a zoom of at least 14", async () => {
+    cari.mockResolvedValueOnce(halaman(1, 5, 5));
+    await tampilkan({ query: "jaya" });
+    await screen.findByTestId("penanda-penuh-2");
+    await userEvent.click(screen.getByTestId("penanda-penuh-2"));
+    expect(within(screen.getByTestId("kartu-tempat")).getByText("Bengkel 2")).toBeInTheDocument();
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Bengkel 2");
+    expect(screen.getByTestId("penanda-pilih-2")).toBeInTheDocument();
+    expect(peta.pindah.at(-1)).toEqual({ lat: -6.002, lng: 106.002, zoom: 14 });
+    await userEvent.click(screen.getByTestId("tempat-tutup"));
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("jaya");
+    peta.zoom = 16;
+    await userEvent.click(screen.getByTestId("penanda-penuh-3"));
+    expect(peta.pindah.at(-1)).toEqual({ lat: -6.003, lng: 106.003, zoom: 16 });
+    await userEvent.click(screen.getByTestId("ketuk-peta"));
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(screen.getByTestId("lembar-daftar")).toBeInTheDocument();
+  });
+
+  it("the clear button closes the card without a request when the search is empty, and reloads all otherwise", async () => {
+    cari.mockResolvedValue(halaman(1, 3, 3));
+    await tampilkan();
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Cari bengkel di sini");
+    expect(screen.queryByTestId("jelajah-hapus")).toBeNull();
+    await userEvent.click(await screen.findByTestId("penanda-penuh-1"));
+    await userEvent.click(screen.getByTestId("jelajah-hapus"));
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(cari).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    cari.mockClear();
+    await tampilkan({ query: "jaya" });
+    await userEvent.click(await screen.findByTestId("penanda-penuh-1"));
+    await userEvent.click(screen.getByTestId("jelajah-hapus"));
+    await waitFor(() => expect(cari).toHaveBeenCalledTimes(2));
+    expect(permintaan(1).q).toBe("");
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Cari bengkel di sini");
+  });
+
+  it("applies the search screen's answer: a keyword reloads, a workshop not loaded is selected without a request", async () => {
+    cari.mockResolvedValue(halaman(1, 3, 3));
+    await tampilkan({ kategori: "mobil", posisi: { lat: -6.2, lng: 106.8 } });
+    await screen.findByTestId("penanda-penuh-1");
+    vi.mocked(bukaPencarianBengkel).mockResolvedValueOnce({ kataKunci: "oli" });
+    await userEvent.click(screen.getByTestId("jelajah-cari"));
+    expect(vi.mocked(bukaPencarianBengkel).mock.calls[0][1]).toEqual({
+      query: "",
+      kategori: "mobil",
+      posisi: { lat: -6.2, lng: 106.8 },
+    });
+    await waitFor(() => expect(cari).toHaveBeenCalledTimes(2));
+    expect(permintaan(1)).toMatchObject({ q: "oli", kategori: "mobil", lat: -6.2, halaman: 1 });
+
+    const jauh = bengkel(900, { nama: "Bengkel Jauh" });
+    vi.mocked(bukaPencarianBengkel).mockResolvedValueOnce({ bengkel: jauh });
+    await userEvent.click(screen.getByTestId("jelajah-cari"));
+    expect(await screen.findByTestId("penanda-pilih-900")).toBeInTheDocument();
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Bengkel Jauh");
+    expect(cari).toHaveBeenCalledTimes(2);
+
+    vi.mocked(bukaPencarianBengkel).mockResolvedValueOnce(undefined);
+    await userEvent.click(screen.getByTestId("jelajah-cari"));
+    expect(screen.getByTestId("kartu-tempat")).toBeInTheDocument();
+    expect(cari).toHaveBeenCalledTimes(2);
+  });
+
+  it("selects what the shell puts into fokus, even when not loaded, and empties it", async () => {
+    cari.mockResolvedValue(halaman(1, 3, 3));
+    await tampilkan();
+    const b = bengkel(77, { nama: "Bengkel Tersimpan" });
+    act(() => {
+      fokus.value = b;
+    });
+    expect(fokus.value).toBeUndefined();
+    expect(await screen.findByTestId("penanda-pilih-77")).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId("tempat-tutup"));
+    act(() => {
+      fokus.value = b;
+    });
+    expect(await screen.findByTestId("penanda-pilih-77")).toBeInTheDocument();
+  });
+});
+
+describe("nearness and the sheet", () => {
+  it("reports a position that cannot be read, keeps Terdekat off and does not reload", async () => {
+    cari.mockResolvedValue(halaman(1, 3, 3));
+    const asli = pembacaLokasi.value;
+    pembacaLokasi.value = () => Promise.reject(LokasiException.layananMati);
+    try {
+      await tampilkan();
+      await screen.findByTestId("penanda-penuh-1");
+      await userEvent.click(screen.getByTestId("jelajah-terdekat"));
+      expect(await screen.findByText(LokasiException.layananMati.pesan)).toBeInTheDocument();
+      expect(screen.getByTestId("jelajah-terdekat")).toHaveAttribute("aria-pressed", "false");
+      expect(cari).toHaveBeenCalledTimes(1);
+    } finally {
+      pembacaLokasi.value = asli;
+    }
+  });
+
+  it("orders by distance with a position, and the handle steps the sheet between its sizes", async () => {
+    cari.mockResolvedValue(halaman(1, 3, 3));
+    await tampilkan({ posisi: { lat: -6.2, lng: 106.8 } });
+    expect(screen.getByTestId("kepala-lembar")).toHaveTextContent("Terdekat");
+    const pegangan = screen.getByRole("slider", { name: "Tinggi daftar bengkel" });
+    const lembar = screen.getByTestId("lembar-daftar");
+    expect(lembar.style.height).toBe("30%");
+    pegangan.focus();
+    await userEvent.keyboard("{ArrowUp}");
+    expect(lembar.style.height).toBe("92%");
+    expect(pegangan).toHaveAttribute("aria-valuenow", "92");
+    await userEvent.keyboard("{ArrowDown}{ArrowDown}");
+    expect(lembar.style.height).toBe("12%");
+  });
+});

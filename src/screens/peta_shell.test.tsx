@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { muatAwalBilaPerlu } from "../data/data_state";
+import { Bengkel } from "../models/bengkel";
+import type { ObservableValue } from "../platform/observable";
+import { muatTersimpan } from "../services/tersimpan";
+import { renderApp } from "../test/render";
+import type { PetaPenuhScreenProps } from "./peta_penuh_screen";
+import { PetaShell } from "./peta_shell";
+
+// The map tab stands in as its inputs and the focus request it was handed.
+const jelajah = vi.hoisted(() => ({
+  fokus: undefined as ObservableValue<Bengkel | undefined> | undefined,
+  dibangun: 0,
+}));
+vi.mock("./peta_penuh_screen", async () => {
+  const { useEffect } = await import("react");
+  return {
+    PetaPenuhScreen: ({ query, kategori, posisi, fokus, tampak }: PetaPenuhScreenProps) => {
+      useEffect(() => {
+        jelajah.dibangun++;
+        jelajah.fokus = fokus;
+      }, [fokus]);
+      return <div data-testid="jelajah-isi">{JSON.stringify({ query, kategori, posisi, tampak })}</div>;
+    },
+  };
+});
+const tersimpan = Bengkel.dariJson({ id: 5, nama: "Bengkel Tersimpan", terdaftar: false });
+vi.mock("./anda_screen", () => ({
+  AndaScreen: ({ onLihatDiPeta }: { onLihatDiPeta(b: Bengkel): void }) => (
+    <button type="button" data-testid="anda-lihat" onClick={() => onLihatDiPeta(tersimpan)}>
+      lihat
+    </button>
+  ),
+}));
+vi.mock("../data/data_state", async (asli) => ({
+  ...(await asli<typeof import("../data/data_state")>()),
+  muatAwalBilaPerlu: vi.fn(),
+}));
+vi.mock("../services/tersimpan", async (asli) => ({
+  ...(await asli<typeof import("../services/tersimpan")>()),
+  muatTersimpan: vi.fn(async () => {}),
+}));
+
+beforeEach(() => {
+  jelajah.dibangun = 0;
+  jelajah.fokus = undefined;
+});
+afterEach(cleanup);
+
+describe("PetaShell", () => {
+  it("opens on the map with the list's search and loads the customer's lists and saved workshops", () => {
+    renderApp(<PetaShell query="jaya" kategori="mobil" posisi={{ lat: -6.2, lng: 106.8 }} />);
+    expect(JSON.parse(screen.getByTestId("jelajah-isi").textContent!)).toEqual({
+      query: "jaya",
+      kategori: "mobil",
+      posisi: { lat: -6.2, lng: 106.8 },
+      tampak: true,
+    });
+    for (const i of [1, 2, 3]) expect(screen.getByTestId(`belum-dibuka-${i}`)).toBeInTheDocument();
+    expect(muatAwalBilaPerlu).toHaveBeenCalled();
+    expect(muatTersimpan).toHaveBeenCalled();
+  });
+
+  it("builds a tab on first visit, keeps the map alive behind it, and sends a saved workshop to the map", async () => {
+    renderApp(<PetaShell query="" />);
+    await userEvent.click(screen.getByTestId("tab-anda"));
+    await userEvent.click(await screen.findByTestId("anda-lihat"));
+    expect(screen.queryByTestId("belum-dibuka-1")).toBeNull();
+    expect(screen.getByTestId("belum-dibuka-2")).toBeInTheDocument();
+    // The map was built once and never rebuilt by the tab changes.
+    expect(jelajah.dibangun).toBe(1);
+    expect(JSON.parse(screen.getByTestId("jelajah-isi").textContent!).tampak).toBe(true);
+    expect(screen.getByTestId("tab-jelajah")).toHaveClass("Mui-selected");
+    expect(jelajah.fokus?.value).toBe(tersimpan);
+  });
+
+  it("fades the content in on a tab change, not when the shown tab is tapped", async () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    renderApp(<PetaShell query="" />);
+    await userEvent.click(screen.getByTestId("tab-jelajah"));
+    expect(animate).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId("tab-kontribusi"));
+    await waitFor(() => expect(animate).toHaveBeenCalledTimes(1));
+    expect(animate.mock.calls[0]).toEqual([[{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: "ease-out" }]);
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,189 @@
+// The map-first shell: "Jelajah" (the full-screen map), "Anda", "Kontribusi" and
+// "Bisnis", each built on its first visit and kept alive while the shell lives.
+
+import AddCircle from "@mui/icons-material/AddCircle";
+import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
+import Bookmark from "@mui/icons-material/Bookmark";
+import BookmarkBorder from "@mui/icons-material/BookmarkBorder";
+import Explore from "@mui/icons-material/Explore";
+import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
+import Storefront from "@mui/icons-material/Storefront";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { alpha } from "@mui/material/styles";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { muatAwalBilaPerlu } from "../data/data_state";
+import type { Bengkel } from "../models/bengkel";
+import { ObservableValue } from "../platform/observable";
+import type { Koordinat } from "../services/lokasi";
+import { muatTersimpan } from "../services/tersimpan";
+import { BIRU, LATAR } from "../theme/app_theme";
+import { malas } from "../widgets/muat_malas";
+import { PetaPenuhScreen } from "./peta_penuh_screen";
+
+const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
+const KontribusiScreen = malas(() => import("./kontribusi_screen"), "KontribusiScreen");
+
+/** What the shell hands to the screens of its tabs. */
+export interface KonteksTabPeta {
+  /** Switches to the map and selects the workshop there. */
+  onLihatDiPeta(bengkel: Bengkel): void;
+}
+
+export interface TabPeta {
+  label: string;
+  testId: string;
+  ikon: ComponentType;
+  ikonTerpilih: ComponentType;
+  /**
+   * The tab's screen. The map (index 0) is built by the shell itself; a tab without a
+   * screen stays its zero-size placeholder.
+   */
+  layar?: (konteks: KonteksTabPeta) => ReactNode;
+}
+
+export const TAB_PETA: readonly TabPeta[] = [
+  { label: "Jelajah", testId: "tab-jelajah", ikon: ExploreOutlined, ikonTerpilih: Explore },
+  {
+    label: "Anda",
+    testId: "tab-anda",
+    ikon: BookmarkBorder,
+    ikonTerpilih: Bookmark,
+    layar: (k) => <AndaScreen onLihatDiPeta={k.onLihatDiPeta} />,
+  },
+  {
+    label: "Kontribusi",
+    testId: "tab-kontribusi",
+    ikon: AddCircleOutline,
+    ikonTerpilih: AddCircle,
+    layar: () => <KontribusiScreen />,
+  },
+  { label: "Bisnis", testId: "tab-bisnis", ikon: StorefrontOutlined, ikonTerpilih: Storefront },
+];
+
+export const DURASI_PUDAR_MS = 220;
+
+export interface PetaShellProps {
+  query: string;
+  kategori?: string;
+  posisi?: Koordinat;
+}
+
+function IkonTab({ tab, terpilih }: { tab: TabPeta; terpilih: boolean }) {
+  const Ikon = terpilih ? tab.ikonTerpilih : tab.ikon;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-flex",
+        px: 2.5,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: terpilih ? alpha(BIRU, 0.12) : "transparent",
+        color: terpilih ? BIRU : "inherit",
+        transition: "background-color 200ms linear",
+      }}
+    >
+      <Ikon />
+    </Box>
+  );
+}
+
+export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
+  const [indeks, setIndeks] = useState(0);
+  const [dibuka, setDibuka] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [fokus] = useState(() => new ObservableValue<Bengkel | undefined>(undefined));
+  const isiRef = useRef<HTMLDivElement | null>(null);
+  const pudar = useRef<Animation | undefined>(undefined);
+
+  useEffect(() => {
+    void muatAwalBilaPerlu();
+    void muatTersimpan();
+    return () => {
+      pudar.current?.cancel();
+      fokus.value = undefined;
+    };
+  }, [fokus]);
+
+  const _pudarkan = useCallback(() => {
+    pudar.current?.cancel();
+    pudar.current = isiRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: DURASI_PUDAR_MS,
+      easing: "ease-out",
+    });
+  }, []);
+
+  const _pilihTab = useCallback(
+    (i: number) => {
+      if (i === indeks) return;
+      setIndeks(i);
+      setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
+      _pudarkan();
+    },
+    [indeks, _pudarkan],
+  );
+
+  const _lihatDiPeta = useCallback(
+    (bengkel: Bengkel) => {
+      setIndeks(0);
+      _pudarkan();
+      fokus.value = bengkel;
+    },
+    [fokus, _pudarkan],
+  );
+
+  const _tab = (i: number): ReactNode => {
+    const layar = i === 0 ? undefined : TAB_PETA[i].layar;
+    if (!dibuka.has(i) || (i !== 0 && !layar)) {
+      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+    }
+    const tampil = i === indeks;
+    return (
+      <Box
+        key={i}
+        data-testid={`halaman-tab-peta-${i}`}
+        aria-hidden={!tampil}
+        inert={!tampil}
+        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
+      >
+        {i === 0 ? (
+          <PetaPenuhScreen query={query} kategori={kategori} posisi={posisi} fokus={fokus} tampak={tampil} />
+        ) : (
+          layar?.({ onLihatDiPeta: _lihatDiPeta })
+        )}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
+      <Box ref={isiRef} component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {TAB_PETA.map((_, i) => _tab(i))}
+      </Box>
+      <Paper
+        component="nav"
+        aria-label="Navigasi peta"
+        elevation={3}
+        square
+        sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1200 }}
+      >
+        <BottomNavigation showLabels value={indeks} onChange={(_, i: number) => _pilihTab(i)}>
+          {TAB_PETA.map((t, i) => (
+            <BottomNavigationAction
+              key={t.label}
+              label={t.label}
+              data-testid={t.testId}
+              icon={<IkonTab tab={t} terpilih={i === indeks} />}
+              sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+export default PetaShell;

@@ -1,0 +1,148 @@
+// The Leaflet side of the full-screen map: tiles, the light pin layers, the device
+// position and the attribution. Only ever loaded through a dynamic import.
+
+import "leaflet/dist/leaflet.css";
+import Box from "@mui/material/Box";
+import { type LatLngBoundsExpression, type Map as PetaLeaflet, point } from "leaflet";
+import { memo, useEffect, useRef, useState } from "react";
+import { CircleMarker, MapContainer, Pane, useMap, useMapEvents } from "react-leaflet";
+import { LapisanPin, type Pin } from "./lapisan_pin";
+import { BIRU_PIN, INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
+import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "./peta_osm_leaflet";
+
+/** What the screen asks of the map's camera. */
+export interface KendaliPeta {
+  /** Moves the camera onto the point at the zoom, at once. */
+  pindah(titik: Titik, zoom: number): void;
+  /** Fits the camera to a box, keeping room for the bar and the sheet, zoom capped at 15. */
+  muat(langkah: Extract<LangkahKamera, { jenis: "muat" }>): void;
+  zoom(): number;
+}
+
+export interface PetaPenuhLeafletProps {
+  /** Keep it the same list between rebuilds that change no pin: a new list rebuilds the layer. */
+  pin: readonly Pin[];
+  /** The selected workshop's pin, drawn once, larger, above the others. */
+  terpilih?: Pin;
+  posisi?: Titik;
+  /** False while the map's tab is hidden; becoming true again refreshes the map's size. */
+  tampak: boolean;
+  onSiap(kendali: KendaliPeta): void;
+  /** A tap on the map outside every pin. */
+  onKetuk(): void;
+  onPilih(id: number): void;
+}
+
+function buatKendali(map: PetaLeaflet): KendaliPeta {
+  const sah = (...xs: number[]) => xs.every(Number.isFinite);
+  return {
+    pindah({ lat, lng }, zoom) {
+      if (sah(lat, lng, zoom)) map.setView([lat, lng], zoom, { animate: false });
+    },
+    muat({ selatan, barat, utara, timur }) {
+      const batas: LatLngBoundsExpression = [
+        [selatan, barat],
+        [utara, timur],
+      ];
+      const kiriAtas = point(INSET_KAMERA.kiri, INSET_KAMERA.atas);
+      const kananBawah = point(INSET_KAMERA.kanan, INSET_KAMERA.bawah);
+      const zoom = map.getBoundsZoom(batas, false, kiriAtas.add(kananBawah));
+      // A view too small for the room kept around the pins would give no zoom at all:
+      // fit without the room then, and never move the camera to nowhere.
+      if (Number.isFinite(zoom) && map.getSize().x > kiriAtas.x + kananBawah.x) {
+        map.fitBounds(batas, {
+          paddingTopLeft: kiriAtas,
+          paddingBottomRight: kananBawah,
+          maxZoom: ZOOM_MAKS_SESUAI,
+          animate: false,
+        });
+      } else if (Number.isFinite(map.getBoundsZoom(batas))) {
+        map.fitBounds(batas, { maxZoom: ZOOM_MAKS_SESUAI, animate: false });
+      }
+    },
+    zoom: () => map.getZoom(),
+  };
+}
+
+function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }: PetaPenuhLeafletProps) {
+  const map = useMap();
+  const panggilan = useRef({ onSiap, onKetuk, onPilih });
+  panggilan.current = { onSiap, onKetuk, onPilih };
+  const [biasa] = useState(() => new LapisanPin({ onPilih: (id) => panggilan.current.onPilih(id) }));
+  const [pilihan] = useState(() => new LapisanPin({ dipilih: true, onPilih: (id) => panggilan.current.onPilih(id) }));
+
+  useEffect(() => {
+    const wadah = map.getContainer();
+    wadah.setAttribute("role", "region");
+    wadah.setAttribute("aria-label", "Peta bengkel");
+    biasa.addTo(map);
+    pilihan.addTo(map);
+    panggilan.current.onSiap(buatKendali(map));
+    return () => {
+      biasa.remove();
+      pilihan.remove();
+    };
+  }, [map, biasa, pilihan]);
+
+  useEffect(() => {
+    biasa.aturPin(pin);
+  }, [biasa, pin]);
+
+  useEffect(() => {
+    biasa.sembunyikan(terpilih?.id);
+    pilihan.aturPin(terpilih ? [terpilih] : []);
+  }, [biasa, pilihan, terpilih]);
+
+  // A map hidden behind another tab keeps its camera; its size is read again when it shows.
+  useEffect(() => {
+    if (tampak) map.invalidateSize({ animate: false });
+  }, [map, tampak]);
+
+  useMapEvents({ click: () => panggilan.current.onKetuk() });
+
+  // The device position stands above every pin, the selected one included.
+  return (
+    <Pane name="posisi-perangkat" style={{ zIndex: 650 }}>
+      {posisi && (
+        <CircleMarker
+          center={[posisi.lat, posisi.lng]}
+          radius={7}
+          interactive={false}
+          pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: BIRU_PIN, fillOpacity: 1 }}
+        />
+      )}
+    </Pane>
+  );
+}
+
+/** Rebuilt only when the pins, the selection or the position change. */
+export const PetaPenuhLeaflet = memo(function PetaPenuhLeaflet(props: PetaPenuhLeafletProps) {
+  return (
+    <Box
+      data-testid="peta-penuh"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 0,
+        "& .leaflet-container": { background: "#E5E7EB", font: "inherit" },
+      }}
+    >
+      <MapContainer
+        center={[KAMERA_AWAL.pusat.lat, KAMERA_AWAL.pusat.lng]}
+        zoom={KAMERA_AWAL.zoom}
+        zoomSnap={0}
+        zoomDelta={1}
+        maxZoom={ZOOM_MAKS}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ height: "100%", width: "100%" }}
+      >
+        {lapisanTileOsm()}
+        <LapisanPeta {...props} />
+        {atribusiOsm()}
+      </MapContainer>
+    </Box>
+  );
+});
+
+export default PetaPenuhLeaflet;
