@@ -15,19 +15,13 @@ import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Place from "@mui/icons-material/Place";
 import TwoWheeler from "@mui/icons-material/TwoWheeler";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import { alpha } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -605,15 +599,16 @@ function HalamanPolos({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: "env(safe-area-inset-top)" }}>
-        <Toolbar variant="dense">
-          <Tooltip title="Kembali">
-            <IconButton edge="start" aria-label="Kembali" data-testid="halaman-kembali" onClick={() => navigator.pop()}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <Box
+        component="header"
+        sx={{ pt: "calc(env(safe-area-inset-top) + 4px)", pb: 0.5, pl: "calc(env(safe-area-inset-left) + 8px)" }}
+      >
+        <Tooltip title="Kembali">
+          <IconButton aria-label="Kembali" data-testid="halaman-kembali" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+      </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {children}
       </Box>
@@ -629,24 +624,28 @@ function MenuAkun({ terbuka, onTutup, navigator }: { terbuka: boolean; onTutup()
       onClose={onTutup}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" } }}
     >
-      <List sx={{ pb: "calc(env(safe-area-inset-bottom) + 8px)", pt: 1 }}>
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}>
         {MENU_AKUN.map(({ testId, ikon: Ikon, judul, layar }) => (
-          <ListItemButton
-            key={testId}
-            data-testid={testId}
-            onClick={() => {
-              onTutup();
-              void navigator.push(pageRoute<void>(<HalamanPolos>{layar()}</HalamanPolos>));
-            }}
-          >
-            <ListItemIcon sx={{ color: BIRU }}>
-              <Ikon />
-            </ListItemIcon>
-            <ListItemText primary={judul} />
-            <ChevronRight sx={{ color: ABU }} />
-          </ListItemButton>
+          <li key={testId}>
+            <ButtonBase
+              data-testid={testId}
+              onClick={() => {
+                onTutup();
+                void navigator.push(pageRoute<void>(<HalamanPolos>{layar()}</HalamanPolos>));
+              }}
+              sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
+            >
+              <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
+                <Ikon />
+              </Box>
+              <Typography component="span" sx={{ flex: 1, fontSize: 16 }}>
+                {judul}
+              </Typography>
+              <ChevronRight sx={{ color: ABU }} />
+            </ButtonBase>
+          </li>
         ))}
-      </List>
+      </Box>
     </Drawer>
   );
 }

@@ -8,7 +8,7 @@ import type { ObservableValue } from "../platform/observable";
 import { muatTersimpan } from "../services/tersimpan";
 import { renderApp } from "../test/render";
 import type { PetaPenuhScreenProps } from "./peta_penuh_screen";
-import { PetaShell } from "./peta_shell";
+import { PetaShell, TAB_PETA, type TabPeta } from "./peta_shell";
 
 // The map tab stands in as its inputs and the focus request it was handed.
 const jelajah = vi.hoisted(() => ({
@@ -28,13 +28,6 @@ vi.mock("./peta_penuh_screen", async () => {
   };
 });
 const tersimpan = Bengkel.dariJson({ id: 5, nama: "Bengkel Tersimpan", terdaftar: false });
-vi.mock("./anda_screen", () => ({
-  AndaScreen: ({ onLihatDiPeta }: { onLihatDiPeta(b: Bengkel): void }) => (
-    <button type="button" data-testid="anda-lihat" onClick={() => onLihatDiPeta(tersimpan)}>
-      lihat
-    </button>
-  ),
-}));
 vi.mock("../data/data_state", async (asli) => ({
   ...(await asli<typeof import("../data/data_state")>()),
   muatAwalBilaPerlu: vi.fn(),
@@ -44,11 +37,21 @@ vi.mock("../services/tersimpan", async (asli) => ({
   muatTersimpan: vi.fn(async () => {}),
 }));
 
+// A screen plugged into the "Anda" tab the way the saved-workshops screen is.
+const anda = TAB_PETA[1] as TabPeta;
 beforeEach(() => {
   jelajah.dibangun = 0;
   jelajah.fokus = undefined;
+  anda.layar = (k) => (
+    <button type="button" data-testid="anda-lihat" onClick={() => k.onLihatDiPeta(tersimpan)}>
+      lihat
+    </button>
+  );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  anda.layar = undefined;
+});
 
 describe("PetaShell", () => {
   it("opens on the map with the list's search and loads the customer's lists and saved workshops", () => {

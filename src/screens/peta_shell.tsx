@@ -21,11 +21,7 @@ import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { BIRU, LATAR } from "../theme/app_theme";
-import { malas } from "../widgets/muat_malas";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
-
-const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
-const KontribusiScreen = malas(() => import("./kontribusi_screen"), "KontribusiScreen");
 
 /** What the shell hands to the screens of its tabs. */
 export interface KonteksTabPeta {
@@ -47,20 +43,9 @@ export interface TabPeta {
 
 export const TAB_PETA: readonly TabPeta[] = [
   { label: "Jelajah", testId: "tab-jelajah", ikon: ExploreOutlined, ikonTerpilih: Explore },
-  {
-    label: "Anda",
-    testId: "tab-anda",
-    ikon: BookmarkBorder,
-    ikonTerpilih: Bookmark,
-    layar: (k) => <AndaScreen onLihatDiPeta={k.onLihatDiPeta} />,
-  },
-  {
-    label: "Kontribusi",
-    testId: "tab-kontribusi",
-    ikon: AddCircleOutline,
-    ikonTerpilih: AddCircle,
-    layar: () => <KontribusiScreen />,
-  },
+  // Each of these gets `layar`, e.g. `layar: (k) => <AndaScreen onLihatDiPeta={k.onLihatDiPeta} />`.
+  { label: "Anda", testId: "tab-anda", ikon: BookmarkBorder, ikonTerpilih: Bookmark },
+  { label: "Kontribusi", testId: "tab-kontribusi", ikon: AddCircleOutline, ikonTerpilih: AddCircle },
   { label: "Bisnis", testId: "tab-bisnis", ikon: StorefrontOutlined, ikonTerpilih: Storefront },
 ];
 
@@ -176,6 +161,7 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
               key={t.label}
               label={t.label}
               data-testid={t.testId}
+              aria-current={i === indeks ? "page" : undefined}
               icon={<IkonTab tab={t} terpilih={i === indeks} />}
               sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
             />
