@@ -129,7 +129,7 @@ export function AkunScreen() {
 
       <KartuPutih onTap={profil ? () => void _ubahNama(profil) : undefined} data-testid="kartu-profil">
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF", fontWeight: 800, width: 52, height: 52 }}>
+          <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF", fontWeight: 800, width: 52, height: 52, fontSize: "20px" }}>
             {profil ? profil.inisial : "#"}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -142,7 +142,7 @@ export function AkunScreen() {
               {profil ? (profil.name ?? profil.nameBengkel ?? profil.phone) : "-"}
             </Typography>
             {profil && (
-              <Typography variant="body2" sx={{ color: grey[600] }}>
+              <Typography variant="body2" sx={{ color: grey[600], overflowWrap: "anywhere" }}>
                 {profil.phone}
               </Typography>
             )}

@@ -89,7 +89,8 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
         </Box>
         <IconButton aria-label="Akun" data-testid="home-avatar" onClick={() => onPilihTab(TAB_AKUN)} sx={{ p: 0 }}>
           <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF" }}>
-            <Person />
+            {/* Sized to the avatar, not to the text: larger text would push it past the circle. */}
+            <Person sx={{ fontSize: 24 }} />
           </Avatar>
         </IconButton>
       </Box>

@@ -20,7 +20,12 @@ export function LisensiScreen() {
         <Typography sx={{ color: ABU_TEKS, textAlign: "center" }}>Tidak ada lisensi pihak ketiga.</Typography>
       ) : (
         daftar.map((e) => (
-          <Accordion key={`${e.nama}@${e.versi}`} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+          <Accordion
+            key={`${e.nama}@${e.versi}`}
+            disableGutters
+            // Each package is a section right below the page title.
+            slotProps={{ heading: { component: "h2" }, transition: { unmountOnExit: true } }}
+          >
             <AccordionSummary expandIcon={<ExpandMore />}>
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>{e.nama}</Typography>

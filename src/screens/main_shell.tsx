@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { malas } from "../widgets/muat_malas";
+import { TeksPas } from "../widgets/teks_pas";
 import { HomeScreen } from "./home_screen";
 import { type KunciTab, TUJUAN, type Tujuan } from "./tab_shell";
 
@@ -33,7 +34,8 @@ function IkonTujuan({ tujuan, terpilih }: { tujuan: Tujuan; terpilih: boolean })
         transition: "background-color 200ms linear",
       }}
     >
-      <Ikon />
+      {/* Icons keep their size when the text is enlarged; the labels carry the text. */}
+      <Ikon sx={{ fontSize: 24 }} />
     </Box>
   );
 }
@@ -101,15 +103,28 @@ export function MainShell() {
         square
         sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1 }}
       >
-        <BottomNavigation showLabels value={indeks} onChange={(_, i: number) => _pilihTab(i)}>
+        <BottomNavigation
+          showLabels
+          value={indeks}
+          onChange={(_, i: number) => _pilihTab(i)}
+          // Large text makes the bar taller, never cut.
+          sx={{ height: "auto", minHeight: 56 }}
+        >
           {TUJUAN.map((t, i) => (
             <BottomNavigationAction
               key={t.label}
-              label={t.label}
+              // With large text a label can be wider than its fifth of a small screen: it shrinks to fit.
+              label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
               data-testid={t.testId}
               aria-current={i === indeks ? "page" : undefined}
               icon={<IkonTujuan tujuan={t} terpilih={i === indeks} />}
-              sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
+              sx={{
+                minWidth: 0,
+                px: 0.5,
+                py: 0.75,
+                "&.Mui-selected": { color: BIRU },
+                "& .MuiBottomNavigationAction-label": { width: "100%" },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -9,6 +9,7 @@ import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Search from "@mui/icons-material/Search";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
 
 export type KunciTab = "home" | "riwayat" | "cari" | "kendaraan" | "akun";
@@ -17,8 +18,8 @@ export interface Tujuan {
   kunci: KunciTab;
   label: string;
   testId: string;
-  ikon: ComponentType;
-  ikonTerpilih: ComponentType;
+  ikon: ComponentType<SvgIconProps>;
+  ikonTerpilih: ComponentType<SvgIconProps>;
 }
 
 export const TUJUAN: readonly Tujuan[] = [

@@ -1,0 +1,211 @@
+// Small phones and large text: on every screen size in UKURAN_LAYAR, with the root text at
+// every size in UKURAN_TEKS, every page and dialog in KUNJUNGAN is opened and every button,
+// link and field on it must be reachable by scrolling and touching (support/terjangkau.ts).
+// A new page joins by one line in KUNJUNGAN.
+
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { foto } from "./pages/foto";
+import { LoginPage } from "./pages/login_page";
+import { DuniaLuar } from "./pages/luar";
+import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
+import { periksaAxe } from "./support/axe";
+import { expect, test } from "./support/backend";
+import { masalahJangkauan } from "./support/terjangkau";
+
+const UKURAN_LAYAR = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+/** The root text size in per cent of the browser's default. */
+const UKURAN_TEKS = [100, 200] as const;
+
+interface Kunjungan {
+  nama: string;
+  /** The tab the page or dialog is opened from (and returned to by the back button). */
+  tab: NamaTab;
+  /** Opens it from the tab; absent for the tab's own page. */
+  buka?: (page: Page) => Promise<unknown>;
+}
+
+const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click();
+
+const KUNJUNGAN: readonly Kunjungan[] = [
+  { nama: "Home", tab: "home" },
+  { nama: "Detail bengkel", tab: "home", buka: (p) => p.locator("[data-testid^='langganan-']").first().click() },
+  { nama: "Riwayat", tab: "riwayat" },
+  {
+    nama: "Detail service",
+    tab: "riwayat",
+    buka: (p) => p.getByTestId("riwayat-gulir").locator("[data-index] [role='button']").first().click(),
+  },
+  { nama: "Cari", tab: "cari" },
+  { nama: "Kendaraan", tab: "kendaraan" },
+  {
+    nama: "Lembar kendaraan",
+    tab: "kendaraan",
+    buka: (p) => p.getByTestId("kendaraan-gulir").getByRole("button").first().click(),
+  },
+  { nama: "Akun", tab: "akun" },
+  { nama: "Ubah nama", tab: "akun", buka: (p) => p.getByTestId("kartu-profil").getByRole("button").click() },
+  { nama: "Tentang aplikasi", tab: "akun", buka: klik("tentang-aplikasi") },
+  {
+    nama: "Lisensi",
+    tab: "akun",
+    buka: async (p) => {
+      await klik("tentang-aplikasi")(p);
+      await p.getByRole("dialog").getByRole("button", { name: "Lihat lisensi" }).click();
+    },
+  },
+  { nama: "Hapus akun", tab: "akun", buka: klik("tombol-hapus-akun") },
+  { nama: "Keluar", tab: "akun", buka: klik("tombol-keluar") },
+];
+
+/** The combination on which axe also checks every page and dialog (colours and names do not change with size). */
+const AXE_DI = "390×844, teks 100 %";
+
+/** Screenshots to look at: the combination's name → the pages to photograph there. */
+const FOTO: Record<string, readonly string[]> = {
+  "360×640, teks 100 %": ["Akun"],
+  "320×568, teks 200 %": ["Home", "Akun"],
+  "390×844, teks 200 %": ["Riwayat"],
+};
+
+const KUNCI_TEKS = "uji-ukuran-teks";
+
+/** Sets the root text size before the app starts, on every load of the context's pages. */
+async function pasangUkuranTeks(context: BrowserContext): Promise<void> {
+  await context.addInitScript((kunci) => {
+    const persen = sessionStorage.getItem(kunci);
+    if (!persen) return;
+    // The script runs before the document has its root element.
+    const pasang = () => {
+      if (!document.documentElement) return false;
+      document.documentElement.style.fontSize = `${persen}%`;
+      return true;
+    };
+    if (!pasang()) {
+      const pengamat = new MutationObserver(() => pasang() && pengamat.disconnect());
+      pengamat.observe(document, { childList: true });
+    }
+  }, KUNCI_TEKS);
+}
+
+/** Waits until nothing moves and nothing in the top layer is still loading. */
+async function tenang(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const memuat = Array.from(document.querySelectorAll("[role='progressbar']")).some(
+      (el) => !el.closest("[inert], [aria-hidden='true']"),
+    );
+    // A touch's ripple moves nothing; waiting for it would only slow the walk down.
+    const bergerak = document.getAnimations().some((a) => {
+      const sasaran = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState === "running" && !sasaran?.closest(".MuiTouchRipple-root");
+    });
+    return !memuat && !bergerak;
+  });
+}
+
+/** The tab's page is on top: no page pushed above it and no dialog or sheet open. */
+function tabDiAtas(page: Page, tab: NamaTab): Promise<boolean> {
+  return page.evaluate((i) => {
+    const halaman = document.querySelector(`[data-testid='halaman-tab-${i}']`);
+    const modal = Array.from(document.querySelectorAll(".MuiModal-root")).some(
+      (m) => !m.classList.contains("MuiModal-hidden"),
+    );
+    return halaman !== null && !halaman.closest("[inert], [aria-hidden='true']") && !modal;
+  }, TAB[tab]);
+}
+
+async function periksa(page: Page, judul: string): Promise<void> {
+  expect.soft(await masalahJangkauan(page), judul).toEqual([]);
+}
+
+/** The sign-in screen's two stages, in a context of its own that is signed out. */
+async function periksaMasuk(
+  browser: Browser,
+  baseURL: string,
+  ukuran: (typeof UKURAN_LAYAR)[number],
+  teks: number,
+  n: number,
+  nama: string,
+) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: ukuran,
+    hasTouch: true,
+    isMobile: true,
+    locale: "id-ID",
+  });
+  try {
+    await DuniaLuar.pasang(context);
+    await context.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [KUNCI_TEKS, String(teks)] as const);
+    await pasangUkuranTeks(context);
+    const page = await context.newPage();
+    const login = new LoginPage(page);
+    await login.buka();
+    await tenang(page);
+    await periksa(page, `${nama}: Masuk (nomor)`);
+    // A number of its own per combination: code requests are limited per number.
+    const kode = await login.mintaKode(`0812-7000-${String(n).padStart(4, "0")}`);
+    expect(kode.status).toBe(200);
+    await expect(login.inputKode).toBeVisible();
+    await tenang(page);
+    await periksa(page, `${nama}: Masuk (kode)`);
+  } finally {
+    await context.close();
+  }
+}
+
+test.use({ hasTouch: true, isMobile: true, locale: "id-ID", timezoneId: "Asia/Jakarta" });
+
+test("every button, link and field can be reached on small screens and with large text", async ({
+  page,
+  context,
+  browser,
+  backend,
+}) => {
+  test.setTimeout(360_000);
+  await DuniaLuar.pasang(context);
+  await pasangUkuranTeks(context);
+  const shell = new ShellPage(page);
+  await new LoginPage(page).masuk("0812-0000-0001");
+  await shell.tunggu();
+
+  let n = 0;
+  for (const ukuran of UKURAN_LAYAR) {
+    for (const teks of UKURAN_TEKS) {
+      const nama = `${ukuran.width}×${ukuran.height}, teks ${teks} %`;
+      await test.step(nama, async () => {
+        await periksaMasuk(browser, backend.url, ukuran, teks, ++n, nama);
+
+        await page.setViewportSize(ukuran);
+        await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [KUNCI_TEKS, String(teks)] as const);
+        // The stored session is restored: a fresh start at this size without signing in again.
+        await page.reload();
+        await shell.tunggu();
+        for (const k of KUNJUNGAN) {
+          await shell.buka(k.tab);
+          await tenang(page);
+          if (k.buka) {
+            await k.buka(page);
+            await tenang(page);
+          }
+          if (FOTO[nama]?.includes(k.nama)) {
+            await foto(
+              page,
+              `layar_${ukuran.width}x${ukuran.height}_teks${teks}_${k.nama.toLowerCase().replace(/ /g, "_")}`,
+            );
+          }
+          await periksa(page, `${nama}: ${k.nama}`);
+          if (nama === AXE_DI) await periksaAxe(page, k.nama);
+          for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) {
+            await page.goBack();
+            await tenang(page);
+          }
+          expect(await tabDiAtas(page, k.tab), `${nama}: kembali dari ${k.nama}`).toBe(true);
+        }
+      });
+    }
+  }
+});
