@@ -68,7 +68,7 @@ const AXE_DI = "390×844, teks 100 %";
 const FOTO: Record<string, readonly string[]> = {
   "360×640, teks 100 %": ["Akun"],
   "320×568, teks 200 %": ["Home", "Akun"],
-  "390×844, teks 200 %": ["Riwayat"],
+  "390×844, teks 200 %": ["Riwayat", "Cari"],
 };
 
 const KUNCI_TEKS = "uji-ukuran-teks";

@@ -94,23 +94,25 @@ export function masalahJangkauan(page: Page): Promise<string[]> {
         masalah.push(`${sebut(el)}: tidak berukuran (${r.width}×${r.height})`);
         continue;
       }
+      // What shows of the control is what every clipping box around it and the screen let through.
+      // A control that fits in there must show whole; a larger one must at least show its centre.
+      let tampak: Bidang = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       let terpotong: Element | undefined;
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const g = gaya(p);
-        if ((memotong(g.overflowX) || memotong(g.overflowY)) && !muat(r, bidang(p))) {
-          terpotong = p;
-          break;
-        }
+        if (!memotong(g.overflowX) && !memotong(g.overflowY)) continue;
+        const b = bidang(p);
+        tampak = {
+          left: Math.max(tampak.left, b.left),
+          top: Math.max(tampak.top, b.top),
+          right: Math.min(tampak.right, b.right),
+          bottom: Math.min(tampak.bottom, b.bottom),
+        };
+        if (!terpotong && !muat(r, tampak)) terpotong = p;
       }
-      if (terpotong) {
-        masalah.push(`${sebut(el)}: terpotong oleh ${sebut(terpotong)}`);
-        continue;
-      }
-      const layar = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-      if (!muat(r, layar)) {
-        masalah.push(
-          `${sebut(el)}: di luar layar (${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})`,
-        );
+      if (!muat(r, tampak)) {
+        const letak = `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+        masalah.push(`${sebut(el)}: ${terpotong ? `terpotong oleh ${sebut(terpotong)}` : "di luar layar"} (${letak})`);
         continue;
       }
       // A disabled control takes no touch (it lets it through to what is below); being in reach is enough.
@@ -135,7 +137,10 @@ export function masalahJangkauan(page: Page): Promise<string[]> {
       if (gulirY(el) && gulirX(el))
         masalah.push(`${sebut(el)} bergeser ke samping (${el.scrollWidth} > ${el.clientWidth})`);
       const g = gaya(el);
-      if ((g.overflowY === "hidden" || g.overflowY === "clip") && el.scrollHeight > el.clientHeight + 2)
+      // A text clamped to a number of lines ends in an ellipsis by design.
+      const dibatasi =
+        g.getPropertyValue("-webkit-line-clamp") !== "none" && g.getPropertyValue("-webkit-line-clamp") !== "";
+      if ((g.overflowY === "hidden" || g.overflowY === "clip") && !dibatasi && el.scrollHeight > el.clientHeight + 2)
         masalah.push(`${sebut(el)} memotong isinya (${el.scrollHeight} > ${el.clientHeight})`);
     }
     return masalah;
