@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { resetData } from "../data/data_state";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { type FakeAnswer, MemoryPreferenceStore } from "../platform/fake";
 import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";
 import { sesi } from "../services/sesi";
+import { FakeBackend, gagal, ok } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { _validasi, KontribusiScreen } from "./kontribusi_screen";
 
@@ -22,22 +22,13 @@ function tertunda<T>() {
   return { janji, lepas, tolak };
 }
 
-const jalur = (r: HttpRequest) => `${r.method} ${r.url.replace(/^.*\/api\/customer\/v1\//, "")}`;
-
-// One answer per "METHOD path" (the query is part of the path).
-let rute: Record<string, (r: HttpRequest) => FakeAnswer | Promise<FakeAnswer>>;
-let http: FakeHttp;
+let backend: FakeBackend;
 let pulihkan: () => void;
-const dikirim = () => http.requests.map(jalur);
+const dikirim = () => backend.dikirim();
 
 beforeEach(() => {
-  rute = { "GET kontribusi": () => ok([]) };
-  http = new FakeHttp((r) => {
-    const j =
-      rute[jalur(r)] ?? (jalur(r).startsWith("GET kontribusi/alamat") ? rute["GET kontribusi/alamat"] : undefined);
-    return j ? j(r) : gagal(404, { message: "Tidak ditemukan." });
-  });
-  hubungkanAkar(http);
+  backend = new FakeBackend({ "GET kontribusi": () => ok([]) });
+  hubungkanAkar(backend.http);
   pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
   resetData();
 });
@@ -101,7 +92,7 @@ describe("validation", () => {
 
 describe("the position and its address", () => {
   it("shows 5 decimals, asks the lookup with 6, fills the address and keys the map by the position", async () => {
-    rute["GET kontribusi/alamat"] = () => ok({ alamat: "Jl. Sudirman 1, Jakarta", kota: "Jakarta" });
+    backend.rute["GET kontribusi/alamat"] = () => ok({ alamat: "Jl. Sudirman 1, Jakarta", kota: "Jakarta" });
     bukaLayar();
     expect(screen.getByTestId("kontribusi-gps").textContent).toBe("Gunakan lokasi saya");
     await ambilLokasi();
@@ -114,7 +105,7 @@ describe("the position and its address", () => {
 
   it("never overwrites what the customer typed before the lookup answered", async () => {
     const alamat = tertunda<FakeAnswer>();
-    rute["GET kontribusi/alamat"] = () => alamat.janji;
+    backend.rute["GET kontribusi/alamat"] = () => alamat.janji;
     bukaLayar();
     await ambilLokasi();
     expect(screen.getByText("Mencari alamat dari lokasi...")).toBeTruthy();
@@ -125,8 +116,8 @@ describe("the position and its address", () => {
   });
 
   it("leaves the address alone when the lookup fails, and sending still works", async () => {
-    rute["GET kontribusi/alamat"] = () => gagal(500);
-    rute["POST kontribusi"] = () => ok({ id: 1 });
+    backend.rute["GET kontribusi/alamat"] = () => gagal(500);
+    backend.rute["POST kontribusi"] = () => ok({ id: 1 });
     bukaLayar();
     await ambilLokasi();
     await waitFor(() => expect(screen.queryByText("Mencari alamat dari lokasi...")).toBeNull());
@@ -183,9 +174,9 @@ describe("the position and its address", () => {
 
 describe("sending", () => {
   it("sends the trimmed fields once on a double tap, then empties the form, thanks and reloads the list", async () => {
-    rute["GET kontribusi/alamat"] = () => ok({ alamat: null });
+    backend.rute["GET kontribusi/alamat"] = () => ok({ alamat: null });
     const kirim = tertunda<FakeAnswer>();
-    rute["POST kontribusi"] = () => kirim.janji;
+    backend.rute["POST kontribusi"] = () => kirim.janji;
     bukaLayar();
     await ambilLokasi();
     isiForm('  Bengkel "Jaya" <b>  ', " Jl. ‏ورشة 1 🛠️ ", " 0812 3456 7 ");
@@ -193,16 +184,17 @@ describe("sending", () => {
     klik("kontribusi-kirim");
     expect(screen.getByTestId("kontribusi-kirim").textContent).toBe("Mengirim...");
     expect(dikirim().filter((p) => p === "POST kontribusi")).toHaveLength(1);
-    const post = http.requests.find((r) => r.method === "POST");
-    expect(JSON.parse(String(post?.body))).toEqual({
-      nama: 'Bengkel "Jaya" <b>',
-      alamat: "Jl. ‏ورشة 1 🛠️",
-      telepon: "0812 3456 7",
-      lat: -6.2,
-      lng: 106.816666,
-    });
+    expect(backend.badan("POST kontribusi")).toEqual([
+      {
+        nama: 'Bengkel "Jaya" <b>',
+        alamat: "Jl. ‏ورشة 1 🛠️",
+        telepon: "0812 3456 7",
+        lat: -6.2,
+        lng: 106.816666,
+      },
+    ]);
 
-    rute["GET kontribusi"] = () => ok([{ id: 7, nama: 'Bengkel "Jaya" <b>', status: "menunggu" }]);
+    backend.rute["GET kontribusi"] = () => ok([{ id: 7, nama: 'Bengkel "Jaya" <b>', status: "menunggu" }]);
     await act(async () => kirim.lepas(ok({ id: 7 })));
     expect(
       await screen.findByText("Terima kasih! Usulan Anda akan ditinjau dulu sebelum tampil di Orbanta."),
@@ -217,8 +209,8 @@ describe("sending", () => {
   });
 
   it("fills the address again on the next capture after a send in which it was typed", async () => {
-    rute["GET kontribusi/alamat"] = () => ok({ alamat: "Jl. Otomatis 5" });
-    rute["POST kontribusi"] = () => ok({ id: 1 });
+    backend.rute["GET kontribusi/alamat"] = () => ok({ alamat: "Jl. Otomatis 5" });
+    backend.rute["POST kontribusi"] = () => ok({ id: 1 });
     bukaLayar();
     await ambilLokasi();
     await waitFor(() => expect(nilai("kontribusi-alamat")).toBe("Jl. Otomatis 5"));
@@ -241,8 +233,8 @@ describe("sending", () => {
       "Tidak ada koneksi ke server. Periksa internet Anda lalu coba lagi.",
     ],
   ])("keeps the whole form after %s and shows why", async (_apa, jawab, pesan) => {
-    rute["POST kontribusi"] = jawab;
-    rute["GET kontribusi/alamat"] = () => ok({});
+    backend.rute["POST kontribusi"] = jawab;
+    backend.rute["GET kontribusi/alamat"] = () => ok({});
     bukaLayar();
     await ambilLokasi();
     isiForm();
@@ -272,7 +264,7 @@ describe("sending", () => {
 
 describe("the proposals", () => {
   it("shows each status with its pill and the reviewer's reason only when there is one", async () => {
-    rute["GET kontribusi"] = () =>
+    backend.rute["GET kontribusi"] = () =>
       ok([
         { id: 1, nama: "Satu", status: "disetujui" },
         { id: 2, nama: "Dua", status: "ditolak", catatan: "Sudah terdaftar." },
@@ -290,16 +282,16 @@ describe("the proposals", () => {
   });
 
   it("shows the empty text, the error with Coba lagi, and reloads on a pull", async () => {
-    rute["GET kontribusi"] = () => gagal(503, { message: "Server sibuk." });
+    backend.rute["GET kontribusi"] = () => gagal(503, { message: "Server sibuk." });
     bukaLayar();
     expect(await screen.findByText("Server sibuk.")).toBeTruthy();
-    rute["GET kontribusi"] = () => ok([]);
+    backend.rute["GET kontribusi"] = () => ok([]);
     fireEvent.click(screen.getByText("Coba lagi"));
     expect(
       await screen.findByText("Belum ada usulan. Bengkel yang Anda ajukan muncul di sini beserta statusnya."),
     ).toBeTruthy();
 
-    rute["GET kontribusi"] = () => ok([{ id: 5, nama: "Lima", status: "disetujui" }]);
+    backend.rute["GET kontribusi"] = () => ok([{ id: 5, nama: "Lima", status: "disetujui" }]);
     const gulir = screen.getByTestId("tab-kontribusi");
     fireEvent.pointerDown(gulir, { pointerType: "mouse", button: 0, clientY: 0 });
     fireEvent.pointerMove(gulir, { pointerType: "mouse", clientY: 200 });
@@ -308,7 +300,7 @@ describe("the proposals", () => {
     expect(dikirim().filter((p) => p === "GET kontribusi")).toHaveLength(3);
 
     // A failed reload while a list is held shows nothing and keeps the list.
-    rute["GET kontribusi"] = () => gagal(503, { message: "Server sibuk." });
+    backend.rute["GET kontribusi"] = () => gagal(503, { message: "Server sibuk." });
     fireEvent.pointerDown(gulir, { pointerType: "mouse", button: 0, clientY: 0 });
     fireEvent.pointerMove(gulir, { pointerType: "mouse", clientY: 200 });
     fireEvent.pointerUp(gulir, { pointerType: "mouse", clientY: 200 });
@@ -321,7 +313,7 @@ describe("the proposals", () => {
 it("opens the session's API for every call (the bearer token goes along)", async () => {
   sesi.api.token = "t-123";
   bukaLayar();
-  await waitFor(() => expect(http.requests).toHaveLength(1));
-  expect(http.requests[0].headers).toContainEqual(["Authorization", "Bearer t-123"]);
+  await waitFor(() => expect(backend.http.requests).toHaveLength(1));
+  expect(backend.http.requests[0].headers).toContainEqual(["Authorization", "Bearer t-123"]);
   sesi.api.token = undefined;
 });
