@@ -54,6 +54,8 @@ export function BisnisScreen() {
         display: "flex",
         flexDirection: "column",
         gap: 2,
+        // The page scrolls; its parts keep their own height instead of shrinking to fit.
+        "& > *": { flexShrink: 0 },
       }}
     >
       <Box>
