@@ -39,6 +39,7 @@ vi.mock("../services/tersimpan", async (asli) => ({
 
 // A screen plugged into the "Anda" tab the way the saved-workshops screen is.
 const anda = TAB_PETA[1] as TabPeta;
+const layarAnda = anda.layar;
 beforeEach(() => {
   jelajah.dibangun = 0;
   jelajah.fokus = undefined;
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  anda.layar = undefined;
+  anda.layar = layarAnda;
 });
 
 describe("PetaShell", () => {
@@ -69,14 +70,14 @@ describe("PetaShell", () => {
 
   it("builds a tab on first visit, keeps the map alive behind it, and sends a saved workshop to the map", async () => {
     renderApp(<PetaShell query="" />);
-    await userEvent.click(screen.getByTestId("tab-anda"));
+    await userEvent.click(screen.getByTestId("peta-tab-anda"));
     await userEvent.click(await screen.findByTestId("anda-lihat"));
     expect(screen.queryByTestId("belum-dibuka-1")).toBeNull();
     expect(screen.getByTestId("belum-dibuka-2")).toBeInTheDocument();
     // The map was built once and never rebuilt by the tab changes.
     expect(jelajah.dibangun).toBe(1);
     expect(JSON.parse(screen.getByTestId("jelajah-isi").textContent!).tampak).toBe(true);
-    expect(screen.getByTestId("tab-jelajah")).toHaveClass("Mui-selected");
+    expect(screen.getByTestId("peta-tab-jelajah")).toHaveClass("Mui-selected");
     expect(jelajah.fokus?.value).toBe(tersimpan);
   });
 
@@ -84,9 +85,9 @@ describe("PetaShell", () => {
     const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
     HTMLElement.prototype.animate = animate;
     renderApp(<PetaShell query="" />);
-    await userEvent.click(screen.getByTestId("tab-jelajah"));
+    await userEvent.click(screen.getByTestId("peta-tab-jelajah"));
     expect(animate).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByTestId("tab-kontribusi"));
+    await userEvent.click(screen.getByTestId("peta-tab-kontribusi"));
     await waitFor(() => expect(animate).toHaveBeenCalledTimes(1));
     expect(animate.mock.calls[0]).toEqual([[{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: "ease-out" }]);
     await act(async () => {});

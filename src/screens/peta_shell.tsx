@@ -21,7 +21,12 @@ import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { BIRU, LATAR } from "../theme/app_theme";
+import { malas } from "../widgets/muat_malas";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
+
+const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
+const KontribusiScreen = malas(() => import("./kontribusi_screen"), "KontribusiScreen");
+const BisnisScreen = malas(() => import("./bisnis_screen"), "BisnisScreen");
 
 /** What the shell hands to the screens of its tabs. */
 export interface KonteksTabPeta {
@@ -42,11 +47,29 @@ export interface TabPeta {
 }
 
 export const TAB_PETA: readonly TabPeta[] = [
-  { label: "Jelajah", testId: "tab-jelajah", ikon: ExploreOutlined, ikonTerpilih: Explore },
-  // Each of these gets `layar`, e.g. `layar: (k) => <AndaScreen onLihatDiPeta={k.onLihatDiPeta} />`.
-  { label: "Anda", testId: "tab-anda", ikon: BookmarkBorder, ikonTerpilih: Bookmark },
-  { label: "Kontribusi", testId: "tab-kontribusi", ikon: AddCircleOutline, ikonTerpilih: AddCircle },
-  { label: "Bisnis", testId: "tab-bisnis", ikon: StorefrontOutlined, ikonTerpilih: Storefront },
+  { label: "Jelajah", testId: "peta-tab-jelajah", ikon: ExploreOutlined, ikonTerpilih: Explore },
+  // The pages themselves are "tab-anda", "tab-kontribusi" and "tab-bisnis"; their buttons are named apart.
+  {
+    label: "Anda",
+    testId: "peta-tab-anda",
+    ikon: BookmarkBorder,
+    ikonTerpilih: Bookmark,
+    layar: (k) => <AndaScreen onLihatDiPeta={k.onLihatDiPeta} />,
+  },
+  {
+    label: "Kontribusi",
+    testId: "peta-tab-kontribusi",
+    ikon: AddCircleOutline,
+    ikonTerpilih: AddCircle,
+    layar: () => <KontribusiScreen />,
+  },
+  {
+    label: "Bisnis",
+    testId: "peta-tab-bisnis",
+    ikon: StorefrontOutlined,
+    ikonTerpilih: Storefront,
+    layar: () => <BisnisScreen />,
+  },
 ];
 
 export const DURASI_PUDAR_MS = 220;
