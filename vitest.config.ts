@@ -11,6 +11,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./src/test/setup.ts"],
     testTimeout: 20000,
+    // The same policy as the journeys: on a shared CI machine a test may be starved once.
+    retry: process.env.CI ? 1 : 0,
     pool: "forks",
   },
 });

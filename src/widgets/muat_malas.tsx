@@ -14,8 +14,10 @@ export const PESAN_GAGAL_MUAT = "Halaman tidak dapat dimuat. Periksa internet An
 
 /** The spinner shown while a page's code arrives; `penuh` for a pushed page of its own. */
 export function MemuatHalaman({ penuh = false }: { penuh?: boolean }) {
+  // A pushed page of its own is the page's main content; in a tab the shell holds the landmark.
   return (
     <Box
+      component={penuh ? "main" : "div"}
       sx={{
         height: penuh ? undefined : "100%",
         minHeight: penuh ? "100dvh" : undefined,
@@ -32,7 +34,10 @@ export function MemuatHalaman({ penuh = false }: { penuh?: boolean }) {
 
 function GagalMuat({ penuh, onCobaLagi }: { penuh: boolean; onCobaLagi: () => void }) {
   return (
-    <Box sx={{ height: penuh ? "100dvh" : "100%", display: "flex", flexDirection: "column", bgcolor: LATAR }}>
+    <Box
+      component={penuh ? "main" : "div"}
+      sx={{ height: penuh ? "100dvh" : "100%", display: "flex", flexDirection: "column", bgcolor: LATAR }}
+    >
       <KeadaanData memuat={false} galat={PESAN_GAGAL_MUAT} ikon={CloudOff} teks="" onCobaLagi={onCobaLagi} />
     </Box>
   );
