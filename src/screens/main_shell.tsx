@@ -8,10 +8,13 @@ import Paper from "@mui/material/Paper";
 import { alpha } from "@mui/material/styles";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
+import { useNavigator } from "../platform/navigator";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { malas } from "../widgets/muat_malas";
 import { TeksPas } from "../widgets/teks_pas";
+import type { PencarianDaftar } from "./cari_bengkel_screen";
 import { HomeScreen } from "./home_screen";
+import { bukaPetaShell } from "./rute_peta";
 import { type KunciTab, TUJUAN, type Tujuan } from "./tab_shell";
 
 const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
@@ -53,6 +56,9 @@ export function MainShell() {
     setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
   }, []);
 
+  const navigator = useNavigator();
+  const _bukaPeta = useCallback((pencarian: PencarianDaftar) => void bukaPetaShell(navigator, pencarian), [navigator]);
+
   const halaman = (kunci: KunciTab): ReactNode => {
     switch (kunci) {
       case "home":
@@ -60,7 +66,7 @@ export function MainShell() {
       case "riwayat":
         return <RiwayatScreen />;
       case "cari":
-        return <CariBengkelScreen />;
+        return <CariBengkelScreen onBukaPeta={_bukaPeta} />;
       case "kendaraan":
         return <KendaraanScreen />;
       case "akun":
