@@ -11,7 +11,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, memo, useCallback, useRef, useState } from "react";
 import { langgananSaya, muatLangganan } from "../data/data_state";
@@ -26,6 +25,7 @@ import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
+import { Tip } from "../widgets/tip";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
 import { ruteDetailLangganan } from "./rute_detail_bengkel";
 
@@ -265,7 +265,7 @@ export const _KartuTersimpan = memo(function _KartuTersimpan({ bengkel, onTap, o
         </Box>
       </KartuPutih>
       {/* Beside the tap surface, not inside it: a button may not hold another button. */}
-      <Tooltip title="Hapus dari tersimpan">
+      <Tip title="Hapus dari tersimpan">
         <IconButton
           data-testid={`lepas-tersimpan-${bengkel.id}`}
           aria-label={`Hapus ${bengkel.nama} dari tersimpan`}
@@ -274,7 +274,7 @@ export const _KartuTersimpan = memo(function _KartuTersimpan({ bengkel, onTap, o
         >
           <Bookmark />
         </IconButton>
-      </Tooltip>
+      </Tip>
     </Box>
   );
 });

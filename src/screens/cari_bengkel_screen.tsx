@@ -19,7 +19,6 @@ import Collapse from "@mui/material/Collapse";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputBase from "@mui/material/InputBase";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
@@ -42,6 +41,7 @@ import { BIRU, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KeadaanData } from "../widgets/keadaan";
+import { Tip } from "../widgets/tip";
 import { ruteDetailBengkel } from "./rute_detail_bengkel";
 
 /** The search the list shows, handed to the map when the customer opens it. */
@@ -269,11 +269,11 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
           endAdornment={
             teks !== "" && (
               <InputAdornment position="end">
-                <Tooltip title="Hapus pencarian">
+                <Tip title="Hapus pencarian">
                   <IconButton size="small" aria-label="Hapus pencarian" data-testid="hapus-cari" onClick={_hapusCari}>
                     <Close fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </Tip>
               </InputAdornment>
             )
           }

@@ -15,7 +15,6 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
@@ -36,6 +35,7 @@ import type { Koordinat } from "../services/lokasi";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
 import { ABU_TEKS, MERAH, TANPA_HAPUS_BAWAAN } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
+import { Tip } from "../widgets/tip";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
 
 /** What the search hands back: the workshop chosen, or the keyword sent (blanks trimmed). Exactly one is present. */
@@ -213,7 +213,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
           bgcolor: grey[100],
         }}
       >
-        <Tooltip title="Kembali">
+        <Tip title="Kembali">
           <IconButton
             size="small"
             aria-label="Kembali"
@@ -224,7 +224,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
           >
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </Tip>
         <InputBase
           inputRef={kolom}
           value={teks}
@@ -240,7 +240,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
           }}
         />
         {teks !== "" && (
-          <Tooltip title="Hapus">
+          <Tip title="Hapus">
             <IconButton
               size="small"
               aria-label="Hapus"
@@ -252,7 +252,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
             >
               <Close />
             </IconButton>
-          </Tooltip>
+          </Tip>
         )}
       </Box>
       <Box sx={{ height: 4 }}>{memuat && <LinearProgress aria-label="Mencari" sx={{ height: 2 }} />}</Box>

@@ -22,7 +22,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
@@ -65,6 +64,7 @@ import {
 import { malas } from "../widgets/muat_malas";
 import { langkahSesuaikan, titikBengkel, warnaPin, zoomPilih } from "../widgets/penanda_peta";
 import type { KendaliPeta } from "../widgets/peta_penuh_leaflet";
+import { Tip } from "../widgets/tip";
 import { PanelBerganti } from "../widgets/transisi";
 import { ruteDetailBengkel } from "./rute_detail_bengkel";
 import { bukaPencarianBengkel } from "./rute_pencarian";
@@ -447,11 +447,11 @@ function BilahAtas(p: BilahAtasProps) {
           minHeight: 48,
         }}
       >
-        <Tooltip title="Kembali">
+        <Tip title="Kembali">
           <IconButton data-testid="jelajah-kembali" aria-label="Kembali" size="small" onClick={p.onKembali}>
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </Tip>
         <ButtonBase
           data-testid="jelajah-cari"
           onClick={p.onCari}
@@ -473,7 +473,7 @@ function BilahAtas(p: BilahAtasProps) {
           </Typography>
         </ButtonBase>
         {adaTeks ? (
-          <Tooltip title="Hapus pencarian">
+          <Tip title="Hapus pencarian">
             <IconButton
               data-testid="jelajah-hapus"
               aria-label="Hapus pencarian"
@@ -489,7 +489,7 @@ function BilahAtas(p: BilahAtasProps) {
             >
               <Close />
             </IconButton>
-          </Tooltip>
+          </Tip>
         ) : (
           <Box data-testid="tanpa-silang" sx={{ width: 8 }} />
         )}
@@ -603,11 +603,11 @@ function HalamanPolos({ children }: { children: ReactNode }) {
         component="header"
         sx={{ pt: "calc(env(safe-area-inset-top) + 4px)", pb: 0.5, pl: "calc(env(safe-area-inset-left) + 8px)" }}
       >
-        <Tooltip title="Kembali">
+        <Tip title="Kembali">
           <IconButton aria-label="Kembali" data-testid="halaman-kembali" onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {children}
@@ -955,7 +955,7 @@ const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, 
           </Typography>
         </Box>
       </ButtonBase>
-      <Tooltip title="Detail">
+      <Tip title="Detail">
         <IconButton
           data-testid={`baris-peta-detail-${bengkel.id}`}
           aria-label={`Detail ${bengkel.nama}`}
@@ -964,7 +964,7 @@ const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, 
         >
           <ChevronRight />
         </IconButton>
-      </Tooltip>
+      </Tip>
     </Box>
   );
 });

@@ -12,7 +12,6 @@ import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect, useRef } from "react";
 import type { Bengkel } from "../models/bengkel";
@@ -24,6 +23,7 @@ import { BIRU, MERAH } from "../theme/app_theme";
 import { labelKategori, teksDesimal } from "../utils/format";
 import { titikBengkel } from "./penanda_peta";
 import { bukaArah } from "./peta_osm";
+import { Tip } from "./tip";
 
 const HIJAU_BUKA = "#188038";
 const ABU = "#5F6368";
@@ -152,7 +152,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
         >
           {bengkel.nama}
         </Typography>
-        <Tooltip title="Tutup">
+        <Tip title="Tutup">
           <IconButton
             data-testid="tempat-tutup"
             aria-label="Tutup"
@@ -162,7 +162,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
           >
             <Close fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </Tip>
       </Box>
       {ringkasan !== "" && <Typography sx={{ color: ABU, fontSize: 14 }}>{ringkasan}</Typography>}
       {bengkel.buka !== undefined && (
