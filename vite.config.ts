@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => {
               // claims the page at once, so the first visit already works offline.
               registerType: "prompt",
               workbox: {
-                globPatterns: ["**/*.{js,css,html,png,svg,webp,webmanifest}"],
+                globPatterns: ["**/*.{js,css,html,json,png,svg,webp,webmanifest}"],
                 skipWaiting: false,
                 clientsClaim: true,
                 cleanupOutdatedCaches: true,

@@ -6,6 +6,7 @@ declare module "virtual:lisensi" {
     lisensi: string;
     teks?: string;
   }
-  const daftar: readonly EntriLisensi[];
-  export default daftar;
+  /** The list, fetched with the app's files in a build; rejects when it cannot be had. */
+  const muatLisensi: () => Promise<readonly EntriLisensi[]>;
+  export default muatLisensi;
 }

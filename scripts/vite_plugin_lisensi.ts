@@ -1,11 +1,11 @@
 // Third-party licences for the about dialog, collected at build time.
 //
-// `import daftar from "virtual:lisensi"` gives one entry per third-party package. In a
-// production build the list is exactly the packages whose code ended up in the bundle: the
-// module is emitted with a placeholder, and once every chunk is rendered the placeholder is
-// replaced by the packages behind all bundled module ids (before file hashes are computed, so
-// the chunk's name follows its content). The dev server and tests have no finished bundle; they
-// get the app's direct production dependencies instead.
+// `import muatLisensi from "virtual:lisensi"` gives a loader of one entry per third-party
+// package. In a production build the list is exactly the packages whose code ended up in the
+// bundle, written once the bundle is complete to `lisensi.json` beside index.html (served
+// without long caching, like the page): the texts are data, not code, so they stay out of
+// the JavaScript. The dev server and tests have no finished bundle; their loader answers the
+// app's direct production dependencies at once.
 
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -13,7 +13,7 @@ import type { Plugin } from "vite";
 
 const ID_VIRTUAL = "virtual:lisensi";
 const ID_TERSELESAIKAN = `\0${ID_VIRTUAL}`;
-const PENANDA = "__ORBANTA_DAFTAR_LISENSI__";
+export const BERKAS_LISENSI = "lisensi.json";
 const NAMA_BERKAS_LISENSI = /^(licen[sc]e|copying|notice)(\.(md|txt|markdown))?$/i;
 
 export interface EntriLisensi {
@@ -100,25 +100,30 @@ function dependensiLangsung(akar: string): EntriLisensi[] {
 export function lisensiPihakKetiga(): Plugin {
   let membangun = false;
   let akar = process.cwd();
+  let dasar = "/";
   return {
     name: "orbanta-lisensi",
     configResolved(config) {
       membangun = config.command === "build" && !process.env.VITEST;
       akar = config.root;
+      dasar = config.base;
     },
     resolveId(id) {
       return id === ID_VIRTUAL ? ID_TERSELESAIKAN : undefined;
     },
     load(id) {
       if (id !== ID_TERSELESAIKAN) return undefined;
-      if (membangun) return `export default JSON.parse(${JSON.stringify(PENANDA)});`;
-      return `export default ${JSON.stringify(dependensiLangsung(akar))};`;
+      if (!membangun) return `export default () => Promise.resolve(${JSON.stringify(dependensiLangsung(akar))});`;
+      const alamat = JSON.stringify(`${dasar}${BERKAS_LISENSI}`);
+      return `export default () => fetch(${alamat}).then((r) => {
+  if (!r.ok) throw new Error("lisensi " + r.status);
+  return r.json();
+});`;
     },
-    renderChunk(code, _chunk, _options, meta) {
-      if (!code.includes(PENANDA)) return undefined;
-      const semuaModul = Object.values(meta.chunks).flatMap((c) => c.moduleIds);
-      const literal = JSON.stringify(JSON.stringify(daftarLisensi(semuaModul)));
-      return { code: code.replace(new RegExp(`(["'\`])${PENANDA}\\1`, "g"), () => literal), map: null };
+    generateBundle(_options, bundle) {
+      if (!membangun) return;
+      const semuaModul = Object.values(bundle).flatMap((b) => (b.type === "chunk" ? b.moduleIds : []));
+      this.emitFile({ type: "asset", fileName: BERKAS_LISENSI, source: JSON.stringify(daftarLisensi(semuaModul)) });
     },
   };
 }
