@@ -28,7 +28,6 @@ import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
-import logo from "../../assets/img/logo-orbanta-96.webp";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
 import { langgananSaya } from "../data/data_state";
 import type { Profil } from "../models/profil";
@@ -42,6 +41,7 @@ import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
+import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { malas } from "../widgets/muat_malas";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
 
@@ -350,7 +350,7 @@ function DialogTentang({ tutup }: { tutup: Tutup<never> }) {
     <Dialog {...propsDialog(tutup)} aria-labelledby="judul-tentang">
       <DialogContent>
         <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
-          <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
+          <Box component="img" src={LOGO_ORBANTA_KECIL} alt="" sx={{ width: 48, height: 48, borderRadius: "12px" }} />
           <Box>
             <Typography id="judul-tentang" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               Orbanta

@@ -16,7 +16,6 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import logo from "../../assets/img/logo-orbanta-96.webp";
 import {
   kendaraanSaya,
   langgananSaya,
@@ -36,6 +35,7 @@ import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { ServiceCard } from "../widgets/service_card";
 import { ruteDetailLangganan } from "./rute_detail_bengkel";
 import { ruteDetailService } from "./rute_detail_service";
@@ -78,7 +78,12 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
       }}
     >
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>
-        <Box component="img" src={logo} alt="Orbanta" sx={{ width: 44, height: 44, borderRadius: "12px" }} />
+        <Box
+          component="img"
+          src={LOGO_ORBANTA_KECIL}
+          alt="Orbanta"
+          sx={{ width: 44, height: 44, borderRadius: "12px" }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body2" sx={{ color: grey[700] }} data-testid="sapaan">
             Halo, {profil ? profil.namaPanggilan : "Pelanggan"}

@@ -16,6 +16,7 @@ import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, LATAR, MERAH } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
 import { KartuPutih } from "../widgets/keadaan";
+import { LOGO_ORBANTA } from "../widgets/logo";
 
 /** The code request's result as this screen reads it (see `HasilKode` of the session). */
 interface Hasil {
@@ -29,7 +30,6 @@ const PESAN_KODE = "Ketik 6 digit kode dari WhatsApp.";
 const BATAS_TUNGGU_DETIK = 300;
 
 /** Drawn at 88 px, stored at twice that for the phone's density; index.html preloads it. */
-export const LOGO_ORBANTA = `${import.meta.env.BASE_URL}img/logo-orbanta.webp`;
 
 /** Keeps digits, plus signs, white space and hyphens. */
 export function saringNomor(teks: string): string {
