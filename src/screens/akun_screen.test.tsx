@@ -196,7 +196,8 @@ describe("AkunScreen about and privacy", () => {
     expect(within(dialog).getByText("Cari bengkel dan pantau riwayat service kendaraan Anda.")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Lihat lisensi" }));
     expect(await screen.findByRole("heading", { name: "Lisensi" })).toBeInTheDocument();
-    expect(screen.getByText("react")).toBeInTheDocument();
+    // The list arrives after the page: it is data fetched when the page opens.
+    expect(await screen.findByText("react")).toBeInTheDocument();
     expect(screen.getByText("@mui/material")).toBeInTheDocument();
   });
 
