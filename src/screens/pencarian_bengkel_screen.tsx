@@ -188,6 +188,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
 
   return (
     <Box
+      component="main"
       sx={{
         height: "100dvh",
         display: "flex",
