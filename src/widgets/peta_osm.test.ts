@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { replaceDevice } from "../platform/device";
-import { FakeLauncher } from "../platform/fake";
+import { FakeLauncher, RaisingLauncher } from "../platform/fake";
 import { bukaArah, bukaHakCipta } from "./peta_osm";
 
 let peluncur: FakeLauncher;
@@ -11,19 +11,12 @@ beforeEach(() => {
 });
 afterEach(() => pulihkan());
 
-/** A launcher that raises, as a platform error does. */
+/** Puts a launcher that raises in place; answers the addresses it was asked to open. */
 function peluncurRusak(): string[] {
-  const dicoba: string[] = [];
+  const rusak = new RaisingLauncher();
   pulihkan();
-  pulihkan = replaceDevice({
-    launcher: {
-      open: async (url) => {
-        dicoba.push(url);
-        throw new Error("no app");
-      },
-    },
-  });
-  return dicoba;
+  pulihkan = replaceDevice({ launcher: rusak });
+  return rusak.opened;
 }
 
 describe("bukaArah", () => {

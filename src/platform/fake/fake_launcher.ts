@@ -21,3 +21,13 @@ export class FakeLauncher implements LinkLauncher {
     return SKEMA_DIBUKA.has(skema) && this.answer;
   }
 }
+
+/** Records every address it is asked to open and raises, as a platform error does. */
+export class RaisingLauncher implements LinkLauncher {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    throw new Error("no app");
+  }
+}
