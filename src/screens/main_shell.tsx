@@ -5,43 +5,22 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { alpha } from "@mui/material/styles";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { useNavigator } from "../platform/navigator";
 import { BIRU, LATAR } from "../theme/app_theme";
+import { IkonTab } from "../widgets/ikon_tab";
 import { malas } from "../widgets/muat_malas";
 import { TeksPas } from "../widgets/teks_pas";
 import type { PencarianDaftar } from "./cari_bengkel_screen";
 import { HomeScreen } from "./home_screen";
 import { bukaPetaShell } from "./rute_peta";
-import { type KunciTab, TUJUAN, type Tujuan } from "./tab_shell";
+import { type KunciTab, TUJUAN } from "./tab_shell";
 
 const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
 const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
 const CariBengkelScreen = malas(() => import("./cari_bengkel_screen"), "CariBengkelScreen");
 const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
-
-function IkonTujuan({ tujuan, terpilih }: { tujuan: Tujuan; terpilih: boolean }) {
-  const Ikon = terpilih ? tujuan.ikonTerpilih : tujuan.ikon;
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-flex",
-        px: 2.5,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: terpilih ? alpha(BIRU, 0.12) : "transparent",
-        color: terpilih ? BIRU : "inherit",
-        transition: "background-color 200ms linear",
-      }}
-    >
-      {/* Icons keep their size when the text is enlarged; the labels carry the text. */}
-      <Ikon sx={{ fontSize: 24 }} />
-    </Box>
-  );
-}
 
 export function MainShell() {
   const [indeks, setIndeks] = useState(0);
@@ -123,7 +102,7 @@ export function MainShell() {
               label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
               data-testid={t.testId}
               aria-current={i === indeks ? "page" : undefined}
-              icon={<IkonTujuan tujuan={t} terpilih={i === indeks} />}
+              icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
               sx={{
                 minWidth: 0,
                 px: 0.5,

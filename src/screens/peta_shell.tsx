@@ -13,7 +13,6 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { alpha } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
@@ -21,6 +20,7 @@ import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { BIRU, LATAR } from "../theme/app_theme";
+import { IkonTab } from "../widgets/ikon_tab";
 import { malas } from "../widgets/muat_malas";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
 
@@ -78,26 +78,6 @@ export interface PetaShellProps {
   query: string;
   kategori?: string;
   posisi?: Koordinat;
-}
-
-function IkonTab({ tab, terpilih }: { tab: TabPeta; terpilih: boolean }) {
-  const Ikon = terpilih ? tab.ikonTerpilih : tab.ikon;
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-flex",
-        px: 2.5,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: terpilih ? alpha(BIRU, 0.12) : "transparent",
-        color: terpilih ? BIRU : "inherit",
-        transition: "background-color 200ms linear",
-      }}
-    >
-      <Ikon />
-    </Box>
-  );
 }
 
 export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
@@ -185,7 +165,7 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
               label={t.label}
               data-testid={t.testId}
               aria-current={i === indeks ? "page" : undefined}
-              icon={<IkonTab tab={t} terpilih={i === indeks} />}
+              icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
               sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
             />
           ))}
