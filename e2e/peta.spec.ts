@@ -143,13 +143,15 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await foto(page, "peta_pencarian");
     const sebelum = halamanPeta(permintaan).length;
     await hasil.click();
+    // The search page fades out for a moment; the next one must not be confused with it.
+    await expect(input).toHaveCount(0);
     await expect(page.getByTestId(`penanda-pilih-${target.id}`)).toBeAttached();
     await expect(peta.cari).toHaveText(target.nama);
     expect(halamanPeta(permintaan).length).toBe(sebelum);
 
     await peta.cari.click();
-    await page.getByTestId("cari-input").fill(kata);
-    await page.getByTestId("cari-input").press("Enter");
+    await input.fill(kata);
+    await input.press("Enter");
     await expect.poll(() => halamanPeta(permintaan).at(-1)?.get("q")).toBe(kata);
     await expect(peta.kartu).toHaveCount(0);
     await expect(peta.cari).toHaveText(kata);
