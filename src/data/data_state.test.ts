@@ -3,11 +3,12 @@ import { hubungkanAkar } from "../app_root";
 import { GagalBaca } from "../models/baca";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
+import { type FakeAnswer, MemoryPreferenceStore } from "../platform/fake";
 import { ApiException } from "../services/api_pelanggan";
 import { catatRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
-import { FakeBackend } from "../test/fake_backend";
+import { FakeBackend, gagal, ok } from "../test/fake_backend";
+import { tertunda } from "../test/tertunda";
 import {
   bannerSaya,
   cariBengkel,
@@ -37,13 +38,6 @@ let pulihkan: () => void;
 
 const dikirim = () => server.dikirim();
 
-function tertunda(): { jawab: Promise<FakeAnswer>; lepas: (a: FakeAnswer) => void } {
-  let lepas!: (a: FakeAnswer) => void;
-  const jawab = new Promise<FakeAnswer>((r) => {
-    lepas = r;
-  });
-  return { jawab, lepas };
-}
 /** Lets every pending promise chain run. */
 const tenang = () => new Promise((r) => setTimeout(r, 0));
 
@@ -84,8 +78,8 @@ describe("loading all lists", () => {
   });
 
   it("starts the first load once: not again while it runs or after it succeeded", async () => {
-    const kendaraan = tertunda();
-    server.rute["GET kendaraan"] = () => kendaraan.jawab;
+    const kendaraan = tertunda<FakeAnswer>();
+    server.rute["GET kendaraan"] = () => kendaraan.janji;
     muatAwalBilaPerlu();
     muatAwalBilaPerlu();
     await tenang();
@@ -113,8 +107,8 @@ describe("a list load", () => {
     await muatKendaraan();
     const lama = kendaraanSaya.value.data;
 
-    const jawaban = tertunda();
-    server.rute["GET kendaraan"] = () => jawaban.jawab;
+    const jawaban = tertunda<FakeAnswer>();
+    server.rute["GET kendaraan"] = () => jawaban.janji;
     const muat = muatKendaraan();
     expect(kendaraanSaya.value).toMatchObject({ data: lama, memuat: true, galat: undefined });
     jawaban.lepas(gagal(503, { message: "Server sibuk." }));
@@ -141,10 +135,10 @@ describe("a list load", () => {
   });
 
   it("lets the load that finishes last set the value when two overlap", async () => {
-    const pertama = tertunda();
-    const kedua = tertunda();
+    const pertama = tertunda<FakeAnswer>();
+    const kedua = tertunda<FakeAnswer>();
     const antre = [pertama, kedua];
-    server.rute["GET kendaraan"] = () => antre.shift()!.jawab;
+    server.rute["GET kendaraan"] = () => antre.shift()!.janji;
     const a = muatKendaraan();
     const b = muatKendaraan();
     kedua.lepas(ok([{ plat: "KEDUA" }]));
@@ -202,8 +196,8 @@ describe("history pages", () => {
     expect(dikirim()).toEqual([]);
 
     await dimuat(50, 120);
-    const jawaban = tertunda();
-    server.rute["GET riwayat"] = () => jawaban.jawab;
+    const jawaban = tertunda<FakeAnswer>();
+    server.rute["GET riwayat"] = () => jawaban.janji;
     const lagi = muatRiwayatLagi();
     await muatRiwayatLagi();
     expect(riwayatSaya.value.memuat).toBe(true);
@@ -266,8 +260,8 @@ describe("reset", () => {
     ["the banners", "GET banners", muatBanner, ok([{ id: 1 }])],
     ["a failing history", "GET riwayat", muatRiwayat, gagal(500)],
   ])("keeps a late answer for %s out of the signed-out lists", async (_, kunci, muat, jawaban) => {
-    const tunda = tertunda();
-    server.rute[kunci] = () => tunda.jawab;
+    const tunda = tertunda<FakeAnswer>();
+    server.rute[kunci] = () => tunda.janji;
     const berjalan = muat();
     await tenang();
     resetData();
@@ -281,8 +275,8 @@ describe("reset", () => {
   it("keeps a late next history page out, and lets a load of the new session publish", async () => {
     server.rute["GET riwayat"] = () => halaman(1, 50, 120);
     await muatRiwayat();
-    const tunda = tertunda();
-    server.rute["GET riwayat"] = () => tunda.jawab;
+    const tunda = tertunda<FakeAnswer>();
+    server.rute["GET riwayat"] = () => tunda.janji;
     const lagi = muatRiwayatLagi();
     resetData();
     server.rute["GET riwayat"] = () => halaman(500, 1, 1);

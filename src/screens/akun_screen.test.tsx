@@ -9,24 +9,24 @@ import { langgananSaya, Muatan, resetData } from "../data/data_state";
 import { Langganan } from "../models/bengkel";
 import { Profil } from "../models/profil";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, MemoryPreferenceStore, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { FakeLauncher, MemoryPreferenceStore } from "../platform/fake";
 import { sesi } from "../services/sesi";
+import { FakeBackend, gagal, ok, putus } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { AkunScreen } from "./akun_screen";
 
-function jalur(r: HttpRequest): string {
-  return `${r.method} ${r.url.replace(/^.*\/api\/customer\/v1\//, "")}`;
-}
-
-let http: FakeHttp;
+let backend: FakeBackend;
 let peluncur: FakeLauncher;
 let pulihkan: () => void;
 
 beforeEach(() => {
-  http = new FakeHttp(() => ok(null));
+  backend = new FakeBackend({
+    "PUT me": () => ok(null),
+    "POST auth/logout": () => ok(null),
+    "DELETE me": () => ok(null),
+  });
   peluncur = new FakeLauncher(false);
-  hubungkanAkar(http);
+  hubungkanAkar(backend.http);
   pulihkan = replaceDevice({
     launcher: peluncur,
     preferences: new MemoryPreferenceStore(),
@@ -83,7 +83,7 @@ describe("AkunScreen rename", () => {
   it("starts empty for a workshop-only name, keeps 100 of 120 characters, and sends what was typed, trimmed", async () => {
     const user = userEvent.setup();
     sesi.profil.value = new Profil("081200000001", undefined, "Pak Budi");
-    http.handler = () => ok({ name: "x".repeat(100) });
+    backend.rute["PUT me"] = () => ok({ name: "x".repeat(100) });
     renderApp(<AkunScreen />);
 
     await user.click(within(kartuProfil()).getByRole("button"));
@@ -100,14 +100,14 @@ describe("AkunScreen rename", () => {
 
     await user.click(screen.getByTestId("simpan-nama"));
     await waitFor(() => expect(screen.getByText("Nama tersimpan")).toBeInTheDocument());
-    expect(http.requests.map(jalur)).toEqual(["PUT me"]);
-    expect(JSON.parse(http.requests[0].body ?? "{}")).toEqual({ name: "x".repeat(100) });
+    expect(backend.dikirim()).toEqual(["PUT me"]);
+    expect(backend.badan("PUT me")).toEqual([{ name: "x".repeat(100) }]);
     expect(screen.getByTestId("nama-akun")).toHaveTextContent("x".repeat(100));
   });
 
   it("counts and cuts the name by characters as the customer sees them, never inside one", async () => {
     const user = userEvent.setup();
-    http.handler = (r) => ok(JSON.parse(r.body ?? "{}"));
+    backend.rute["PUT me"] = (_req, _query, badan) => ok(badan);
     renderApp(<AkunScreen />);
     await user.click(within(kartuProfil()).getByRole("button"));
     const input = screen.getByTestId("input-nama");
@@ -116,8 +116,8 @@ describe("AkunScreen rename", () => {
     expect(input).toHaveValue(`${"a".repeat(98)}😀👍🏽`);
     expect(screen.getByText("100/100")).toBeInTheDocument();
     await user.click(screen.getByTestId("simpan-nama"));
-    await waitFor(() => expect(http.requests).toHaveLength(1));
-    expect(JSON.parse(http.requests[0].body ?? "{}")).toEqual({ name: `${"a".repeat(98)}😀👍🏽` });
+    await waitFor(() => expect(backend.dikirim()).toHaveLength(1));
+    expect(backend.badan("PUT me")).toEqual([{ name: `${"a".repeat(98)}😀👍🏽` }]);
   });
 
   it("Simpan with only spaces sends an empty name", async () => {
@@ -129,19 +129,19 @@ describe("AkunScreen rename", () => {
     await user.clear(input);
     await user.type(input, "   ");
     await user.click(screen.getByTestId("simpan-nama"));
-    await waitFor(() => expect(http.requests).toHaveLength(1));
-    expect(JSON.parse(http.requests[0].body ?? "{}")).toEqual({ name: "" });
+    await waitFor(() => expect(backend.dikirim()).toHaveLength(1));
+    expect(backend.badan("PUT me")).toEqual([{ name: "" }]);
   });
 
   it("Batal sends nothing; a refused name shows the back-end's message and keeps the old name", async () => {
     const user = userEvent.setup();
-    http.handler = () => gagal(422, { message: "Nama terlalu pendek." });
+    backend.rute["PUT me"] = () => gagal(422, { message: "Nama terlalu pendek." });
     renderApp(<AkunScreen />);
 
     await user.click(within(kartuProfil()).getByRole("button"));
     await user.click(screen.getByRole("button", { name: "Batal" }));
     await dialogHilang();
-    expect(http.requests).toHaveLength(0);
+    expect(backend.dikirim()).toHaveLength(0);
 
     await user.click(within(kartuProfil()).getByRole("button"));
     await user.clear(screen.getByTestId("input-nama"));
@@ -214,9 +214,7 @@ describe("AkunScreen about and privacy", () => {
 describe("AkunScreen sign-out and deletion", () => {
   it("sign-out asks first; Batal keeps the customer in; Keluar signs out also without a connection", async () => {
     const user = userEvent.setup();
-    http.handler = () => {
-      throw new Error("offline");
-    };
+    backend.rute["POST auth/logout"] = putus;
     renderApp(<AkunScreen />);
 
     await user.click(screen.getByTestId("tombol-keluar"));
@@ -225,12 +223,12 @@ describe("AkunScreen sign-out and deletion", () => {
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
     await dialogHilang();
     expect(sesi.status.value).toBe("masuk");
-    expect(http.requests).toHaveLength(0);
+    expect(backend.dikirim()).toHaveLength(0);
 
     await user.click(screen.getByTestId("tombol-keluar"));
     await user.click(screen.getByTestId("ya-keluar"));
     await waitFor(() => expect(sesi.status.value).toBe("keluar"));
-    expect(http.requests.map(jalur)).toEqual(["POST auth/logout"]);
+    expect(backend.dikirim()).toEqual(["POST auth/logout"]);
   });
 
   it("the back button closes a dialog as a no", async () => {
@@ -241,7 +239,7 @@ describe("AkunScreen sign-out and deletion", () => {
     window.history.back();
     await dialogHilang();
     expect(screen.getByTestId("tombol-hapus-akun")).toBeInTheDocument();
-    expect(http.requests).toHaveLength(0);
+    expect(backend.dikirim()).toHaveLength(0);
     expect(sesi.status.value).toBe("masuk");
   });
 
@@ -258,19 +256,19 @@ describe("AkunScreen sign-out and deletion", () => {
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Batal" }));
     await dialogHilang();
-    expect(http.requests).toHaveLength(0);
+    expect(backend.dikirim()).toHaveLength(0);
 
     await user.click(screen.getByTestId("tombol-hapus-akun"));
     await user.click(screen.getByTestId("ya-hapus-akun"));
     await waitFor(() => expect(sesi.status.value).toBe("keluar"));
-    expect(http.requests.map(jalur)).toEqual(["DELETE me"]);
+    expect(backend.dikirim()).toEqual(["DELETE me"]);
   });
 
   it.each<[string, () => void, string]>([
     [
       "a refusal shows the back-end's message",
       () => {
-        http.handler = (): FakeAnswer => gagal(500, { message: "Server sedang bermasalah." });
+        backend.rute["DELETE me"] = () => gagal(500, { message: "Server sedang bermasalah." });
       },
       "Server sedang bermasalah.",
     ],

@@ -5,25 +5,24 @@ import { hubungkanAkar } from "../app_root";
 import { langgananSaya, Muatan, resetData } from "../data/data_state";
 import { Bengkel, Langganan } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
+import { MemoryPreferenceStore } from "../platform/fake";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
+import { FakeBackend, ok } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { AndaScreen, faktaTersimpan } from "./anda_screen";
 
 const bengkel = (id: number, isian: Record<string, unknown> = {}) =>
   Bengkel.dariJson({ id, nama: `Bengkel ${id}`, alamat: `Jl. ${id}`, ...isian });
 
-let http: FakeHttp;
-let jawabLangganan: () => FakeAnswer | Promise<FakeAnswer>;
+let backend: FakeBackend;
 let preferensi: MemoryPreferenceStore;
 let pulihkan: () => void;
 const onLihatDiPeta = vi.fn();
 
 beforeEach(() => {
-  jawabLangganan = () => ok([]);
-  http = new FakeHttp(() => jawabLangganan());
+  backend = new FakeBackend({ "GET bengkel-langganan": () => ok([]) });
   preferensi = new MemoryPreferenceStore();
-  hubungkanAkar(http);
+  hubungkanAkar(backend.http);
   pulihkan = replaceDevice({ preferences: preferensi });
   resetData();
   onLihatDiPeta.mockReset();
@@ -63,14 +62,14 @@ describe("AndaScreen", () => {
     expect(chip("anda-tersimpan").textContent).toBe("Tersimpan");
     expect(within(screen.getByTestId("langganan-daftar")).getByTestId("langganan-4")).toBeTruthy();
 
-    jawabLangganan = () =>
+    backend.rute["GET bengkel-langganan"] = () =>
       ok([
         { id: 4, nama: "Sinar Jaya" },
         { id: 5, nama: "Maju" },
       ]);
     tarik("daftar-langganan");
     expect(await screen.findByTestId("langganan-5")).toBeTruthy();
-    expect(http.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/bengkel-langganan$/)]);
+    expect(backend.dikirim()).toEqual(["GET bengkel-langganan"]);
 
     await act(() => simpanTiga());
     expect(chip("anda-tersimpan").textContent).toBe("Tersimpan (3)");

@@ -8,6 +8,7 @@ import { replaceDevice } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { ApiException } from "../services/api_pelanggan";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import { DetailBengkelScreen } from "./detail_bengkel_screen";
 
 vi.mock("../data/data_state", async (asli) => ({
@@ -40,16 +41,6 @@ function detail(tambahan: Record<string, unknown> = {}): BengkelDetail {
     layanan: [{ nama: "Ganti oli", keterangan: "Oli asli pabrikan" }, { nama: "Tune up" }],
     ...tambahan,
   });
-}
-
-function ditunda<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const bukaTautan = vi.fn<(url: string) => Promise<boolean>>();
@@ -87,8 +78,8 @@ const tombol = (id: string) => screen.queryByTestId(id);
 
 describe("loading", () => {
   it("shows the summary and its actions at once, the rest when the detail arrives", async () => {
-    const muat = ditunda<BengkelDetail>();
-    vi.mocked(muatDetailBengkel).mockReturnValue(muat.promise);
+    const muat = tertunda<BengkelDetail>();
+    vi.mocked(muatDetailBengkel).mockReturnValue(muat.janji);
     await bukaHalaman({ bengkelId: 7, bengkel: ringkasan });
 
     expect(screen.getByRole("heading", { name: "Bengkel Maju Jaya" })).toBeInTheDocument();
@@ -111,7 +102,7 @@ describe("loading", () => {
     expect(screen.queryByText("Jam operasional")).toBeNull();
     expect(screen.queryByText("Spesialis motor matic sejak 1998.")).toBeNull();
 
-    await act(async () => muat.resolve(detail()));
+    await act(async () => muat.lepas(detail()));
 
     expect(muatDetailBengkel).toHaveBeenCalledWith(7);
     expect(muatDetailLangganan).not.toHaveBeenCalled();
@@ -131,15 +122,15 @@ describe("loading", () => {
   });
 
   it("opened as a subscription without a summary: a spinner only, then the whole page", async () => {
-    const muat = ditunda<BengkelDetail>();
-    vi.mocked(muatDetailLangganan).mockReturnValue(muat.promise);
+    const muat = tertunda<BengkelDetail>();
+    vi.mocked(muatDetailLangganan).mockReturnValue(muat.janji);
     await bukaHalaman({ bengkelId: 7, langgananId: 33 });
 
     expect(screen.getByLabelText("Memuat")).toBeInTheDocument();
     expect(screen.queryByTestId("kepala-bengkel")).toBeNull();
     expect(tombol("telepon")).toBeNull();
 
-    await act(async () => muat.resolve(detail({ buka: false, terdaftar: false })));
+    await act(async () => muat.lepas(detail({ buka: false, terdaftar: false })));
 
     expect(muatDetailLangganan).toHaveBeenCalledWith(33);
     expect(muatDetailBengkel).not.toHaveBeenCalled();
@@ -267,15 +258,15 @@ describe("contact links", () => {
   });
 
   it("a failure that ends after the page was left shows nothing", async () => {
-    const jawaban = ditunda<boolean>();
-    bukaTautan.mockReturnValue(jawaban.promise);
+    const jawaban = tertunda<boolean>();
+    bukaTautan.mockReturnValue(jawaban.janji);
     vi.mocked(muatDetailBengkel).mockResolvedValue(detail());
     await bukaHalaman({ bengkelId: 7, bengkel: ringkasan });
 
     await userEvent.click(tombol("telepon")!);
     await userEvent.click(screen.getByRole("button", { name: "Kembali" }));
     await waitFor(() => expect(screen.queryByText("Detail bengkel")).toBeNull());
-    await act(async () => jawaban.resolve(false));
+    await act(async () => jawaban.lepas(false));
 
     expect(screen.queryByText("Tidak bisa membuka aplikasi telepon")).toBeNull();
   });

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { kendaraanSaya, Muatan, muatKendaraan, resetData } from "../data/data_state";
 import { Kendaraan } from "../models/kendaraan";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
+import { FakeBackend, gagal, ok, type Rute } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { KendaraanScreen } from "./kendaraan_screen";
 
@@ -26,10 +26,10 @@ const vario: Json = {
 const avanza: Json = { jenis: "mobil", plat: "D 77 AB", merek: "Toyota", model: "Avanza", jumlah_servis: 0 };
 const beat: Json = { plat: "F 9 CD", merek: "Honda", model: "Beat", jumlah_servis: 1 };
 
-function pasangServer(jawab: () => FakeAnswer) {
-  const http = new FakeHttp(jawab);
-  hubungkanAkar(http);
-  return http;
+function pasangServer(jawab: Rute) {
+  const backend = new FakeBackend({ "GET kendaraan": jawab });
+  hubungkanAkar(backend.http);
+  return backend;
 }
 
 function tampilkan(...json: Json[]) {
@@ -75,7 +75,7 @@ describe("KendaraanScreen states", () => {
 
   it("a failed first load shows the message, and Coba lagi loads again", async () => {
     let gagalkan = true;
-    const http = pasangServer(() => (gagalkan ? gagal(500, { message: "Gagal memuat kendaraan." }) : ok([vario])));
+    const backend = pasangServer(() => (gagalkan ? gagal(500, { message: "Gagal memuat kendaraan." }) : ok([vario])));
     renderApp(<KendaraanScreen />);
     await act(() => muatKendaraan());
     expect(screen.getByText("Gagal memuat kendaraan.")).toBeInTheDocument();
@@ -83,7 +83,7 @@ describe("KendaraanScreen states", () => {
     gagalkan = false;
     await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(await screen.findByText("Honda Vario 2021")).toBeInTheDocument();
-    expect(http.requests).toHaveLength(2);
+    expect(backend.dikirim()).toHaveLength(2);
   });
 
   it("a failed refresh keeps the vehicles without a message", async () => {

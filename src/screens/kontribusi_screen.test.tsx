@@ -7,20 +7,10 @@ import { replaceDevice } from "../platform/device";
 import { type FakeAnswer, MemoryPreferenceStore } from "../platform/fake";
 import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";
 import { sesi } from "../services/sesi";
-import { FakeBackend, gagal, ok } from "../test/fake_backend";
+import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import { _validasi, KontribusiScreen } from "./kontribusi_screen";
-
-/** A promise settled from outside. */
-function tertunda<T>() {
-  let lepas!: (v: T) => void;
-  let tolak!: (e: unknown) => void;
-  const janji = new Promise<T>((a, b) => {
-    lepas = a;
-    tolak = b;
-  });
-  return { janji, lepas, tolak };
-}
 
 let backend: FakeBackend;
 let pulihkan: () => void;
@@ -221,17 +211,13 @@ describe("sending", () => {
     await waitFor(() => expect(nilai("kontribusi-alamat")).toBe("Jl. Otomatis 5"));
   });
 
-  it.each<[string, () => FakeAnswer | Promise<FakeAnswer>, string]>([
+  it.each<[string, Rute, string]>([
     [
       "a refusal",
       () => gagal(429, { message: "Batas usulan hari ini sudah tercapai." }),
       "Batas usulan hari ini sudah tercapai.",
     ],
-    [
-      "no connection",
-      () => Promise.reject(new Error("offline")),
-      "Tidak ada koneksi ke server. Periksa internet Anda lalu coba lagi.",
-    ],
+    ["no connection", putus, "Tidak ada koneksi ke server. Periksa internet Anda lalu coba lagi."],
   ])("keeps the whole form after %s and shows why", async (_apa, jawab, pesan) => {
     backend.rute["POST kontribusi"] = jawab;
     backend.rute["GET kontribusi/alamat"] = () => ok({});

@@ -9,6 +9,7 @@ import { ObservableValue } from "../platform/observable";
 import { ApiException } from "../services/api_pelanggan";
 import { LokasiException, pembacaLokasi } from "../services/lokasi";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import type { PetaPenuhLeafletProps } from "../widgets/peta_penuh_leaflet";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
 import { bukaPencarianBengkel } from "./rute_pencarian";
@@ -69,16 +70,6 @@ const bengkel = (id: number, lebih: Record<string, unknown> = {}) =>
 const halaman = (dari: number, n: number, total: number) =>
   new HalamanBengkel({ rows: Array.from({ length: n }, (_, i) => bengkel(dari + i)), total });
 
-function ditunda<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const cari = vi.mocked(cariBengkel);
 /** The search text, category and page of the n-th request. */
 const permintaan = (n: number) => {
@@ -112,14 +103,14 @@ const gulirLembar = () => fireEvent.scroll(screen.getByTestId("lembar-gulir"));
 
 describe("paging", () => {
   it("loads 50 at a time, fits the camera after the first page only, and pages by scrolling the sheet", async () => {
-    const pertama = ditunda<HalamanBengkel>();
+    const pertama = tertunda<HalamanBengkel>();
     cari
-      .mockReturnValueOnce(pertama.promise)
+      .mockReturnValueOnce(pertama.janji)
       .mockResolvedValueOnce(halaman(51, 50, 120))
       .mockResolvedValueOnce(halaman(101, 20, 120));
     await tampilkan({ query: "jaya", kategori: "motor" });
     expect(jumlah()).toBe("Memuat bengkel…");
-    await act(async () => pertama.resolve(halaman(1, 50, 120)));
+    await act(async () => pertama.lepas(halaman(1, 50, 120)));
     expect(jumlah()).toBe("120 tempat");
     expect(permintaan(0)).toEqual({ kategori: "motor", lat: undefined, q: "jaya", halaman: 1, ukuran: 50 });
     expect(peta.muat).toBe(1);
@@ -167,12 +158,12 @@ describe("paging", () => {
   });
 
   it("drops a page that was on its way when the category changed, and restarts at page 1", async () => {
-    const lama = ditunda<HalamanBengkel>();
-    cari.mockReturnValueOnce(lama.promise).mockResolvedValueOnce(halaman(500, 2, 2));
+    const lama = tertunda<HalamanBengkel>();
+    cari.mockReturnValueOnce(lama.janji).mockResolvedValueOnce(halaman(500, 2, 2));
     await tampilkan();
     await userEvent.click(screen.getByTestId("jelajah-motor"));
     await waitFor(() => expect(jumlah()).toBe("2 tempat"));
-    await act(async () => lama.resolve(halaman(1, 50, 120)));
+    await act(async () => lama.lepas(halaman(1, 50, 120)));
     expect(jumlah()).toBe("2 tempat");
     expect(peta.props?.pin.map((p) => p.id)).toEqual([500, 501]);
     expect(permintaan(1)).toMatchObject({ kategori: "motor", halaman: 1 });
@@ -183,15 +174,15 @@ describe("paging", () => {
   });
 
   it("does not rebuild the map for a loading flag, only for new pins", async () => {
-    const kedua = ditunda<HalamanBengkel>();
-    cari.mockResolvedValueOnce(halaman(1, 50, 120)).mockReturnValueOnce(kedua.promise);
+    const kedua = tertunda<HalamanBengkel>();
+    cari.mockResolvedValueOnce(halaman(1, 50, 120)).mockReturnValueOnce(kedua.janji);
     await tampilkan();
     await waitFor(() => expect(jumlah()).toBe("120 tempat"));
     const sebelum = peta.bangun;
     gulirLembar();
     await waitFor(() => expect(within(screen.getByTestId("lembar-kaki")).getByRole("progressbar")).toBeInTheDocument());
     expect(peta.bangun).toBe(sebelum);
-    await act(async () => kedua.resolve(halaman(51, 50, 120)));
+    await act(async () => kedua.lepas(halaman(51, 50, 120)));
     expect(peta.bangun).toBe(sebelum + 1);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { type FakeHandler, FakeHttp, FakeSecureStore, gagal, ok } from "../platform/fake";
-import { FakeBackend } from "../test/fake_backend";
+import { FakeBackend, putus } from "../test/fake_backend";
 import { ApiException, ApiPelanggan } from "./api_pelanggan";
 import { HasilKode, PenyimpananTokenAman, Sesi, type StatusSesi } from "./sesi";
 
@@ -27,10 +27,6 @@ function buat(handler: FakeHandler, token?: string) {
 function rute(peta: Record<string, FakeHandler>): FakeHandler {
   return new FakeBackend(peta, BASE).http.handler;
 }
-
-const putus: FakeHandler = () => {
-  throw new TypeError("fetch failed");
-};
 
 describe("pulihkan", () => {
   it("without a stored token signs out and asks nothing", async () => {

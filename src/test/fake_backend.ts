@@ -3,10 +3,10 @@
 // Install it with `hubungkanAkar(backend.http)`.
 
 import { API_BASE } from "../config";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
+import { type FakeAnswer, FakeHttp, gagal, neverAnswers, ok } from "../platform/fake";
 import type { HttpRequest } from "../platform/http";
 
-export { gagal, ok };
+export { gagal, neverAnswers, ok };
 
 /** Answers one route; `query` is the request's query, `body` its JSON body (undefined without one). */
 export type Rute = (req: HttpRequest, query: URLSearchParams, body: unknown) => FakeAnswer | Promise<FakeAnswer>;
@@ -41,4 +41,19 @@ export class FakeBackend {
   badan(kunci: string): unknown[] {
     return this.http.requests.filter((r) => this.jalur(r) === kunci).map((r) => JSON.parse(r.body ?? "null"));
   }
+}
+
+/** A route whose connection fails, as a request does without a network. */
+export const putus = (): never => {
+  throw new TypeError("fetch failed");
+};
+
+/** The first load's four lists, each answering empty: a fresh table to add routes to. */
+export function ruteKosong(): Record<string, Rute> {
+  return {
+    "GET kendaraan": () => ok([]),
+    "GET bengkel-langganan": () => ok([]),
+    "GET riwayat": () => ok({ rows: [], total: 0 }),
+    "GET banners": () => ok([]),
+  };
 }

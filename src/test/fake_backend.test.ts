@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { ApiPelanggan } from "../services/api_pelanggan";
+import { FakeBackend, ok } from "./fake_backend";
+
+const DASAR = "https://lain.test/api/v2/";
+
+describe("FakeBackend", () => {
+  it("routes by method and path under its own base, keeps the query out of the key, and records in order", async () => {
+    const backend = new FakeBackend(
+      {
+        "GET riwayat": (_req, query) => ok(Number(query.get("page"))),
+        "PUT me": (_req, _query, badan) => ok(badan),
+      },
+      DASAR,
+    );
+    const api = new ApiPelanggan(DASAR.slice(0, -1), "1.0.27", backend.http);
+    expect(await api.ambil("riwayat", { page: "3" })).toBe(3);
+    expect(await api.kirim("PUT", "me", { name: "Budi" })).toEqual({ name: "Budi" });
+    await expect(api.kirim("POST", "me", {})).rejects.toMatchObject({ kodeStatus: 404, message: "Tidak ditemukan." });
+    expect(backend.dikirim()).toEqual(["GET riwayat?page=3", "PUT me", "POST me"]);
+    expect(backend.badan("PUT me")).toEqual([{ name: "Budi" }]);
+  });
+});
