@@ -10,10 +10,11 @@ import { Kendaraan } from "../models/kendaraan";
 import { Profil } from "../models/profil";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { type FakeAnswer, MemoryPreferenceStore, ok } from "../platform/fake";
 import { sesi } from "../services/sesi";
+import { FakeBackend, neverAnswers, ruteKosong } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import { HomeScreen } from "./home_screen";
 
 const motor = Kendaraan.dariJson({
@@ -39,22 +40,14 @@ function muatan<T>(isian: { data?: T; memuat?: boolean; galat?: string }) {
   return new Muatan<T>(isian);
 }
 
-/** Path of a request under the API base, e.g. "kendaraan" or "riwayat?page=1…". */
-function jalur(r: HttpRequest): string {
-  return r.url.replace(/^.*\/api\/customer\/v1\//, "");
-}
-
-const jawabanKosong = (r: HttpRequest): FakeAnswer =>
-  jalur(r).startsWith("riwayat") ? ok({ rows: [], total: 0 }) : ok([]);
-
-let http: FakeHttp;
+let backend: FakeBackend;
 let pulihkan: () => void;
 const onPilihTab = vi.fn();
 
 beforeEach(() => {
-  http = new FakeHttp(jawabanKosong);
+  backend = new FakeBackend(ruteKosong());
   pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
-  hubungkanAkar(http);
+  hubungkanAkar(backend.http);
   onPilihTab.mockReset();
   sesi.profil.value = new Profil("081200000001", "Budi Santoso");
 });
@@ -144,7 +137,7 @@ describe("HomeScreen", () => {
     const [cobaRiwayat, cobaLangganan] = screen.getAllByRole("button", { name: "Coba lagi" });
     await user.click(cobaRiwayat);
     await user.click(cobaLangganan);
-    expect(http.requests.map(jalur)).toEqual(["riwayat?page=1&page_size=50", "bengkel-langganan"]);
+    expect(backend.dikirim()).toEqual(["GET riwayat?page=1&page_size=50", "GET bengkel-langganan"]);
 
     await user.click(screen.getByRole("button", { name: "Cari bengkel" }));
     expect(onPilihTab).toHaveBeenCalledWith(2);
@@ -172,15 +165,8 @@ describe("HomeScreen", () => {
   });
 
   it("pull-to-refresh reloads all four lists, banners too, and spins until the last one answers", async () => {
-    let jawabBanner!: () => void;
-    http.handler = (r) => {
-      if (jalur(r) === "banners") {
-        return new Promise<FakeAnswer>((res) => {
-          jawabBanner = () => res(ok([{ id: 9, title: "Promo", image: "/b.png" }]));
-        });
-      }
-      return jawabanKosong(r);
-    };
+    const banner = tertunda<FakeAnswer>();
+    backend.rute["GET banners"] = () => banner.janji;
     renderApp(<HomeScreen onPilihTab={onPilihTab} />);
     const gulir = screen.getByTestId("home-gulir");
     fireEvent.touchStart(gulir, { touches: [{ clientY: 0 }] });
@@ -188,16 +174,16 @@ describe("HomeScreen", () => {
     fireEvent.touchEnd(gulir, { touches: [] });
 
     await act(async () => {});
-    expect(http.requests.map(jalur).sort()).toEqual([
-      "banners",
-      "bengkel-langganan",
-      "kendaraan",
-      "riwayat?page=1&page_size=50",
+    expect(backend.dikirim().sort()).toEqual([
+      "GET banners",
+      "GET bengkel-langganan",
+      "GET kendaraan",
+      "GET riwayat?page=1&page_size=50",
     ]);
     expect(kendaraanSaya.value.data).toEqual([]);
     expect(screen.getByTestId("indikator-tarik")).toBeInTheDocument();
 
-    await act(async () => jawabBanner());
+    await act(async () => banner.lepas(ok([{ id: 9, title: "Promo", image: "/b.png" }])));
     expect(screen.queryByTestId("indikator-tarik")).not.toBeInTheDocument();
     expect(bannerSaya.value.map((b) => b.id)).toEqual([9]);
     expect(screen.getByTestId("banner-9")).toBeInTheDocument();
@@ -206,10 +192,10 @@ describe("HomeScreen", () => {
   it("tapping the latest service opens its detail", async () => {
     const user = userEvent.setup();
     riwayatSaya.value = muatan({ data: [servis] });
-    http.handler = () => new Promise<FakeAnswer>(() => {});
+    backend.rute["GET riwayat/s-1"] = neverAnswers;
     renderApp(<HomeScreen onPilihTab={onPilihTab} />);
     await user.click(screen.getByRole("button", { name: /Ganti oli/ }));
     expect(await screen.findByText("Detail service")).toBeInTheDocument();
-    await waitFor(() => expect(http.requests.map(jalur)).toContain("riwayat/s-1"));
+    await waitFor(() => expect(backend.dikirim()).toContain("GET riwayat/s-1"));
   });
 });

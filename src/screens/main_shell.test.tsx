@@ -7,8 +7,8 @@ import { hubungkanAkar } from "../app_root";
 import { kendaraanSaya, Muatan, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
-import { FakeHttp, MemoryPreferenceStore, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import { MemoryPreferenceStore } from "../platform/fake";
+import { FakeBackend, ok, ruteKosong } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import type { HomeScreenProps } from "./home_screen";
 import { MainShell } from "./main_shell";
@@ -36,21 +36,17 @@ vi.mock("./riwayat_screen", async (asli) => {
   return { ...m, RiwayatScreen, default: RiwayatScreen };
 });
 
-function jalur(r: HttpRequest): string {
-  return r.url.replace(/^.*\/api\/customer\/v1\//, "").split("?")[0];
-}
-
 function servis(id: string, plat: string): ServiceRecord {
   return ServiceRecord.dariJson({ id, judul: `Servis ${id}`, plat, tanggal: "2025-03-05T10:00:00", total: 1000 });
 }
 
-let http: FakeHttp;
+let backend: FakeBackend;
 let pulihkan: () => void;
 
 beforeEach(() => {
-  http = new FakeHttp((r) => (jalur(r) === "riwayat" ? ok({ rows: [], total: 0 }) : ok([])));
+  backend = new FakeBackend(ruteKosong());
   pulihkan = replaceDevice({ preferences: new MemoryPreferenceStore() });
-  hubungkanAkar(http);
+  hubungkanAkar(backend.http);
 });
 
 afterEach(() => {
@@ -73,7 +69,12 @@ describe("MainShell", () => {
     }
     expect(tab("Home")).toHaveClass("Mui-selected");
     await waitFor(() =>
-      expect(http.requests.map(jalur).sort()).toEqual(["banners", "bengkel-langganan", "kendaraan", "riwayat"]),
+      expect(backend.ruteDikirim().sort()).toEqual([
+        "GET banners",
+        "GET bengkel-langganan",
+        "GET kendaraan",
+        "GET riwayat",
+      ]),
     );
   });
 
@@ -81,7 +82,7 @@ describe("MainShell", () => {
     kendaraanSaya.value = new Muatan({ data: [] });
     renderApp(<MainShell />);
     await screen.findByText("Kendaraan Anda siap jalan?");
-    expect(http.requests).toHaveLength(0);
+    expect(backend.dikirim()).toHaveLength(0);
   });
 
   it("builds a tab's page on its first visit and keeps it, with its filter, across tab switches", async () => {
@@ -134,7 +135,7 @@ describe("MainShell", () => {
 
   it("the Cari tab is the workshop list", async () => {
     const user = userEvent.setup();
-    http.handler = (r) => (jalur(r) === "bengkel" ? ok({ rows: [{ id: 5, nama: "Maju Jaya" }], total: 1 }) : ok([]));
+    backend.rute["GET bengkel"] = () => ok({ rows: [{ id: 5, nama: "Maju Jaya" }], total: 1 });
     kendaraanSaya.value = new Muatan({ data: [] });
     // jsdom lays nothing out: a phone's height lets the virtual list draw its rows.
     const tinggi = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);

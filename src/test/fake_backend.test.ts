@@ -18,6 +18,7 @@ describe("FakeBackend", () => {
     expect(await api.kirim("PUT", "me", { name: "Budi" })).toEqual({ name: "Budi" });
     await expect(api.kirim("POST", "me", {})).rejects.toMatchObject({ kodeStatus: 404, message: "Tidak ditemukan." });
     expect(backend.dikirim()).toEqual(["GET riwayat?page=3", "PUT me", "POST me"]);
+    expect(backend.ruteDikirim()).toEqual(["GET riwayat", "PUT me", "POST me"]);
     expect(backend.badan("PUT me")).toEqual([{ name: "Budi" }]);
   });
 });

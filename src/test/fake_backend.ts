@@ -37,6 +37,11 @@ export class FakeBackend {
     return this.http.requests.map((r) => `${this.jalur(r)}${new URL(r.url).search}`);
   }
 
+  /** "METHOD path" of every request so far, in order, without the query. */
+  ruteDikirim(): string[] {
+    return this.http.requests.map((r) => this.jalur(r));
+  }
+
   /** The JSON bodies sent to one route, in order. */
   badan(kunci: string): unknown[] {
     return this.http.requests.filter((r) => this.jalur(r) === kunci).map((r) => JSON.parse(r.body ?? "null"));
