@@ -5,20 +5,25 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakeDevice, FakeHttp, FakeLifecycle, FakeSecureStore, ok } from "./platform/fake";
+import { createFakeDevice, FakeLifecycle, FakeSecureStore } from "./platform/fake";
+import { FakeBackend, ok, ruteKosong } from "./test/fake_backend";
 
 vi.mock("./screens/main_shell", () => ({
   MainShell: () => <div data-testid="shell-uji">shell</div>,
 }));
 
-let http: FakeHttp;
+let backend: FakeBackend;
 let store: FakeSecureStore;
 let lifecycle: FakeLifecycle;
 let restore: () => void = () => {};
 
 beforeEach(() => {
   vi.resetModules();
-  http = new FakeHttp((req) => (req.url.endsWith("/me") ? ok({ phone: "081234567890", name: "Budi" }) : ok({})));
+  backend = new FakeBackend({
+    ...ruteKosong(),
+    "GET me": () => ok({ phone: "081234567890", name: "Budi" }),
+    "GET app-version": () => ok({}),
+  });
   store = new FakeSecureStore();
   lifecycle = new FakeLifecycle();
 });
@@ -33,7 +38,7 @@ async function muat() {
   const { installDevice, replaceDevice } = await import("./platform/device");
   const { createWebDevice } = await import("./platform/web/web_device");
   installDevice(createWebDevice());
-  restore = replaceDevice({ newHttpClient: () => http, secureStore: store, lifecycle });
+  restore = replaceDevice({ newHttpClient: () => backend.http, secureStore: store, lifecycle });
   (await import("./app_root")).hubungkanAkar();
   const app = await import("./main");
   const pembaruan = await import("./data/pembaruan");
@@ -53,7 +58,7 @@ describe("_Gerbang", () => {
     expect(screen.getByTestId("memeriksa-sesi")).toBeInTheDocument();
     expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
     expect(m.data.totalRiwayat.value).toBe(0);
-    expect(http.requests.filter((r) => r.url.endsWith("/me"))).toHaveLength(0);
+    expect(backend.ruteDikirim().filter((k) => k === "GET me")).toHaveLength(0);
   });
 
   it("a stored token the back-end accepts shows the shell; the status change alone swaps the screen", async () => {
@@ -85,7 +90,7 @@ describe("CustomerApp", () => {
     const m = await muat();
     render(<m.CustomerApp />);
     await screen.findByText("Masuk dengan WhatsApp");
-    const cekVersi = () => http.requests.filter((r) => r.url.endsWith("/app-version")).length;
+    const cekVersi = () => backend.ruteDikirim().filter((k) => k === "GET app-version").length;
     expect(cekVersi()).toBe(0);
     lifecycle.resume();
     lifecycle.resume();
@@ -175,17 +180,15 @@ describe("main", () => {
   it("draws the first screen before it asks for the version, and still asks at start", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     let digambarSaatCek: boolean | undefined;
-    http = new FakeHttp((req) => {
-      if (req.url.endsWith("/app-version")) {
-        digambarSaatCek ??= (document.getElementById("root")?.childElementCount ?? 0) > 0;
-      }
+    backend.rute["GET app-version"] = () => {
+      digambarSaatCek ??= (document.getElementById("root")?.childElementCount ?? 0) > 0;
       return ok({});
-    });
-    vi.doMock("./platform/choose_device", () => ({ chooseDevice: async () => createFakeDevice(http) }));
+    };
+    vi.doMock("./platform/choose_device", () => ({ chooseDevice: async () => createFakeDevice(backend.http) }));
     const { main } = await import("./main");
     await act(() => main());
     await screen.findByText("Masuk dengan WhatsApp");
     await waitFor(() => expect(digambarSaatCek).toBe(true));
-    expect(http.requests.filter((r) => r.url.endsWith("/app-version"))).toHaveLength(1);
+    expect(backend.ruteDikirim().filter((k) => k === "GET app-version")).toHaveLength(1);
   });
 });

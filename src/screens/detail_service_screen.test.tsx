@@ -6,9 +6,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { ServiceRecord } from "../models/service_record";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeHttp, FakeLauncher, gagal, ok } from "../platform/fake";
+import { type FakeAnswer, FakeLauncher } from "../platform/fake";
 import { useNavigator } from "../platform/navigator";
+import { FakeBackend, gagal, ok, type Rute } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import { DetailServiceScreen } from "./detail_service_screen";
 import { ruteDetailService } from "./rute_detail_service";
 
@@ -30,11 +32,11 @@ function rekam(extra: Json = {}): ServiceRecord {
 let pulihkan: Array<() => void> = [];
 
 /** Serves `riwayat/S-1` with `detail` (merged over the record's own keys). */
-function pasang(jawab: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>), launcher = new FakeLauncher()) {
-  const http = new FakeHttp(typeof jawab === "function" ? jawab : () => jawab);
+function pasang(jawab: FakeAnswer | Rute, launcher = new FakeLauncher()) {
+  const backend = new FakeBackend({ "GET riwayat/S-1": typeof jawab === "function" ? jawab : () => jawab });
   pulihkan.push(replaceDevice({ launcher }));
-  hubungkanAkar(http);
-  return { http, launcher };
+  hubungkanAkar(backend.http);
+  return { backend, launcher };
 }
 
 function detail(extra: Json = {}): FakeAnswer {
@@ -54,8 +56,8 @@ afterEach(() => {
 
 describe("DetailServiceScreen header", () => {
   it("is built from the record at once, before the detail arrives", async () => {
-    let lepas!: (a: FakeAnswer) => void;
-    const { http } = pasang(() => new Promise<FakeAnswer>((r) => (lepas = r)));
+    const jawaban = tertunda<FakeAnswer>();
+    const { backend } = pasang(() => jawaban.janji);
     renderApp(
       <DetailServiceScreen
         record={rekam({ kendaraan: "Honda Vario", plat: "B 1 AA", odometer_km: 12345, nota: "INV-9" })}
@@ -73,9 +75,9 @@ describe("DetailServiceScreen header", () => {
       "Nota INV-9",
     ]);
     expect(screen.getByRole("progressbar", { name: "Memuat" })).toBeInTheDocument();
-    expect(http.requests[0].url).toMatch(/\/riwayat\/S-1$/);
+    expect(backend.dikirim()[0]).toBe("GET riwayat/S-1");
 
-    await act(async () => lepas(detail({ keluhan: "  Rem bunyi  " })));
+    await act(async () => jawaban.lepas(detail({ keluhan: "  Rem bunyi  " })));
     expect(within(kepala).getByText("Keluhan: Rem bunyi")).toBeInTheDocument();
   });
 

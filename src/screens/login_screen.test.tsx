@@ -4,15 +4,15 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { GagalBaca } from "../models/baca";
-import { FakeHttp } from "../platform/fake";
 import { ApiException } from "../services/api_pelanggan";
 import { HasilKode, sesi } from "../services/sesi";
+import { FakeBackend } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { LoginScreen } from "./login_screen";
 
 const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
 
-hubungkanAkar(new FakeHttp());
+hubungkanAkar(new FakeBackend().http);
 
 let mintaKode: MockInstance<typeof sesi.mintaKode>;
 let masuk: MockInstance<typeof sesi.masuk>;

@@ -6,9 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { Muatan, muatRiwayat, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
-import { type FakeAnswer, FakeHttp, gagal, ok } from "../platform/fake";
-import type { HttpRequest } from "../platform/http";
+import type { FakeAnswer } from "../platform/fake";
+import { FakeBackend, gagal, ok } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { tertunda } from "../test/tertunda";
 import type { ServiceCardProps } from "../widgets/service_card";
 import { RiwayatScreen } from "./riwayat_screen";
 
@@ -36,22 +37,21 @@ function rekam(json: Json): ServiceRecord {
   return ServiceRecord.dariJson(json);
 }
 
-/** Answers `riwayat` from `semua`, paged as the back-end pages; `jawab` may override an answer. */
-function pasangServer(semua: Json[], jawab?: (req: HttpRequest, page: number) => FakeAnswer | undefined) {
-  const http = new FakeHttp((req) => {
-    const url = new URL(req.url);
-    const page = Number(url.searchParams.get("page"));
-    const khusus = jawab?.(req, page);
-    if (khusus) return khusus;
-    const size = Number(url.searchParams.get("page_size"));
-    return ok({ rows: semua.slice((page - 1) * size, page * size), total: semua.length });
+/** Answers `riwayat` from `semua`, paged as the back-end pages; `jawab` may override a page's answer. */
+function pasangServer(semua: Json[], jawab?: (page: number) => FakeAnswer | Promise<FakeAnswer> | undefined) {
+  const backend = new FakeBackend({
+    "GET riwayat": (_req, query) => {
+      const page = Number(query.get("page"));
+      const size = Number(query.get("page_size"));
+      return jawab?.(page) ?? ok({ rows: semua.slice((page - 1) * size, page * size), total: semua.length });
+    },
   });
-  hubungkanAkar(http);
-  return http;
+  hubungkanAkar(backend.http);
+  return backend;
 }
 
-function halamanDiminta(http: FakeHttp): number[] {
-  return http.requests.map((r) => Number(new URL(r.url).searchParams.get("page")));
+function halamanDiminta(backend: FakeBackend): number[] {
+  return backend.http.requests.map((r) => Number(new URL(r.url).searchParams.get("page")));
 }
 
 function tampilkan(records: Json[], total = records.length) {
@@ -110,7 +110,7 @@ describe("RiwayatScreen states", () => {
 
   it("a failed first load shows the message, and Coba lagi loads the first page", async () => {
     let gagalkan = true;
-    const http = pasangServer([entri("1", "2025-03-05T09:00:00")], () =>
+    const backend = pasangServer([entri("1", "2025-03-05T09:00:00")], () =>
       gagalkan ? gagal(503, { message: "Server sedang sibuk." }) : undefined,
     );
     renderApp(<RiwayatScreen />);
@@ -121,7 +121,7 @@ describe("RiwayatScreen states", () => {
     await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(await screen.findByText("Servis 1")).toBeInTheDocument();
     expect(screen.queryByText("Server sedang sibuk.")).not.toBeInTheDocument();
-    expect(halamanDiminta(http)).toEqual([1, 1]);
+    expect(halamanDiminta(backend)).toEqual([1, 1]);
   });
 
   it("a failed refresh keeps the records on screen without a message", async () => {
@@ -222,7 +222,7 @@ describe("RiwayatScreen paging", () => {
   );
 
   it("offers more pages until all 120 are loaded, building only the rows in view", async () => {
-    const http = pasangServer(seratusDuaPuluh);
+    const backend = pasangServer(seratusDuaPuluh);
     renderApp(<RiwayatScreen />);
     await act(() => muatRiwayat());
     expect(ringkasan("Total service")).toBe("50x");
@@ -235,7 +235,7 @@ describe("RiwayatScreen paging", () => {
     await waitFor(() => expect(ringkasan("Total service")).toBe("120x"));
     expect(ringkasan("Total biaya")).toBe("Rp 120.000");
     expect(screen.queryByTestId("muat-lagi")).not.toBeInTheDocument();
-    expect(halamanDiminta(http)).toEqual([1, 2, 3]);
+    expect(halamanDiminta(backend)).toEqual([1, 2, 3]);
 
     const kartu = screen.getAllByRole("button", { name: /^Servis \d+ .*Bengkel Maju/ });
     expect(kartu.length).toBeGreaterThan(0);
@@ -243,24 +243,22 @@ describe("RiwayatScreen paging", () => {
   });
 
   it("shows a spinner in place of the button while the next page loads, and the button again after a failure", async () => {
-    let lepas!: (a: FakeAnswer) => void;
-    pasangServer(seratusDuaPuluh, (_, page) =>
-      page === 2 ? (new Promise<FakeAnswer>((r) => (lepas = r)) as unknown as FakeAnswer) : undefined,
-    );
+    const kedua = tertunda<FakeAnswer>();
+    pasangServer(seratusDuaPuluh, (page) => (page === 2 ? kedua.janji : undefined));
     renderApp(<RiwayatScreen />);
     await act(() => muatRiwayat());
     await userEvent.click(screen.getByTestId("muat-lagi"));
     expect(screen.queryByTestId("muat-lagi")).not.toBeInTheDocument();
     expect(screen.getByRole("progressbar", { name: "Memuat" })).toBeInTheDocument();
 
-    await act(async () => lepas(gagal(500)));
+    await act(async () => kedua.lepas(gagal(500)));
     expect(await screen.findByTestId("muat-lagi")).toBeInTheDocument();
     expect(ringkasan("Total service")).toBe("50x");
     expect(screen.queryByText(/Server sedang bermasalah/)).not.toBeInTheDocument();
   });
 
   it("pulling the list reloads the first page only", async () => {
-    const http = pasangServer(seratusDuaPuluh);
+    const backend = pasangServer(seratusDuaPuluh);
     renderApp(<RiwayatScreen />);
     await act(() => muatRiwayat());
     await userEvent.click(screen.getByTestId("muat-lagi"));
@@ -268,16 +266,15 @@ describe("RiwayatScreen paging", () => {
 
     tarikUntukMuatUlang();
     await waitFor(() => expect(ringkasan("Total service")).toBe("50x"));
-    expect(halamanDiminta(http)).toEqual([1, 2, 1]);
+    expect(halamanDiminta(backend)).toEqual([1, 2, 1]);
     expect(screen.getByTestId("muat-lagi")).toBeInTheDocument();
   });
 });
 
 describe("RiwayatScreen opening a service", () => {
   it("tapping a card opens its detail", async () => {
-    pasangServer([entri("7", "2025-03-05T09:00:00", { judul: "Ganti oli", nota: "INV-7" })], (req) =>
-      new URL(req.url).pathname.endsWith("/riwayat/7") ? gagal(500) : undefined,
-    );
+    const backend = pasangServer([entri("7", "2025-03-05T09:00:00", { judul: "Ganti oli", nota: "INV-7" })]);
+    backend.rute["GET riwayat/7"] = () => gagal(500);
     renderApp(<RiwayatScreen />);
     await act(() => muatRiwayat());
     await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));
