@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceDevice } from "../platform/device";
-import { FakeGeolocation, gagal } from "../platform/fake";
+import { FakeGeolocation } from "../platform/fake";
 import { bengkelJson, DirektoriPalsu } from "../test/direktori_palsu";
+import { gagal, ok, putus } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { CariBengkelScreen, type CariBengkelScreenProps } from "./cari_bengkel_screen";
 
@@ -110,9 +111,7 @@ describe("CariBengkelScreen loading", () => {
     await tunggu(0);
     expect(kartu().length).toBeGreaterThan(0);
 
-    direktori.khusus = () => {
-      throw new Error("putus");
-    };
+    direktori.khusus = putus;
     ketik("Maju 4");
     await tunggu(400);
     expect(screen.getByTestId("kartu-bengkel-1")).toBeInTheDocument();
@@ -154,8 +153,7 @@ describe("CariBengkelScreen paging", () => {
 
   it("an empty next page ends paging at the rows held", async () => {
     tinggiDaftar = 100_000;
-    direktori.khusus = (k) =>
-      k.get("page") === "2" ? { status: 200, json: { success: true, data: { rows: [], total: 100 } } } : undefined;
+    direktori.khusus = (k) => (k.get("page") === "2" ? ok({ rows: [], total: 100 }) : undefined);
     await buka();
     await tunggu(20);
     expect(kartu()).toHaveLength(20);
@@ -204,10 +202,7 @@ describe("CariBengkelScreen paging", () => {
 
   it("keeps at most a screenful of cards in the page with 1,000 rows held", async () => {
     direktori.semua = Array.from({ length: 1000 }, (_, i) => bengkelJson(i + 1));
-    direktori.khusus = (k) =>
-      k.get("page") === "1"
-        ? { status: 200, json: { success: true, data: { rows: direktori.semua, total: 1000 } } }
-        : undefined;
+    direktori.khusus = (k) => (k.get("page") === "1" ? ok({ rows: direktori.semua, total: 1000 }) : undefined);
     await buka();
     expect(kartu().length).toBeGreaterThan(0);
     expect(kartu().length).toBeLessThanOrEqual(60);

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bengkel } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
-import { gagal, MemoryPreferenceStore } from "../platform/fake";
+import { MemoryPreferenceStore } from "../platform/fake";
 import { navigatorHandle } from "../platform/navigator";
 import { catatRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
 import { bengkelJson, DirektoriPalsu } from "../test/direktori_palsu";
+import { gagal, putus } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { ruteMemudar } from "../widgets/transisi";
 import {
@@ -162,9 +163,7 @@ describe("PencarianBengkelScreen typing", () => {
     await tunggu(300);
     expect(namaBaris(barisHasil())).toEqual(["Sinar Jaya", "Sinar Motor"]);
 
-    direktori.khusus = () => {
-      throw new Error("putus");
-    };
+    direktori.khusus = putus;
     ketik("Sinar Jaya");
     await tunggu(350 + 300);
     expect(namaBaris(barisHasil())).toEqual(["Sinar Jaya", "Sinar Motor"]);

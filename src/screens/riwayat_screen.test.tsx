@@ -51,7 +51,7 @@ function pasangServer(semua: Json[], jawab?: (page: number) => FakeAnswer | Prom
 }
 
 function halamanDiminta(backend: FakeBackend): number[] {
-  return backend.http.requests.map((r) => Number(new URL(r.url).searchParams.get("page")));
+  return backend.kueri("GET riwayat").map((q) => Number(q.get("page")));
 }
 
 function tampilkan(records: Json[], total = records.length) {

@@ -1,9 +1,10 @@
-// A workshop directory in memory behind FakeHttp, for the screens that search it.
+// A workshop directory in memory behind FakeBackend's "GET bengkel", for the screens that search it.
 // It pages and filters by name like the back-end; with `tahan` set, every answer
 // waits until the test releases it, so tests can order answers as they like.
 
 import { hubungkanAkar } from "../app_root";
-import { type FakeAnswer, FakeHttp, ok } from "../platform/fake";
+import type { FakeAnswer, FakeHttp } from "../platform/fake";
+import { FakeBackend, ok } from "./fake_backend";
 
 export type JsonBengkel = Record<string, unknown> & { id: number; nama: string };
 
@@ -17,6 +18,7 @@ interface Tertunda {
 }
 
 export class DirektoriPalsu {
+  readonly backend: FakeBackend;
   readonly http: FakeHttp;
   /** While true, answers wait in `tertunda` until released. */
   tahan = false;
@@ -25,20 +27,22 @@ export class DirektoriPalsu {
   khusus?: (kueri: URLSearchParams) => FakeAnswer | undefined;
 
   constructor(public semua: JsonBengkel[]) {
-    this.http = new FakeHttp((req) => {
-      const kueri = new URL(req.url).searchParams;
-      if (!this.tahan) return this.jawab(kueri);
-      return new Promise<FakeAnswer>((selesai) => {
-        this.tertunda.push({ kueri, lepas: (j) => selesai(j ?? this.jawab(kueri)) });
-      });
+    this.backend = new FakeBackend({
+      "GET bengkel": (_req, kueri) => {
+        if (!this.tahan) return this.jawab(kueri);
+        return new Promise<FakeAnswer>((selesai) => {
+          this.tertunda.push({ kueri, lepas: (j) => selesai(j ?? this.jawab(kueri)) });
+        });
+      },
     });
+    this.http = this.backend.http;
     // A fresh session over this directory.
     hubungkanAkar(this.http);
   }
 
-  /** The query of every request, in order. */
+  /** The query of every search, in order. */
   get kueri(): URLSearchParams[] {
-    return this.http.requests.map((r) => new URL(r.url).searchParams);
+    return this.backend.kueri("GET bengkel");
   }
 
   /** The workshops matching `kueri`, paged as the back-end pages. */

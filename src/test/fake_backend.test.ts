@@ -20,5 +20,6 @@ describe("FakeBackend", () => {
     expect(backend.dikirim()).toEqual(["GET riwayat?page=3", "PUT me", "POST me"]);
     expect(backend.ruteDikirim()).toEqual(["GET riwayat", "PUT me", "POST me"]);
     expect(backend.badan("PUT me")).toEqual([{ name: "Budi" }]);
+    expect(backend.kueri("GET riwayat").map(String)).toEqual(["page=3"]);
   });
 });

@@ -42,6 +42,11 @@ export class FakeBackend {
     return this.http.requests.map((r) => this.jalur(r));
   }
 
+  /** The queries sent to one route, in order. */
+  kueri(kunci: string): URLSearchParams[] {
+    return this.http.requests.filter((r) => this.jalur(r) === kunci).map((r) => new URL(r.url).searchParams);
+  }
+
   /** The JSON bodies sent to one route, in order. */
   badan(kunci: string): unknown[] {
     return this.http.requests.filter((r) => this.jalur(r) === kunci).map((r) => JSON.parse(r.body ?? "null"));

@@ -48,11 +48,6 @@ export class FakeHttp implements HttpClient {
   close(): void {
     this.closed += 1;
   }
-
-  /** The path of the n-th request relative to `base`, with its query. */
-  pathOf(n: number, base: string): string {
-    return this.requests[n].url.slice(base.length + 1);
-  }
 }
 
 /** Envelope helpers for FakeHttp handlers. */
