@@ -7,7 +7,7 @@ import { hubungkanAkar } from "../app_root";
 import { Muatan, muatRiwayat, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
 import { ServiceRecord } from "../models/service_record";
 import type { FakeAnswer } from "../platform/fake";
-import { FakeBackend, gagal, ok } from "../test/fake_backend";
+import { FakeBackend, gagal, satuHalaman } from "../test/fake_backend";
 import { renderApp } from "../test/render";
 import { tertunda } from "../test/tertunda";
 import type { ServiceCardProps } from "../widgets/service_card";
@@ -40,11 +40,7 @@ function rekam(json: Json): ServiceRecord {
 /** Answers `riwayat` from `semua`, paged as the back-end pages; `jawab` may override a page's answer. */
 function pasangServer(semua: Json[], jawab?: (page: number) => FakeAnswer | Promise<FakeAnswer> | undefined) {
   const backend = new FakeBackend({
-    "GET riwayat": (_req, query) => {
-      const page = Number(query.get("page"));
-      const size = Number(query.get("page_size"));
-      return jawab?.(page) ?? ok({ rows: semua.slice((page - 1) * size, page * size), total: semua.length });
-    },
+    "GET riwayat": (_req, query) => jawab?.(Number(query.get("page"))) ?? satuHalaman(semua, query),
   });
   hubungkanAkar(backend.http);
   return backend;

@@ -4,7 +4,7 @@
 
 import { hubungkanAkar } from "../app_root";
 import type { FakeAnswer, FakeHttp } from "../platform/fake";
-import { FakeBackend, ok } from "./fake_backend";
+import { FakeBackend, satuHalaman } from "./fake_backend";
 
 export type JsonBengkel = Record<string, unknown> & { id: number; nama: string };
 
@@ -56,9 +56,7 @@ export class DirektoriPalsu {
         b.nama.toLowerCase().includes(q) &&
         (kategori === null || b.kategori === kategori || b.kategori === "motor_mobil"),
     );
-    const page = Number(kueri.get("page") ?? 1);
-    const size = Number(kueri.get("page_size") ?? 20);
-    return ok({ rows: cocok.slice((page - 1) * size, page * size), total: cocok.length });
+    return satuHalaman(cocok, kueri);
   }
 
   /** Releases the n-th waiting answer (in the order the requests came). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiPelanggan } from "../services/api_pelanggan";
-import { FakeBackend, ok } from "./fake_backend";
+import { FakeBackend, ok, satuHalaman } from "./fake_backend";
 
 const DASAR = "https://lain.test/api/v2/";
 
@@ -21,5 +21,15 @@ describe("FakeBackend", () => {
     expect(backend.ruteDikirim()).toEqual(["GET riwayat", "PUT me", "POST me"]);
     expect(backend.badan("PUT me")).toEqual([{ name: "Budi" }]);
     expect(backend.kueri("GET riwayat").map(String)).toEqual(["page=3"]);
+  });
+
+  it.each([
+    ["", [1, 2, 3], 7],
+    ["page=3&page_size=3", [7], 7],
+    ["page=4&page_size=2", [7], 7],
+    ["page=5&page_size=2", [], 7],
+  ])("answers the page that ?%s asks for, with the total", (kueri, rows, total) => {
+    const semua = [1, 2, 3, 4, 5, 6, 7];
+    expect(satuHalaman(semua, new URLSearchParams(kueri), 3)).toEqual(ok({ rows, total }));
   });
 });

@@ -1,6 +1,7 @@
 // The customer back-end in memory, for unit tests: answers by "METHOD path" (path under
 // the API base, without the query), the envelope helpers, and every request recorded.
 // Install it with `hubungkanAkar(backend.http)`.
+// Below it, the answers several tests share: a failed connection, a list's page, the empty first load.
 
 import { API_BASE } from "../config";
 import { type FakeAnswer, FakeHttp, gagal, neverAnswers, ok } from "../platform/fake";
@@ -57,6 +58,13 @@ export class FakeBackend {
 export const putus = (): never => {
   throw new TypeError("fetch failed");
 };
+
+/** The page of `semua` a list route answers: `page` (from 1) and `page_size` from the query, with the total. */
+export function satuHalaman(semua: readonly unknown[], kueri: URLSearchParams, ukuranBawaan = 20): FakeAnswer {
+  const page = Number(kueri.get("page") ?? 1);
+  const size = Number(kueri.get("page_size") ?? ukuranBawaan);
+  return ok({ rows: semua.slice((page - 1) * size, page * size), total: semua.length });
+}
 
 /** The first load's four lists, each answering empty: a fresh table to add routes to. */
 export function ruteKosong(): Record<string, Rute> {
