@@ -4,9 +4,11 @@
 //
 //   npm run budget                 (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run budget
+//   ORBANTA_BUDGET_LAPORAN=/tmp/lh npm run budget   (also writes each run's report, trace and
+//   network log there)
 
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
@@ -212,11 +214,29 @@ async function main(): Promise<void> {
     for (const h of halaman) {
       if (h.masuk) await masuk(browser, backend.url);
       const hasil: RunnerResult[] = [];
+      let gagal = 0;
       for (let i = 0; i < PUTARAN; i++) {
         if (h.masuk) await kosongkanSimpanan(browser, backend.url);
         const r = await ukur(chrome.port, h.url, h.masuk);
         if (h.masuk && !r.lhr.finalDisplayedUrl.startsWith(backend.url)) throw new Error("Halaman berpindah");
+        // A run Lighthouse could not score (a broken trace, say) has no figures: counted as 0 and
+        // NaN it would pull the median down, so it is run again instead.
+        if (r.lhr.categories.performance?.score == null) {
+          console.warn(`${h.nama} putaran ${i + 1} gagal: ${r.lhr.runtimeError?.message ?? "tanpa skor"}`);
+          if (++gagal > PUTARAN) throw new Error(`${h.nama}: terlalu banyak putaran gagal`);
+          i--;
+          continue;
+        }
         hasil.push(r);
+        const laporan = process.env.ORBANTA_BUDGET_LAPORAN;
+        if (laporan) {
+          mkdirSync(laporan, { recursive: true });
+          const nama = `${h.masuk ? "home" : "masuk"}-${i + 1}`;
+          writeFileSync(join(laporan, `${nama}.json`), JSON.stringify(r.lhr));
+          const { Trace: jejak, DevtoolsLog, URL, GatherContext } = r.artifacts;
+          writeFileSync(join(laporan, `${nama}.trace.json`), JSON.stringify(jejak));
+          writeFileSync(join(laporan, `${nama}.artefak.json`), JSON.stringify({ DevtoolsLog, URL, GatherContext }));
+        }
         console.log(`${h.nama} putaran ${i + 1}: performance ${skor("performance")(r).toFixed(2)}`);
       }
       const b: Record<string, string> = { halaman: h.nama };
