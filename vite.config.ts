@@ -37,6 +37,34 @@ function pekerjaBilaDitulis(opsi: Partial<VitePWAOptions>): Plugin[] {
   return [periksa, ...pwa];
 }
 
+/**
+ * The platform chooser imports the device's implementation dynamically, so its chunk would be
+ * asked for only once the first chunk has run. In the web build it is always the web one: the
+ * page asks for it beside the first chunk.
+ */
+function pramuatPerangkatWeb(): Plugin {
+  return {
+    name: "orbanta:pramuat-perangkat-web",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && /[\\/]platform[\\/]web[\\/]web_device\.ts$/.test(c.facadeModuleId ?? ""),
+        );
+        if (chunk === undefined) throw new Error("web_device chunk not found: nothing to preload");
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Marks dist/ as built for Android, so `npm start` builds the web app afresh instead of serving it. */
 function penandaBuildAndroid(): Plugin {
   return {
@@ -63,6 +91,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === "android"
         ? [penandaBuildAndroid()]
         : [
+            pramuatPerangkatWeb(),
             ...pekerjaBilaDitulis({
               // The manifest is public/manifest.webmanifest, linked from index.html.
               manifest: false,

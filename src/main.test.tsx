@@ -180,15 +180,39 @@ describe("main", () => {
   it("draws the first screen before it asks for the version, and still asks at start", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     let digambarSaatCek: boolean | undefined;
+    let layarMasukSaatCek: boolean | undefined;
     backend.rute["GET app-version"] = () => {
       digambarSaatCek ??= (document.getElementById("root")?.childElementCount ?? 0) > 0;
+      // The screen the gate settles on, not its spinner.
+      layarMasukSaatCek ??= screen.queryByText("Masuk dengan WhatsApp") !== null;
       return ok({});
     };
-    vi.doMock("./platform/choose_device", () => ({ chooseDevice: async () => createFakeDevice(backend.http) }));
+    // A session check that takes a few frames, as IndexedDB may on a phone.
+    const tokenLambat = new (class extends FakeSecureStore {
+      async read(key: string) {
+        await new Promise((r) => setTimeout(r, 80));
+        return super.read(key);
+      }
+    })();
+    vi.doMock("./platform/choose_device", () => ({
+      chooseDevice: async () => ({ ...createFakeDevice(backend.http), secureStore: tokenLambat }),
+    }));
     const { main } = await import("./main");
     await act(() => main());
     await screen.findByText("Masuk dengan WhatsApp");
     await waitFor(() => expect(digambarSaatCek).toBe(true));
+    expect(layarMasukSaatCek).toBe(true);
     expect(backend.ruteDikirim().filter((k) => k === "GET app-version")).toHaveLength(1);
+  });
+
+  it("asks for the version anyway when the session check does not end", async () => {
+    const m = await muat();
+    expect(m.sesi.status.value).toBe("memeriksa");
+    const cek = vi.fn();
+    m.setelahLayarPertama(cek, 30);
+    await satuBingkai();
+    expect(cek).not.toHaveBeenCalled();
+    await waitFor(() => expect(cek).toHaveBeenCalledTimes(1));
+    expect(m.sesi.status.value).toBe("memeriksa");
   });
 });

@@ -161,7 +161,29 @@ export async function main(): Promise<void> {
   createRoot(akar).render(<CustomerApp />);
   // The first screen is drawn before the version check takes the network from it. A refusal
   // (426) of any request still blocks at once: the API client raises that itself.
-  setelahLukisanPertama(() => void cekPembaruan());
+  setelahLayarPertama(() => void cekPembaruan());
+}
+
+/**
+ * Runs `aksi` once the gate has left its spinner for a screen (sign-in or the signed-in shell)
+ * and that screen is painted; after `batasMs` at most when the session check takes longer.
+ */
+export function setelahLayarPertama(aksi: () => void, batasMs = 2000): void {
+  let sudah = false;
+  let lepas = () => {};
+  const lanjut = () => {
+    if (sudah) return;
+    sudah = true;
+    clearTimeout(cadangan);
+    lepas();
+    setelahLukisanPertama(aksi);
+  };
+  const cadangan = setTimeout(lanjut, batasMs);
+  if (sesi.status.value !== "memeriksa") lanjut();
+  else
+    lepas = sesi.status.subscribe(() => {
+      if (sesi.status.value !== "memeriksa") lanjut();
+    });
 }
 
 /**
