@@ -97,7 +97,9 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const generasi = useRef(0);
   const tunda = useRef<ReturnType<typeof setTimeout>>(undefined);
   const ditampilkan = useRef(true);
-  const gulirRef = useRef<HTMLDivElement>(null);
+  // Held as state: the list inside it reads it when it is first laid out, before a ref to a
+  // parent element would be set.
+  const [gulir, setGulir] = useState<HTMLDivElement | null>(null);
   const offsetTerakhir = useRef(0);
 
   const _muat = useCallback(async () => {
@@ -229,15 +231,6 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const daftar = k.daftar;
   const adaDaftar = daftar !== undefined && daftar.length > 0;
   const adaBarisAkhir = adaDaftar && daftar.length < k.total;
-  const jumlahBaris = adaDaftar ? daftar.length + (adaBarisAkhir ? 1 : 0) : 0;
-
-  const virtualizer = useVirtualizer({
-    count: jumlahBaris,
-    getScrollElement: () => gulirRef.current,
-    estimateSize: () => 136,
-    getItemKey: (i) => (daftar !== undefined && i < daftar.length ? daftar[i].id : "akhir"),
-    overscan: 4,
-  });
 
   return (
     <Box
@@ -337,7 +330,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
       </Box>
 
       <Box
-        ref={gulirRef}
+        ref={setGulir}
         data-testid="daftar-bengkel"
         onScroll={_saatGulir}
         sx={{
@@ -350,40 +343,15 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
         }}
       >
         {adaDaftar ? (
-          <Box
-            component="ul"
-            aria-label="Daftar bengkel"
-            sx={{ listStyle: "none", m: 0, p: 0, position: "relative" }}
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((item) => (
-              <li
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  width: "100%",
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                {item.index < daftar.length ? (
-                  <Box sx={{ pb: 1.5 }}>
-                    <BengkelCard bengkel={daftar[item.index]} onTap={_buka} />
-                  </Box>
-                ) : (
-                  <_BarisAkhir
-                    galat={k.galatLagi}
-                    daftar={daftar}
-                    sibuk={k.memuat || k.memuatLagi}
-                    onMuat={_muatBerikutnya}
-                  />
-                )}
-              </li>
-            ))}
-          </Box>
+          <_DaftarBengkel
+            gulir={gulir}
+            daftar={daftar}
+            adaBarisAkhir={adaBarisAkhir}
+            galatLagi={k.galatLagi}
+            sibuk={k.memuat || k.memuatLagi}
+            onBuka={_buka}
+            onMuat={_muatBerikutnya}
+          />
         ) : (
           <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
             <KeadaanData
@@ -401,6 +369,70 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
 }
 
 export default CariBengkelScreen;
+
+interface DaftarBengkelProps {
+  /** The scroll area, once it is in the page. */
+  gulir: HTMLDivElement | null;
+  daftar: readonly Bengkel[];
+  /** Whether a row for the next page follows the cards. */
+  adaBarisAkhir: boolean;
+  galatLagi?: string;
+  sibuk: boolean;
+  onBuka: (bengkel: Bengkel) => void;
+  onMuat: () => void;
+}
+
+const JARAK_KARTU = { paddingBottom: 12 } as const;
+
+/**
+ * The virtual list. The virtualiser moves the rows and sizes the list on the page itself, so
+ * scrolling draws nothing until a row enters or leaves the range, and then only this list
+ * (not the search field and chips above it).
+ */
+const _DaftarBengkel = memo(function _DaftarBengkel({
+  gulir,
+  daftar,
+  adaBarisAkhir,
+  galatLagi,
+  sibuk,
+  onBuka,
+  onMuat,
+}: DaftarBengkelProps) {
+  const virtualizer = useVirtualizer({
+    count: daftar.length + (adaBarisAkhir ? 1 : 0),
+    getScrollElement: () => gulir,
+    estimateSize: () => 136,
+    getItemKey: (i) => (i < daftar.length ? daftar[i].id : "akhir"),
+    overscan: 4,
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  return (
+    <Box
+      component="ul"
+      ref={virtualizer.containerRef}
+      aria-label="Daftar bengkel"
+      sx={{ listStyle: "none", m: 0, p: 0, position: "relative" }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: "absolute", left: 0, width: "100%" }}
+        >
+          {item.index < daftar.length ? (
+            <div style={JARAK_KARTU}>
+              <BengkelCard bengkel={daftar[item.index]} onTap={onBuka} />
+            </div>
+          ) : (
+            <_BarisAkhir galat={galatLagi} daftar={daftar} sibuk={sibuk} onMuat={onMuat} />
+          )}
+        </li>
+      ))}
+    </Box>
+  );
+});
 
 /** The row after the cards while more pages exist: a spinner that asks for the next one, or its error with a retry. */
 const _BarisAkhir = memo(function BarisAkhir({

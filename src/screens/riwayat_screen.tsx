@@ -12,7 +12,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type Ref, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type Ref, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { muatRiwayat, muatRiwayatLagi, riwayatSaya, totalRiwayat } from "../data/data_state";
 import type { ServiceRecord } from "../models/service_record";
 import { useNavigator } from "../platform/navigator";
@@ -158,6 +158,62 @@ const _BarisRiwayat = memo(function _BarisRiwayat({
   );
 });
 
+interface DaftarRiwayatProps {
+  baris: readonly Baris[];
+  /** The scroll area, once it is in the page. */
+  gulir: HTMLDivElement | null;
+  /** Set to the list's own box, whose distance from the top of the scroll content is `jarakDaftar`. */
+  daftarRef: RefObject<HTMLDivElement | null>;
+  jarakDaftar: number;
+  onBuka: (record: ServiceRecord) => void;
+}
+
+/**
+ * The virtual list of rows. The virtualiser moves the rows and sizes the list on the page
+ * itself, so scrolling draws nothing until a row enters or leaves the range, and then only
+ * this list (not the title, chips and summary above it).
+ */
+const _DaftarRiwayat = memo(function _DaftarRiwayat({
+  baris,
+  gulir,
+  daftarRef,
+  jarakDaftar,
+  onBuka,
+}: DaftarRiwayatProps) {
+  const virtualizer = useVirtualizer({
+    count: baris.length,
+    getScrollElement: () => gulir,
+    estimateSize: (i) => (baris[i].jenis === "judul" ? 44 : 164),
+    getItemKey: (i) => baris[i].kunci,
+    overscan: 6,
+    scrollMargin: jarakDaftar,
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  const { containerRef } = virtualizer;
+  const pasangDaftar = useCallback(
+    (el: HTMLDivElement | null) => {
+      daftarRef.current = el;
+      containerRef(el);
+    },
+    [daftarRef, containerRef],
+  );
+  return (
+    <div ref={pasangDaftar} style={{ position: "relative" }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: "absolute", left: 0, width: "100%" }}
+        >
+          <_BarisRiwayat baris={baris[item.index]} onBuka={onBuka} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function RiwayatScreen() {
   const muatan = useObservable(riwayatSaya);
   const total = useObservable(totalRiwayat);
@@ -174,18 +230,11 @@ export function RiwayatScreen() {
   const biaya = tampil.reduce((jumlah, r) => jumlah + (r.total ?? 0), 0);
   const baris = useMemo(() => barisRiwayat(tampil), [tampil]);
 
-  const gulirRef = useRef<HTMLDivElement | null>(null);
+  // Held as state: the list below it reads it when it is first laid out, before a ref to a
+  // parent element would be set.
+  const [gulir, setGulir] = useState<HTMLDivElement | null>(null);
   const daftarRef = useRef<HTMLDivElement | null>(null);
   const [jarakDaftar, setJarakDaftar] = useState(0);
-
-  const virtualizer = useVirtualizer({
-    count: baris.length,
-    getScrollElement: () => gulirRef.current,
-    estimateSize: (i) => (baris[i].jenis === "judul" ? 44 : 164),
-    getItemKey: (i) => baris[i].kunci,
-    overscan: 6,
-    scrollMargin: jarakDaftar,
-  });
 
   const kosong = records.length === 0;
   const adaFilter = opsi.length > 2;
@@ -216,10 +265,9 @@ export function RiwayatScreen() {
   );
 
   const adaLagi = records.length < total;
-  const itemTampak = virtualizer.getVirtualItems();
 
   return (
-    <PullToRefresh ref={gulirRef} onRefresh={muatRiwayat} data-testid="riwayat-gulir">
+    <PullToRefresh ref={setGulir} onRefresh={muatRiwayat} data-testid="riwayat-gulir">
       <Box
         sx={{
           position: "relative",
@@ -248,26 +296,7 @@ export function RiwayatScreen() {
           />
         ) : (
           <>
-            <Box ref={daftarRef} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-              {itemTampak.map((item) => (
-                // Placed by an inline style: a styled class per offset would be a new
-                // stylesheet rule on every scroll frame.
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: "absolute",
-                    top: 0,
-                    left: 0,
-                    width: "100%",
-                    transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-                  }}
-                >
-                  <_BarisRiwayat baris={baris[item.index]} onBuka={buka} />
-                </div>
-              ))}
-            </Box>
+            <_DaftarRiwayat baris={baris} gulir={gulir} daftarRef={daftarRef} jarakDaftar={jarakDaftar} onBuka={buka} />
             {adaLagi && (
               <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
                 {muatan.memuat ? (

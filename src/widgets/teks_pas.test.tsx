@@ -40,4 +40,44 @@ describe("TeksPas", () => {
     rerender(<TeksPas rataKanan>Rp 1.000.000</TeksPas>);
     expect(screen.getByText("Rp 1.000.000").style.transform).toBe("scale(0.25)");
   });
+
+  it("with a resize observer fits to the widths it reports, reading nothing from the page", () => {
+    type Laporan = { target: Element; contentRect: { width: number } }[];
+    const laporan: ((isi: Laporan) => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(lapor: (isi: Laporan) => void) {
+          laporan.push(lapor);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const lebarIsi = ukuran(100, 200);
+    try {
+      const { rerender } = render(<TeksPas>Rp 1.000</TeksPas>);
+      rerender(<TeksPas>Rp 1.000.000</TeksPas>);
+      const teks = screen.getByText("Rp 1.000.000");
+      const wadah = teks.parentElement as HTMLElement;
+      const lapor = (isi: Laporan) => {
+        for (const l of laporan) l(isi);
+      };
+      expect(teks.style.transform).toBe("");
+
+      // Both boxes at once, as when first laid out; then the text alone, then the box alone.
+      lapor([
+        { target: wadah, contentRect: { width: 100 } },
+        { target: teks, contentRect: { width: 400 } },
+      ]);
+      expect(teks.style.transform).toBe("scale(0.25)");
+      lapor([{ target: teks, contentRect: { width: 80 } }]);
+      expect(teks.style.transform).toBe("");
+      lapor([{ target: wadah, contentRect: { width: 40 } }]);
+      expect(teks.style.transform).toBe("scale(0.5)");
+      expect(lebarIsi).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 
 export interface TeksPasProps {
   children: ReactNode;
@@ -10,6 +10,13 @@ export interface TeksPasProps {
   "data-testid"?: string;
 }
 
+/** Scales the text down to the width of its box, written straight to the element (no render). */
+function pas(isi: HTMLElement, lebarWadah: number, lebarIsi: number): void {
+  const skala = lebarIsi > 0 && lebarWadah > 0 && lebarIsi > lebarWadah ? lebarWadah / lebarIsi : 1;
+  const transform = skala < 1 ? `scale(${skala})` : "";
+  if (isi.style.transform !== transform) isi.style.transform = transform;
+}
+
 /**
  * One line that is scaled down to fit its width instead of being cut, the way an
  * amount must stay readable in full on a narrow phone.
@@ -17,31 +24,39 @@ export interface TeksPasProps {
 export function TeksPas({ children, rataKanan = false, sx, "data-testid": testId }: TeksPasProps) {
   const wadahRef = useRef<HTMLSpanElement>(null);
   const isiRef = useRef<HTMLSpanElement>(null);
-  const [skala, setSkala] = useState(1);
+  const adaPengamat = typeof ResizeObserver !== "undefined";
 
-  const ukur = useCallback(() => {
-    const wadah = wadahRef.current;
-    const isi = isiRef.current;
-    if (!wadah || !isi) return;
-    const lebarIsi = isi.scrollWidth;
-    const lebarWadah = wadah.clientWidth;
-    setSkala(lebarIsi > 0 && lebarWadah > 0 && lebarIsi > lebarWadah ? lebarWadah / lebarIsi : 1);
-  }, []);
-
-  // Measuring forces a layout, so it happens only when the text changes or either box is
-  // resized, never on a render that changed neither (a list row redrawn while scrolling).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
-  useLayoutEffect(ukur, [children, ukur]);
-
+  // The widths come from the observer, which reports either box once it is laid out and again
+  // whenever the text or the room for it changes width. That is after the browser's own layout
+  // and before its paint, and nothing is read from the page, so fitting forces no extra layout
+  // (a list mounting rows as it scrolls would otherwise pay one per amount) and nothing is
+  // drawn unscaled. The scale does not change the text's own box, so it reports nothing back.
   useLayoutEffect(() => {
     const wadah = wadahRef.current;
     const isi = isiRef.current;
-    if (!wadah || !isi || typeof ResizeObserver === "undefined") return;
-    const pengamat = new ResizeObserver(ukur);
+    if (!wadah || !isi || !adaPengamat) return;
+    let lebarWadah = 0;
+    let lebarIsi = 0;
+    const pengamat = new ResizeObserver((laporan) => {
+      for (const { target, contentRect } of laporan) {
+        if (target === wadah) lebarWadah = Math.round(contentRect.width);
+        else lebarIsi = Math.round(contentRect.width);
+      }
+      pas(isi, lebarWadah, lebarIsi);
+    });
     pengamat.observe(wadah);
     pengamat.observe(isi);
     return () => pengamat.disconnect();
-  }, [ukur]);
+  }, [adaPengamat]);
+
+  // Without an observer: when the text changes, never on a render that changed neither it nor the width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
+  useLayoutEffect(() => {
+    const wadah = wadahRef.current;
+    const isi = isiRef.current;
+    if (adaPengamat || !wadah || !isi) return;
+    pas(isi, wadah.clientWidth, isi.scrollWidth);
+  }, [children, adaPengamat]);
 
   return (
     <Box
@@ -61,11 +76,7 @@ export function TeksPas({ children, rataKanan = false, sx, "data-testid": testId
     >
       <span
         ref={isiRef}
-        style={{
-          display: "inline-block",
-          transform: skala < 1 ? `scale(${skala})` : undefined,
-          transformOrigin: rataKanan ? "right center" : "left center",
-        }}
+        style={{ display: "inline-block", transformOrigin: rataKanan ? "right center" : "left center" }}
       >
         {children}
       </span>
