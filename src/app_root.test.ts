@@ -58,4 +58,18 @@ describe("hubungkanAkar", () => {
       expect.arrayContaining(["GET kendaraan", "GET bengkel-langganan", "GET riwayat", "GET banners", "GET me"]),
     );
   });
+
+  it("tells the app a stored token was found before the profile answers, and only then", async () => {
+    const api = new FakeBackend({ ...ruteKosong(), "GET me": neverAnswers });
+    const store = new FakeSecureStore();
+    replaceDevice({ secureStore: store });
+    let ditemukan = 0;
+    await hubungkanAkar(api.http, () => ditemukan++).pulihkan();
+    expect(ditemukan).toBe(0);
+
+    store.entries.set("orbanta_token", "tok");
+    void hubungkanAkar(api.http, () => ditemukan++).pulihkan();
+    await expect.poll(() => ditemukan).toBe(1);
+    expect(sesi.status.value).toBe("memeriksa");
+  });
 });

@@ -14,15 +14,22 @@ import { PenyimpananTokenAman, pasangSesi, Sesi } from "./services/sesi";
  * Creates the session with its API client over `http` (by default a new client of the
  * installed device) and installs it as the process-wide `sesi`. The app calls it once
  * at start-up, after the device is installed; a test calls it to start from a fresh
- * session over its own client.
+ * session over its own client. `saatTokenDitemukan` runs when a restore finds a stored
+ * token, beside the first load of the lists (the app fetches the signed-in shell's code then).
  */
-export function hubungkanAkar(http: HttpClient = device().newHttpClient()): Sesi {
+export function hubungkanAkar(
+  http: HttpClient = device().newHttpClient(),
+  saatTokenDitemukan: () => void = () => {},
+): Sesi {
   const api = new ApiPelanggan(API_BASE, VERSI_APP, http);
   api.saatWajibPembaruan = wajibPembaruan;
   const baru = new Sesi({
     api,
     penyimpananToken: new PenyimpananTokenAman(() => device().secureStore),
-    muatAwal: muatAwalBilaPerlu,
+    muatAwal: () => {
+      saatTokenDitemukan();
+      return muatAwalBilaPerlu();
+    },
   });
   pasangSesi(baru);
   return baru;

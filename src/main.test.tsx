@@ -209,7 +209,7 @@ describe("main", () => {
     const m = await muat();
     expect(m.sesi.status.value).toBe("memeriksa");
     const cek = vi.fn();
-    m.setelahLayarPertama(cek, 30);
+    m.sekaliSetelahLayarPertama(cek, 30);
     await satuBingkai();
     expect(cek).not.toHaveBeenCalled();
     await waitFor(() => expect(cek).toHaveBeenCalledTimes(1));

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import CssBaseline from "@mui/material/CssBaseline";
 import { idID } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { hubungkanAkar } from "./app_root";
@@ -50,7 +50,8 @@ function _tawarkanBilaPerlu(): void {
   });
 }
 
-export function CustomerApp() {
+/** `saatLayarPertama`: called once the gate has drawn a screen other than its spinner. */
+export function CustomerApp({ saatLayarPertama }: { saatLayarPertama?: () => void } = {}) {
   useEffect(() => {
     document.documentElement.lang = "id";
     document.title = "Orbanta";
@@ -68,7 +69,7 @@ export function CustomerApp() {
       <SnackbarHost>
         <BatasGalatAkar>
           <NavigatorHost>
-            <_Gerbang />
+            <_Gerbang saatLayarPertama={saatLayarPertama} />
           </NavigatorHost>
         </BatasGalatAkar>
         <LapisanWajibUpdate />
@@ -133,9 +134,13 @@ function HalamanMemuat() {
 }
 
 /** Chooses between the spinner, the sign-in screen and the signed-in shell from the session status alone. */
-export const _Gerbang = function Gerbang() {
-  const status = useObservable(sesi.status);
+export const _Gerbang = function Gerbang({ saatLayarPertama }: { saatLayarPertama?: () => void }) {
+  // The next screen is built in short slices (a deferred render), while the current one stays.
+  const status = useDeferredValue(useObservable(sesi.status));
   const sudahMulai = useRef(false);
+  // The spinner stays until the shell's code is here, so the shell is drawn whole at once
+  // (a spinner of its own, shown in between, holds its first drawing back by 300 ms).
+  const [kodeShell, setKodeShell] = useState(false);
 
   useEffect(() => {
     if (!sudahMulai.current && sesi.status.value === "memeriksa") {
@@ -148,7 +153,23 @@ export const _Gerbang = function Gerbang() {
     return sesi.status.subscribe(_saatStatusBerubah);
   }, []);
 
-  if (status === "memeriksa") return <HalamanMemuat />;
+  useEffect(() => {
+    if (status !== "masuk" || kodeShell) return;
+    let aktif = true;
+    void MainShell.pramuat().then(() => {
+      if (aktif) startTransition(() => setKodeShell(true));
+    });
+    return () => {
+      aktif = false;
+    };
+  }, [status, kodeShell]);
+
+  const memuat = status === "memeriksa" || (status === "masuk" && !kodeShell);
+  useEffect(() => {
+    if (!memuat) saatLayarPertama?.();
+  }, [memuat, saatLayarPertama]);
+
+  if (memuat) return <HalamanMemuat />;
   if (status === "keluar") return <LoginScreen />;
   return <MainShell />;
 };
@@ -157,33 +178,30 @@ export async function main(): Promise<void> {
   const akar = document.getElementById("root");
   if (akar === null) return;
   installDevice(await chooseDevice());
-  hubungkanAkar();
-  createRoot(akar).render(<CustomerApp />);
+  // A stored session opens on the shell: its code comes beside the customer's lists, not after them.
+  hubungkanAkar(undefined, MainShell.pramuat);
   // The first screen is drawn before the version check takes the network from it. A refusal
   // (426) of any request still blocks at once: the API client raises that itself.
-  setelahLayarPertama(() => void cekPembaruan());
+  const layarPertama = sekaliSetelahLayarPertama(() => void cekPembaruan());
+  // Drawn as a transition, the first screen is built in short slices rather than one long task.
+  startTransition(() => createRoot(akar).render(<CustomerApp saatLayarPertama={layarPertama} />));
 }
 
 /**
- * Runs `aksi` once the gate has left its spinner for a screen (sign-in or the signed-in shell)
- * and that screen is painted; after `batasMs` at most when the session check takes longer.
+ * The call that tells that the first screen after the spinner (sign-in or the signed-in shell)
+ * is drawn: `aksi` runs once, when that screen is painted, or after `batasMs` if the session
+ * check takes longer.
  */
-export function setelahLayarPertama(aksi: () => void, batasMs = 2000): void {
+export function sekaliSetelahLayarPertama(aksi: () => void, batasMs = 2000): () => void {
   let sudah = false;
-  let lepas = () => {};
   const lanjut = () => {
     if (sudah) return;
     sudah = true;
     clearTimeout(cadangan);
-    lepas();
     setelahLukisanPertama(aksi);
   };
   const cadangan = setTimeout(lanjut, batasMs);
-  if (sesi.status.value !== "memeriksa") lanjut();
-  else
-    lepas = sesi.status.subscribe(() => {
-      if (sesi.status.value !== "memeriksa") lanjut();
-    });
+  return lanjut;
 }
 
 /**

@@ -47,6 +47,26 @@ describe("malas", () => {
     expect(await screen.findByText("Halaman Riwayat")).toBeInTheDocument();
   });
 
+  it("code fetched beforehand is drawn at once, without the spinner, and fetched only once", async () => {
+    const muat = vi.fn(async () => ({ RiwayatScreen: Halaman }));
+    const Malas = malas(muat, "RiwayatScreen");
+    await Malas.pramuat();
+    render(<Malas nama="Riwayat" />);
+    expect(screen.getByText("Halaman Riwayat")).toBeInTheDocument();
+    expect(screen.queryByLabelText("Memuat")).toBeNull();
+    expect(muat).toHaveBeenCalledTimes(1);
+  });
+
+  it("a fetch beforehand that fails settles, and the page then offers Coba lagi", async () => {
+    const muat = vi
+      .fn<() => Promise<{ default: typeof Halaman }>>()
+      .mockRejectedValue(new TypeError("Importing a module script failed."));
+    const Malas = malas(muat, "default");
+    await expect(Malas.pramuat()).resolves.toBeUndefined();
+    render(<Malas nama="Akun" />);
+    expect(await screen.findByText(PESAN_GAGAL_MUAT)).toBeInTheDocument();
+  });
+
   it("a failure that names no file shows the message with Coba lagi, which fetches again", async () => {
     const muat = vi
       .fn<() => Promise<{ default: typeof Halaman }>>()

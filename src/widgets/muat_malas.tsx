@@ -114,11 +114,15 @@ export function malas<K extends string, M extends Modul<K>>(
   muat: () => Promise<M>,
   ekspor: K,
   pilihan: PilihanMalas = {},
-): ComponentType<ComponentProps<M[K]>> {
+): ComponentType<ComponentProps<M[K]>> & { pramuat: () => Promise<void> } {
   type Isi = { default: M[K] };
   let galat: unknown = null;
   let perluMuatUlang = false;
   let percobaan = 0;
+  /** The first fetch, shared by `pramuat` and the first showing. */
+  let pertama: Promise<Isi> | undefined;
+  /** The component, once the first fetch has brought it. */
+  let siap: M[K] | undefined;
 
   const pilih = (modul: Record<string, unknown>): Isi => {
     const komponen = modul[ekspor];
@@ -132,7 +136,15 @@ export function malas<K extends string, M extends Modul<K>>(
     perluMuatUlang = true;
     throw e instanceof GagalMuatKode ? e : new GagalMuatKode(e);
   };
-  const muatPertama = (): Promise<Isi> => muat().then(pilih, gagal);
+  const muatPertama = (): Promise<Isi> => {
+    pertama ??= muat()
+      .then(pilih, gagal)
+      .then((isi) => {
+        siap = isi.default;
+        return isi;
+      });
+    return pertama;
+  };
   const muatUlang = async (): Promise<Isi> => {
     percobaan += 1;
     const url = alamatKodeGagal(galat instanceof GagalMuatKode ? galat.cause : galat, asalKode());
@@ -149,7 +161,7 @@ export function malas<K extends string, M extends Modul<K>>(
   let Isi = lazy(muatPertama);
   const penuh = pilihan.penuh ?? false;
   // biome-ignore lint/correctness/noComponentHookFactories: called once per module, like `lazy`
-  return function Malas(props: ComponentProps<M[K]>) {
+  function Malas(props: ComponentProps<M[K]>) {
     const [percobaanIni, setPercobaanIni] = useState(() => {
       // Shown anew after a failure (a page opened again): fetch again without waiting for a tap.
       if (perluMuatUlang) {
@@ -158,12 +170,15 @@ export function malas<K extends string, M extends Modul<K>>(
       }
       return 0;
     });
+    // Code that has already arrived is drawn at once, without a spinner's frame; chosen when
+    // this instance mounts, so it never changes type (and loses its state) while shown.
+    const [langsung] = useState(() => siap);
     const cobaLagi = () => {
       perluMuatUlang = false;
       Isi = lazy(muatUlang);
       setPercobaanIni((n) => n + 1);
     };
-    const Komponen = Isi as unknown as ComponentType<ComponentProps<M[K]>>;
+    const Komponen = (percobaanIni === 0 && langsung) || (Isi as unknown as ComponentType<ComponentProps<M[K]>>);
     return (
       <BatasGagal key={percobaanIni} gagal={pilihan.gagal ?? <GagalMuat penuh={penuh} onCobaLagi={cobaLagi} />}>
         <Suspense fallback={pilihan.memuat ?? <MemuatHalaman penuh={penuh} />}>
@@ -171,5 +186,15 @@ export function malas<K extends string, M extends Modul<K>>(
         </Suspense>
       </BatasGagal>
     );
-  };
+  }
+  /**
+   * Starts fetching the code before it is first shown; settles once it has arrived or failed
+   * (a failure is shown, with "Coba lagi", where the component is shown).
+   */
+  Malas.pramuat = (): Promise<void> =>
+    muatPertama().then(
+      () => {},
+      () => {},
+    );
+  return Malas;
 }
