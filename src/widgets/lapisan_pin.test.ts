@@ -88,6 +88,24 @@ describe("LapisanPin", () => {
     ]);
   });
 
+  it("keeps every pin in the page on its point when the view is reset far away at the same zoom", () => {
+    // A pin near the right edge, still within the margin after a jump of 420 px to the right.
+    const tepi = peta.containerPointToLatLng([390, 400]);
+    new LapisanPin({ onPilih: () => {} }).aturPin([{ id: 9, lat: tepi.lat, lng: tepi.lng, nama: "Tepi" }]).addTo(peta);
+    const el = tombol()[0];
+    peta.setView(peta.containerPointToLatLng([620, 400]), 12, { animate: false });
+    expect(tombol()).toEqual([el]);
+    const geser = /translate(?:3d)?\((-?[\d.]+)px, ?(-?[\d.]+)px/.exec(
+      wadah.querySelector<HTMLElement>(".lapisan-pin")!.style.transform,
+    );
+    const [tx, ty] = geser ? [Number(geser[1]), Number(geser[2])] : [0, 0];
+    const titik = peta.latLngToLayerPoint(tepi);
+    expect([Number.parseFloat(el.style.left) + tx, Number.parseFloat(el.style.top) + ty]).toEqual([
+      Math.round(titik.x - 19),
+      Math.round(titik.y - 38),
+    ]);
+  });
+
   it("repositions the pins in the page when the zoom changes", () => {
     new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
     const el = tombol()[1];

@@ -6,13 +6,24 @@
 // - one delegated listener on the layer's container answers every pin;
 // - only pins inside the view (plus a margin) are in the page; the others are kept
 //   detached and re-attached when the view reaches them, never built twice;
-// - positions are projected once per zoom level; a pan only attaches and detaches
-//   pins at the edges, because Leaflet moves the whole pane;
-// - pins are placed with left/top, not transforms: a transformed pin becomes a
-//   compositor layer of its own, and a thousand of those cost more than they save.
-//   During a zoom animation the pins hide, and they are placed anew at its end.
+// - positions are projected once per list; a pan only attaches and detaches pins at
+//   the edges, because Leaflet moves the whole pane, and pins already in the page are
+//   never placed again at the same zoom: a reset of the view moves their container;
+// - a zoom scales and moves the container, as Leaflet scales its tiles, while it runs
+//   (a pinch, an animation); the pins are placed anew once it ends;
+// - pins are placed with left/top, not transforms: a transformed pin is a paint
+//   property node of its own, and a thousand of those cost more than they save.
 
-import { DomEvent, LatLng, Layer, type Map as PetaLeaflet } from "leaflet";
+import {
+  DomEvent,
+  DomUtil,
+  LatLng,
+  Layer,
+  type LeafletEventHandlerFn,
+  type Map as PetaLeaflet,
+  Point,
+  type ZoomAnimEvent,
+} from "leaflet";
 import { idPenanda, SISI_PIN, SISI_PIN_TERPILIH, sisiPin, warnaPin } from "./penanda_peta";
 
 /** One workshop on the map. The list handed to `aturPin` is taken as is: keep it stable. */
@@ -78,7 +89,8 @@ export function gambarPin(doc: Document, warna: string): string {
 // transform node of its own, and a thousand of them make every frame of a pan
 // repaint and re-layer the whole pane.
 const gayaPin = (doc: Document) => `
-.lapisan-pin{position:absolute;left:0;top:0;will-change:transform}
+.lapisan-pin{position:absolute;left:0;top:0;will-change:transform;cursor:pointer;contain:size layout style}
+.leaflet-zoom-anim .lapisan-pin{content-visibility:hidden}
 .pin-peta{position:absolute;margin:0;padding:0;border:0;cursor:pointer;display:block;width:${SISI_PIN}px;height:${SISI_PIN}px;
   background:${gambarPin(doc, warnaPin(true))} center/100% 100% no-repeat;
   -webkit-tap-highlight-color:transparent}
@@ -103,10 +115,15 @@ export class LapisanPin extends Layer {
   private peta?: PetaLeaflet;
   private wadah?: HTMLDivElement;
   private pin: readonly Pin[] = [];
-  /** World pixel coordinates of each pin at `zoomProyeksi`. */
+  /** World pixel coordinates of each pin at zoom 0 (undefined until projected). */
+  private x0?: Float64Array;
+  private y0?: Float64Array;
+  /** The same at `zoomLetak`, the zoom the pins in the page are placed for. */
   private x = new Float64Array(0);
   private y = new Float64Array(0);
-  private zoomProyeksi = Number.NaN;
+  private zoomLetak = Number.NaN;
+  /** The map's pixel origin when the pins were placed: their left/top are relative to it. */
+  private asal = new Point(0, 0);
   /** Elements built so far, by index into `pin`; attached or not. */
   private elemen: (HTMLButtonElement | undefined)[] = [];
   private terpasang = new Set<number>();
@@ -124,9 +141,9 @@ export class LapisanPin extends Layer {
     this.terpasang.clear();
     this.pin = pin;
     this.elemen = new Array(pin.length);
-    this.x = new Float64Array(pin.length);
-    this.y = new Float64Array(pin.length);
-    this.zoomProyeksi = Number.NaN;
+    this.x0 = undefined;
+    this.y0 = undefined;
+    this.zoomLetak = Number.NaN;
     this.perbarui();
     return this;
   }
@@ -135,7 +152,7 @@ export class LapisanPin extends Layer {
   sembunyikan(id: number | undefined): this {
     if (id === this.tersembunyi) return this;
     this.tersembunyi = id;
-    this.perbarui();
+    this.susun(false);
     return this;
   }
 
@@ -149,13 +166,12 @@ export class LapisanPin extends Layer {
     const doc = map.getContainer().ownerDocument;
     pasangGaya(doc);
     const wadah = doc.createElement("div");
-    wadah.className = "lapisan-pin leaflet-zoom-hide";
-    // The container is one compositor layer for all pins (see GAYA): without it each pin
-    // above the tiles' layers would be given a layer of its own.
+    // One compositor layer for all pins (see the style), scaled with the tiles while a zoom runs.
+    wadah.className = "lapisan-pin leaflet-zoom-animated";
     wadah.addEventListener("click", this.saatKlik);
     this.wadah = wadah;
     map.getPane("markerPane")?.appendChild(wadah);
-    this.zoomProyeksi = Number.NaN;
+    this.zoomLetak = Number.NaN;
     this.perbarui();
     return this;
   }
@@ -171,7 +187,17 @@ export class LapisanPin extends Layer {
   }
 
   override getEvents() {
-    return { viewreset: this.perbarui, zoom: this.perbarui, move: this.perbarui, resize: this.perbarui };
+    const kejadian: Record<string, LeafletEventHandlerFn> = {
+      viewreset: this.perbarui,
+      zoomend: this.perbarui,
+      resize: this.perbarui,
+      zoom: this.saatZoom,
+      move: this.saatGeser,
+    };
+    if ((this.peta as { _zoomAnimated?: boolean } | undefined)?._zoomAnimated) {
+      kejadian.zoomanim = this.saatZoomAnim as LeafletEventHandlerFn;
+    }
+    return kejadian;
   }
 
   private readonly saatKlik = (e: MouseEvent) => {
@@ -187,35 +213,79 @@ export class LapisanPin extends Layer {
     if (pin) this.opsi.onPilih(pin.id);
   };
 
-  private proyeksikan(zoom: number): void {
+  /** While a zoom runs (a pinch, a zoom without animation before its end) the container follows it. */
+  private readonly saatZoom = () => {
     const map = this.peta;
-    if (!map) return;
-    for (let i = 0; i < this.pin.length; i++) {
-      const p = map.project(new LatLng(this.pin[i].lat, this.pin[i].lng), zoom);
-      this.x[i] = p.x;
-      this.y[i] = p.y;
-    }
-    this.zoomProyeksi = zoom;
+    if (map && map.getZoom() !== this.zoomLetak) this.ikuti(map.getZoom(), map.getPixelOrigin());
+  };
+
+  /** Leaflet's zoom animation: the container goes where the animation ends, in the same transition as the tiles. */
+  private readonly saatZoomAnim = (e: ZoomAnimEvent) => {
+    const map = this.peta as (PetaLeaflet & { _getNewPixelOrigin(c: LatLng, z: number): Point }) | undefined;
+    if (map) this.ikuti(e.zoom, map._getNewPixelOrigin(e.center, e.zoom));
+  };
+
+  /** A pan: pins reach the view or leave it; none moves. In the middle of a zoom, nothing until its end. */
+  private readonly saatGeser = () => {
+    if (this.peta && this.peta.getZoom() === this.zoomLetak) this.susun(false);
+  };
+
+  /**
+   * Moves and scales the container so that pins placed for `zoomLetak` relative to `asal`
+   * stand on their points at `zoom` with the pixel origin `asalBaru`.
+   */
+  private ikuti(zoom: number, asalBaru: Point): void {
+    const map = this.peta;
+    if (!map || !this.wadah) return;
+    const skala = Number.isFinite(this.zoomLetak) ? map.getZoomScale(zoom, this.zoomLetak) : 1;
+    DomUtil.setTransform(this.wadah, this.asal.multiplyBy(skala).subtract(asalBaru), skala);
   }
 
-  private letak(el: HTMLElement, x: number, y: number): void {
+  /** Everything again: projection (when the zoom changed), placement, the container's transform. */
+  private readonly perbarui = () => {
+    const map = this.peta;
+    if (!map || !this.wadah) return;
+    if (!this.x0 || !this.y0) {
+      this.x0 = new Float64Array(this.pin.length);
+      this.y0 = new Float64Array(this.pin.length);
+      for (let i = 0; i < this.pin.length; i++) {
+        const p = map.project(new LatLng(this.pin[i].lat, this.pin[i].lng), 0);
+        this.x0[i] = p.x;
+        this.y0[i] = p.y;
+      }
+    }
+    const zoom = map.getZoom();
+    const zoomBaru = zoom !== this.zoomLetak;
+    if (zoomBaru) {
+      // Web Mercator: a point's pixel at any zoom is its pixel at zoom 0 times the zoom's scale.
+      const k = map.getZoomScale(zoom, 0);
+      this.x = this.x0.map((v) => v * k);
+      this.y = this.y0.map((v) => v * k);
+      this.zoomLetak = zoom;
+      this.asal = map.getPixelOrigin();
+    }
+    this.ikuti(zoom, map.getPixelOrigin());
+    this.susun(zoomBaru);
+  };
+
+  private letak(el: HTMLElement, i: number): void {
     const sisi = sisiPin(this.opsi.dipilih);
-    el.style.left = `${Math.round(x - sisi / 2)}px`;
-    el.style.top = `${Math.round(y - sisi)}px`;
+    el.style.left = `${Math.round(this.x[i] - this.asal.x - sisi / 2)}px`;
+    el.style.top = `${Math.round(this.y[i] - this.asal.y - sisi)}px`;
   }
 
   /**
    * Builds the elements of these pins from one piece of markup: parsing it once costs
    * far less than a thousand rounds of element and attribute calls.
    */
-  private buat(indeks: readonly number[], asalX: number, asalY: number, ke: DocumentFragment): void {
+  private buat(indeks: readonly number[], ke: DocumentFragment): void {
     const sisi = sisiPin(this.opsi.dipilih);
     const kelas = `pin-peta${this.opsi.dipilih ? " pin-pilih" : ""}`;
     let html = "";
     for (const i of indeks) {
       const pin = this.pin[i];
-      const kiri = Math.round(this.x[i] - asalX - sisi / 2);
-      const atas = Math.round(this.y[i] - asalY - sisi);
+      const kiri = Math.round(this.x[i] - this.asal.x - sisi / 2);
+      const atas = Math.round(this.y[i] - this.asal.y - sisi);
       html += `<button type="button" class="${kelas}${pin.buka === true ? "" : " pin-tutup"}" data-indeks="${i}" data-testid="${idPenanda(pin.id, this.opsi.dipilih)}" aria-label="${escapeHtml(pin.nama)}" style="left:${kiri}px;top:${atas}px"></button>`;
     }
     const templat = this.wadah!.ownerDocument.createElement("template");
@@ -228,15 +298,14 @@ export class LapisanPin extends Layer {
     ke.appendChild(templat.content);
   }
 
-  /** Attaches the pins that are in view, detaches those that left it, and places them. */
-  private readonly perbarui = () => {
+  /**
+   * Attaches the pins in view (plus the margin), detaches those that left it; places the
+   * pins it attaches, and with `semua` every pin in the page (after a zoom).
+   */
+  private susun(semua: boolean): void {
     const map = this.peta;
     const wadah = this.wadah;
-    if (!map || !wadah) return;
-    const zoom = map.getZoom();
-    const zoomBaru = zoom !== this.zoomProyeksi;
-    if (zoomBaru) this.proyeksikan(zoom);
-    const asal = map.getPixelOrigin();
+    if (!map || !wadah || !Number.isFinite(this.zoomLetak)) return;
     const batas = map.getPixelBounds();
     const m = this.opsi.margin;
     const kiri = batas.min!.x - m;
@@ -258,7 +327,7 @@ export class LapisanPin extends Layer {
           dibuat.push(i);
           continue;
         }
-        if (!ada || zoomBaru) this.letak(el, x - asal.x, y - asal.y);
+        if (!ada || semua) this.letak(el, i);
         if (!ada) {
           baru.appendChild(el);
           this.terpasang.add(i);
@@ -266,12 +335,15 @@ export class LapisanPin extends Layer {
       } else if (ada) {
         const el = this.elemen[i]!;
         // Keyboard focus stays where it is, even when the view moves away from its pin.
-        if (el === fokus && this.pin[i].id !== this.tersembunyi) continue;
+        if (el === fokus && this.pin[i].id !== this.tersembunyi) {
+          if (semua) this.letak(el, i);
+          continue;
+        }
         el.remove();
         this.terpasang.delete(i);
       }
     }
-    if (dibuat.length > 0) this.buat(dibuat, asal.x, asal.y, baru);
+    if (dibuat.length > 0) this.buat(dibuat, baru);
     if (baru.childNodes.length > 0) wadah.appendChild(baru);
-  };
+  }
 }
