@@ -30,6 +30,12 @@ interface Kunjungan {
 
 const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click();
 
+/** The map shell from the list, once its pins are in. */
+async function bukaPeta(page: Page): Promise<void> {
+  await klik("tombol-peta")(page);
+  await expect(page.locator(".pin-peta").first()).toBeAttached();
+}
+
 const KUNJUNGAN: readonly Kunjungan[] = [
   { nama: "Home", tab: "home" },
   { nama: "Detail bengkel", tab: "home", buka: (p) => p.locator("[data-testid^='langganan-']").first().click() },
@@ -40,6 +46,19 @@ const KUNJUNGAN: readonly Kunjungan[] = [
     buka: (p) => p.getByTestId("riwayat-gulir").locator("[data-index] [role='button']").first().click(),
   },
   { nama: "Cari", tab: "cari" },
+  { nama: "Peta", tab: "cari", buka: bukaPeta },
+  {
+    nama: "Daftar peta",
+    tab: "cari",
+    buka: (p) => bukaPeta(p).then(() => p.getByTestId("pegangan-lembar").press("End")),
+  },
+  {
+    nama: "Kartu tempat",
+    tab: "cari",
+    buka: (p) => bukaPeta(p).then(() => p.locator(".pin-peta").first().press("Enter")),
+  },
+  { nama: "Menu akun", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-akun")(p)) },
+  { nama: "Pencarian bengkel", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-cari")(p)) },
   { nama: "Kendaraan", tab: "kendaraan" },
   {
     nama: "Lembar kendaraan",
@@ -66,9 +85,10 @@ const AXE_DI = "390×844, teks 100 %";
 
 /** Screenshots to look at: the combination's name → the pages to photograph there. */
 const FOTO: Record<string, readonly string[]> = {
-  "360×640, teks 100 %": ["Akun"],
-  "320×568, teks 200 %": ["Home", "Akun"],
-  "390×844, teks 200 %": ["Riwayat", "Cari"],
+  "360×640, teks 100 %": ["Akun", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
+  "360×640, teks 200 %": ["Peta", "Kartu tempat", "Pencarian bengkel"],
+  "320×568, teks 200 %": ["Home", "Akun", "Peta"],
+  "390×844, teks 200 %": ["Riwayat", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
 };
 
 const KUNCI_TEKS = "uji-ukuran-teks";

@@ -85,6 +85,26 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await expect.poll(() => peta.ukuranLembar()).toBe(0.3);
   });
 
+  await test.step("the list itself moves the sheet from its top, and scrolls once the sheet is full", async () => {
+    const daftar = page.getByTestId("lembar-gulir");
+    const gulir = () => daftar.evaluate((el) => el.scrollTop);
+    let kotak = (await daftar.boundingBox())!;
+    await seret(context, page, { x: 120, y: kotak.y + 30 }, { x: 120, y: kotak.y - 330 }, 12);
+    await expect.poll(() => peta.ukuranLembar()).toBe(0.92);
+    expect(await gulir()).toBe(0);
+    // Full size: a finger going up scrolls the list, and going down scrolls it back before the sheet moves.
+    kotak = (await daftar.boundingBox())!;
+    await seret(context, page, { x: 120, y: kotak.y + 400 }, { x: 120, y: kotak.y + 100 }, 12);
+    await expect.poll(gulir).toBeGreaterThan(100);
+    await seret(context, page, { x: 120, y: kotak.y + 100 }, { x: 120, y: kotak.y + 160 }, 6);
+    await expect.poll(gulir).toBeGreaterThan(0);
+    expect(await peta.ukuranLembar()).toBe(0.92);
+    await daftar.evaluate((el) => el.scrollTo({ top: 0 }));
+    await seret(context, page, { x: 120, y: kotak.y + 30 }, { x: 120, y: kotak.y + 480 }, 12);
+    await expect.poll(() => peta.ukuranLembar()).toBe(0.3);
+    await expect(peta.lembar).toBeVisible();
+  });
+
   const sebelumPilih = halamanPeta(permintaan).length;
   await test.step("a pin opens its place card; Simpan turns into Tersimpan", async () => {
     const id = await peta.pinTerbuka();

@@ -81,11 +81,26 @@ export function masalahJangkauan(page: Page): Promise<string[]> {
       }
     };
 
+    /** Whether a touch lands on the element itself at some point of it, on a 16-px grid. */
+    const tersentuhDiMana = (el: Element, r: DOMRect) => {
+      for (let y = Math.max(0, r.top) + 8; y < Math.min(innerHeight, r.bottom); y += 16) {
+        for (let x = Math.max(0, r.left) + 8; x < Math.min(innerWidth, r.right); x += 16) {
+          const kena = document.elementFromPoint(x, y);
+          if (kena && (kena === el || (el.contains(kena) && !kena.closest(".leaflet-marker-pane, button, a"))))
+            return true;
+        }
+      }
+      return false;
+    };
+
     const semua = Array.from(document.querySelectorAll("body *")).filter(diLapisanAtas);
 
     for (const el of semua) {
       // The focus trap's sentinels of an open dialog are not controls.
       if (!el.matches(KONTROL) || el.matches("[data-testid^='sentinel']")) continue;
+      // A map's pins are reached by moving the map, not by scrolling, and packed close they
+      // overlap one another by design; the map's other controls are checked like any other.
+      if (el.matches(".leaflet-marker-pane *")) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       // A control inside another (an icon button on a card) is reached through the outer one's checks too.
       gulirKe(el);
@@ -117,6 +132,8 @@ export function masalahJangkauan(page: Page): Promise<string[]> {
       }
       // A disabled control takes no touch (it lets it through to what is below); being in reach is enough.
       if (el.matches(":disabled, [aria-disabled='true']")) continue;
+      // A map is touched to be moved anywhere it shows, not only at its centre.
+      if (el.matches(".leaflet-container") && tersentuhDiMana(el, r)) continue;
       const x = (r.left + r.right) / 2;
       const y = (r.top + r.bottom) / 2;
       const kena = document.elementFromPoint(x, y);

@@ -30,6 +30,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -51,9 +52,12 @@ import { KartuTempat } from "../widgets/kartu_tempat";
 import type { Pin } from "../widgets/lapisan_pin";
 import {
   DURASI_LEPAS_MS,
+  daftarMenyeretLembar,
   JARAK_MUAT_LAGI,
+  kecepatanSeret,
   langkahSnap,
   sasaranLepas,
+  seretDaftar,
   TINGGI_BARIS,
   tinggiKepala,
   UKURAN_AWAL,
@@ -293,6 +297,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
   }, [st, navigator, _pilih, _muatUlang]);
 
   const [menuTerbuka, setMenuTerbuka] = useState(false);
+  const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
   // Lifecycle: the shell's focus requests, and the first page with the inputs.
   useEffect(() => {
@@ -347,20 +352,33 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
         onSiap={saatPetaSiap}
         onKetuk={_tutupTempat}
         onPilih={saatPilihPin}
+        wadahAtribusi={wadahAtribusi}
       />
     ),
-    [st.penanda, pinTerpilih, st.posisi, tampak, saatPetaSiap, _tutupTempat, saatPilihPin],
+    [st.penanda, pinTerpilih, st.posisi, tampak, saatPetaSiap, _tutupTempat, saatPilihPin, wadahAtribusi],
   );
 
   const teksCari = terpilih ? terpilih.nama : st.query;
+
+  // The sheet at its largest covers the map and the bar's lower part: what it covers takes
+  // no focus or touch then, so that the keyboard never lands on a hidden control.
+  const lapisanPeta = useRef<HTMLDivElement | null>(null);
+  const bawahBilah = useRef<HTMLDivElement | null>(null);
+  const _lembarPenuh = useCallback((penuh: boolean) => {
+    for (const el of [lapisanPeta.current, bawahBilah.current]) el?.toggleAttribute("inert", penuh);
+  }, []);
 
   return (
     <Box
       data-testid="peta-penuh-screen"
       sx={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", bgcolor: "#E5E7EB" }}
     >
-      {peta}
+      <Box ref={lapisanPeta} sx={{ position: "absolute", inset: 0 }}>
+        {peta}
+      </Box>
       <BilahAtas
+        bawahRef={bawahBilah}
+        atribusiRef={setWadahAtribusi}
         teksCari={teksCari}
         kategori={st.kategori}
         terdekat={st.posisi !== undefined}
@@ -389,6 +407,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
               onMuatLagi={_muatBerikutnya}
               onPilih={_pilih}
               onDetail={_bukaDetail}
+              onPenuh={_lembarPenuh}
             />
           )}
         </PanelBerganti>
@@ -403,6 +422,10 @@ export default PetaPenuhScreen;
 // ---------------------------------------------------------------- top bar
 
 interface BilahAtasProps {
+  /** The chips and the map's attribution under them. */
+  bawahRef: Ref<HTMLDivElement>;
+  /** Where the map puts its attribution: under the chips, clear of the sheet and the place panel. */
+  atribusiRef: Ref<HTMLDivElement>;
   teksCari: string;
   kategori?: string;
   terdekat: boolean;
@@ -463,7 +486,7 @@ function BilahAtas(p: BilahAtasProps) {
             noWrap
             sx={{
               color: adaTeks ? HITAM : ABU,
-              fontSize: 16,
+              fontSize: "1rem",
               textAlign: "left",
               animation: "jelajah-teks-masuk 200ms ease-out",
               "@keyframes jelajah-teks-masuk": { from: { opacity: 0 }, to: { opacity: 1 } },
@@ -502,32 +525,45 @@ function BilahAtas(p: BilahAtasProps) {
           <Person fontSize="small" />
         </IconButton>
       </Box>
-      <Box
-        role="group"
-        aria-label="Filter bengkel"
-        sx={{ display: "flex", gap: 1, mt: 1, pb: 0.5, overflowX: "auto", scrollbarWidth: "none" }}
-      >
-        <_Chip
-          testId="jelajah-motor"
-          label="Motor"
-          ikon={TwoWheeler}
-          aktif={p.kategori === "motor"}
-          onTap={() => p.onKategori("motor")}
-        />
-        <_Chip
-          testId="jelajah-mobil"
-          label="Mobil"
-          ikon={DirectionsCarOutlined}
-          aktif={p.kategori === "mobil"}
-          onTap={() => p.onKategori("mobil")}
-        />
-        <_Chip
-          testId="jelajah-terdekat"
-          label="Terdekat"
-          ikon={MyLocation}
-          aktif={p.terdekat}
-          onTap={p.onTerdekat}
-          memuat={p.mencariLokasi}
+      <Box ref={p.bawahRef} sx={{ pointerEvents: "none", "& > *": { pointerEvents: "auto" } }}>
+        <Box
+          role="group"
+          aria-label="Filter bengkel"
+          sx={{ display: "flex", gap: 1, mt: 1, pb: 0.5, overflowX: "auto", scrollbarWidth: "none" }}
+        >
+          <_Chip
+            testId="jelajah-motor"
+            label="Motor"
+            ikon={TwoWheeler}
+            aktif={p.kategori === "motor"}
+            onTap={() => p.onKategori("motor")}
+          />
+          <_Chip
+            testId="jelajah-mobil"
+            label="Mobil"
+            ikon={DirectionsCarOutlined}
+            aktif={p.kategori === "mobil"}
+            onTap={() => p.onKategori("mobil")}
+          />
+          <_Chip
+            testId="jelajah-terdekat"
+            label="Terdekat"
+            ikon={MyLocation}
+            aktif={p.terdekat}
+            onTap={p.onTerdekat}
+            memuat={p.mencariLokasi}
+          />
+        </Box>
+        <Box
+          ref={p.atribusiRef}
+          sx={{
+            display: "flex",
+            width: "fit-content",
+            maxWidth: "100%",
+            ml: "auto",
+            mt: 0.5,
+            "& > button": { position: "static", borderRadius: 1 },
+          }}
         />
       </Box>
     </Box>
@@ -572,7 +608,7 @@ function _Chip({ testId, label, ikon: Ikon, aktif, onTap, memuat = false }: Chip
           <Ikon fontSize="small" />
         )}
       </Box>
-      <Typography component="span" sx={{ fontWeight: 600, fontSize: 14 }}>
+      <Typography component="span" sx={{ fontWeight: 600, fontSize: "0.875rem" }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -638,7 +674,7 @@ function MenuAkun({ terbuka, onTutup, navigator }: { terbuka: boolean; onTutup()
               <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
                 <Ikon />
               </Box>
-              <Typography component="span" sx={{ flex: 1, fontSize: 16 }}>
+              <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
                 {judul}
               </Typography>
               <ChevronRight sx={{ color: ABU }} />
@@ -669,6 +705,10 @@ function _PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutu
         px: 2,
         pt: 1,
         pb: "calc(env(safe-area-inset-bottom) + 12px)",
+        // A short screen with large text: the card scrolls rather than cover the search bar.
+        maxHeight: "70%",
+        overflowY: "auto",
+        boxSizing: "border-box",
       }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#DADCE0", mx: "auto", mb: 1.5 }} />
@@ -691,6 +731,8 @@ interface LembarDaftarProps {
   onMuatLagi(): void;
   onPilih(b: Bengkel, ciutkan: boolean): void;
   onDetail(b: Bengkel): void;
+  /** The sheet came to rest at its largest size (true) or left it (false). */
+  onPenuh?(penuh: boolean): void;
 }
 
 /** The text scale the customer chose, from the root font size. */
@@ -700,21 +742,55 @@ function skalaTeks(): number {
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
+/**
+ * The sheet's least height at a size: from its initial size up never lower than its header,
+ * which a short screen with large text would otherwise cut; below that shrinking with the size.
+ */
+function tinggiMinLembar(u: number, kepala: number): number {
+  return Math.min(1, u / UKURAN_AWAL) * kepala;
+}
+
+/** One finger or pointer dragging the sheet: its id, last position and last few samples. */
+interface JejakSeret {
+  id: number;
+  y: number;
+  jejak: { t: number; y: number }[];
+}
+
+function catatSeret(s: JejakSeret, t: number, y: number): void {
+  s.y = y;
+  s.jejak.push({ t, y });
+  if (s.jejak.length > 6) s.jejak.shift();
+}
+
 function LembarDaftar(p: LembarDaftarProps) {
   const lembarRef = useRef<HTMLDivElement | null>(null);
   const peganganRef = useRef<HTMLDivElement | null>(null);
   const gulirRef = useRef<HTMLDivElement | null>(null);
   const ukuran = useRef(UKURAN_AWAL);
-  const seret = useRef<{ id: number; y: number; jejak: { t: number; y: number }[] } | undefined>(undefined);
+  const seret = useRef<JejakSeret | undefined>(undefined);
   const [tinggi] = useState(() => tinggiKepala(skalaTeks()));
+
+  // The header's real height: large text may make it taller than `tinggi`, never lower.
+  const kepala = useRef(tinggi);
+  const kepalaRef = useRef<HTMLDivElement | null>(null);
+  const onPenuh = useRef(p.onPenuh);
+  onPenuh.current = p.onPenuh;
+  const penuh = useRef(false);
 
   // The size is written straight to the sheet: dragging rebuilds nothing.
   const tulis = useCallback((u: number, ms: number) => {
     const el = lembarRef.current;
     if (!el) return;
     ukuran.current = u;
-    el.style.transition = ms > 0 ? `height ${ms}ms cubic-bezier(0, 0, 0.58, 1)` : "none";
+    const kurva = `${ms}ms cubic-bezier(0, 0, 0.58, 1)`;
+    el.style.transition = ms > 0 ? `height ${kurva}, min-height ${kurva}` : "none";
     el.style.height = `${u * 100}%`;
+    el.style.minHeight = `${tinggiMinLembar(u, kepala.current)}px`;
+    if (penuh.current !== u >= UKURAN_MAKS) {
+      penuh.current = u >= UKURAN_MAKS;
+      onPenuh.current?.(penuh.current);
+    }
     const pegangan = peganganRef.current;
     if (pegangan) {
       const persen = Math.round(u * 100);
@@ -722,6 +798,11 @@ function LembarDaftar(p: LembarDaftarProps) {
       pegangan.setAttribute("aria-valuetext", `${persen} persen layar`);
     }
   }, []);
+
+  useLayoutEffect(() => {
+    kepala.current = Math.max(tinggi, kepalaRef.current?.offsetHeight ?? 0);
+    tulis(ukuran.current, 0);
+  }, [tinggi, tulis]);
 
   useLayoutEffect(() => {
     const kendali = p.kendali;
@@ -732,6 +813,7 @@ function LembarDaftar(p: LembarDaftarProps) {
     };
     return () => {
       kendali.current = undefined;
+      if (penuh.current) onPenuh.current?.(false);
     };
   }, [p.kendali, tulis]);
 
@@ -741,9 +823,7 @@ function LembarDaftar(p: LembarDaftarProps) {
     const s = seret.current;
     if (!s || s.id !== e.pointerId) return;
     const dy = e.clientY - s.y;
-    s.y = e.clientY;
-    s.jejak.push({ t: e.timeStamp, y: e.clientY });
-    if (s.jejak.length > 6) s.jejak.shift();
+    catatSeret(s, e.timeStamp, e.clientY);
     tulis(ukuranSeret(ukuran.current, dy, tinggiLayar()), 0);
   };
 
@@ -751,12 +831,64 @@ function LembarDaftar(p: LembarDaftarProps) {
     const s = seret.current;
     if (!s || s.id !== e.pointerId) return;
     seret.current = undefined;
-    const awal = s.jejak[0];
-    const akhir = s.jejak[s.jejak.length - 1];
-    const dt = akhir && awal ? akhir.t - awal.t : 0;
-    const v = dt > 0 ? ((akhir.y - awal.y) / dt) * 1000 : 0;
-    tulis(sasaranLepas(ukuran.current, v), DURASI_LEPAS_MS);
+    tulis(sasaranLepas(ukuran.current, kecepatanSeret(s.jejak)), DURASI_LEPAS_MS);
   };
+
+  // A finger on the list moves the sheet while the list is at its top (or the sheet is below its
+  // largest size and the finger goes up); otherwise the browser scrolls the list. The choice is
+  // made on the first movement, the only one whose default can still stop the scrolling.
+  useEffect(() => {
+    const el = gulirRef.current;
+    if (!el) return;
+    let tarik: (JejakSeret & { x: number; y0: number; milik?: boolean }) | undefined;
+    const sentuhan = (e: TouchEvent) =>
+      tarik ? Array.from(e.changedTouches).find((t) => t.identifier === tarik!.id) : undefined;
+    const mulai = (e: TouchEvent) => {
+      const t = e.touches.length === 1 ? e.touches[0] : undefined;
+      tarik = t && {
+        id: t.identifier,
+        x: t.clientX,
+        y: t.clientY,
+        y0: t.clientY,
+        jejak: [{ t: e.timeStamp, y: t.clientY }],
+      };
+    };
+    const gerak = (e: TouchEvent) => {
+      const t = sentuhan(e);
+      if (!tarik || !t) return;
+      if (tarik.milik === undefined) {
+        const dy = t.clientY - tarik.y0;
+        if (dy === 0 && t.clientX === tarik.x) return;
+        tarik.milik = e.cancelable && daftarMenyeretLembar(t.clientX - tarik.x, dy, el.scrollTop, ukuran.current);
+      }
+      if (!tarik.milik) return;
+      e.preventDefault();
+      const dy = t.clientY - tarik.y;
+      catatSeret(tarik, e.timeStamp, t.clientY);
+      const hasil = seretDaftar(ukuran.current, el.scrollTop, dy, lembarRef.current?.parentElement?.clientHeight ?? 0);
+      if (hasil.ukuran !== ukuran.current) tulis(hasil.ukuran, 0);
+      if (hasil.gulir !== el.scrollTop) el.scrollTop = hasil.gulir;
+    };
+    const lepas = (e: TouchEvent) => {
+      if (!tarik || !sentuhan(e)) return;
+      const selesai = tarik;
+      tarik = undefined;
+      // A list scrolled by the drag has the sheet at its largest size already.
+      if (selesai.milik && el.scrollTop <= 0) {
+        tulis(sasaranLepas(ukuran.current, kecepatanSeret(selesai.jejak)), DURASI_LEPAS_MS);
+      }
+    };
+    el.addEventListener("touchstart", mulai, { passive: true });
+    el.addEventListener("touchmove", gerak, { passive: false });
+    el.addEventListener("touchend", lepas);
+    el.addEventListener("touchcancel", lepas);
+    return () => {
+      el.removeEventListener("touchstart", mulai);
+      el.removeEventListener("touchmove", gerak);
+      el.removeEventListener("touchend", lepas);
+      el.removeEventListener("touchcancel", lepas);
+    };
+  }, [tulis]);
 
   const _tombolPegangan = (e: KeyboardEvent) => {
     const langkah: Record<string, number | undefined> = {
@@ -795,7 +927,7 @@ function LembarDaftar(p: LembarDaftarProps) {
     <Box
       ref={lembarRef}
       data-testid="lembar-daftar"
-      style={{ height: `${UKURAN_AWAL * 100}%` }}
+      style={{ height: `${UKURAN_AWAL * 100}%`, minHeight: tinggiMinLembar(UKURAN_AWAL, tinggi) }}
       sx={{
         position: "absolute",
         left: 0,
@@ -812,6 +944,7 @@ function LembarDaftar(p: LembarDaftarProps) {
       }}
     >
       <Box
+        ref={kepalaRef}
         data-testid="kepala-lembar"
         onPointerDown={(e) => {
           if (e.button !== 0) return;
@@ -823,7 +956,7 @@ function LembarDaftar(p: LembarDaftarProps) {
         onPointerCancel={_lepasLembar}
         sx={{
           flex: "none",
-          height: tinggi,
+          minHeight: tinggi,
           boxSizing: "border-box",
           touchAction: "none",
           cursor: "grab",
@@ -859,11 +992,21 @@ function LembarDaftar(p: LembarDaftarProps) {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
           Bengkel Orbanta
         </Typography>
-        <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 1, mt: 0.5 }}>
-          <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: 14, fontWeight: 600 }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "baseline",
+            justifyContent: "space-between",
+            columnGap: 1,
+            mt: 0.5,
+            whiteSpace: "nowrap",
+          }}
+        >
+          <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
             {jumlah}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+          <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
         </Box>
       </Box>
       <Box
@@ -874,7 +1017,7 @@ function LembarDaftar(p: LembarDaftarProps) {
       >
         {p.galat !== undefined && (
           <Box data-testid="lembar-galat" sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
-            <Typography sx={{ flex: 1, color: MERAH, fontSize: 14 }}>{p.galat}</Typography>
+            <Typography sx={{ flex: 1, color: MERAH, fontSize: "0.875rem" }}>{p.galat}</Typography>
             <Button
               data-testid="lembar-coba-lagi"
               onClick={p.onMuatLagi}
@@ -906,7 +1049,7 @@ function LembarDaftar(p: LembarDaftarProps) {
           {p.memuat && p.halaman >= 1 ? (
             <CircularProgress size={20} aria-label="Memuat bengkel berikutnya" />
           ) : semua ? (
-            <Typography sx={{ fontSize: 12, color: ABU }}>Semua bengkel sudah ditampilkan</Typography>
+            <Typography sx={{ fontSize: "0.75rem", color: ABU }}>Semua bengkel sudah ditampilkan</Typography>
           ) : null}
         </Box>
       </Box>

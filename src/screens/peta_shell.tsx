@@ -22,6 +22,7 @@ import { muatTersimpan } from "../services/tersimpan";
 import { BIRU, LATAR } from "../theme/app_theme";
 import { IkonTab } from "../widgets/ikon_tab";
 import { malas } from "../widgets/muat_malas";
+import { TeksPas } from "../widgets/teks_pas";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
@@ -158,15 +159,28 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
         square
         sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1200 }}
       >
-        <BottomNavigation showLabels value={indeks} onChange={(_, i: number) => _pilihTab(i)}>
+        <BottomNavigation
+          showLabels
+          value={indeks}
+          onChange={(_, i: number) => _pilihTab(i)}
+          // Large text makes the bar taller, never cut.
+          sx={{ height: "auto", minHeight: 56 }}
+        >
           {TAB_PETA.map((t, i) => (
             <BottomNavigationAction
               key={t.label}
-              label={t.label}
+              // With large text a label can be wider than its quarter of a small screen: it shrinks to fit.
+              label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
               data-testid={t.testId}
               aria-current={i === indeks ? "page" : undefined}
               icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
-              sx={{ minWidth: 0, px: 0.5, "&.Mui-selected": { color: BIRU } }}
+              sx={{
+                minWidth: 0,
+                px: 0.5,
+                py: 0.75,
+                "&.Mui-selected": { color: BIRU },
+                "& .MuiBottomNavigationAction-label": { width: "100%" },
+              }}
             />
           ))}
         </BottomNavigation>

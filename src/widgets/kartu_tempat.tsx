@@ -143,7 +143,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: 20,
+            fontSize: "1.25rem",
             fontWeight: 600,
             lineHeight: 1.3,
             overflowWrap: "anywhere",
@@ -164,11 +164,11 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
           </IconButton>
         </Tip>
       </Box>
-      {ringkasan !== "" && <Typography sx={{ color: ABU, fontSize: 14 }}>{ringkasan}</Typography>}
+      {ringkasan !== "" && <Typography sx={{ color: ABU, fontSize: "0.875rem" }}>{ringkasan}</Typography>}
       {bengkel.buka !== undefined && (
         <Typography
           data-testid="tempat-status"
-          sx={{ fontWeight: 600, fontSize: 14, color: bengkel.buka ? HIJAU_BUKA : MERAH }}
+          sx={{ fontWeight: 600, fontSize: "0.875rem", color: bengkel.buka ? HIJAU_BUKA : MERAH }}
         >
           {bengkel.buka ? "Buka sekarang" : "Tutup sekarang"}
         </Typography>
@@ -177,7 +177,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
         <Typography
           sx={{
             color: ABU,
-            fontSize: 14,
+            fontSize: "0.875rem",
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -188,7 +188,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
         </Typography>
       )}
       {bengkel.merk && (
-        <Typography noWrap sx={{ color: ABU, fontSize: 14 }}>
+        <Typography noWrap sx={{ color: ABU, fontSize: "0.875rem" }}>
           {`Spesialis: ${bengkel.merk}`}
         </Typography>
       )}

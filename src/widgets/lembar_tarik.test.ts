@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { langkahSnap, sasaranLepas, tinggiKepala, ukuranSeret } from "./lembar_tarik";
+import {
+  daftarMenyeretLembar,
+  langkahSnap,
+  sasaranLepas,
+  seretDaftar,
+  tinggiKepala,
+  ukuranSeret,
+} from "./lembar_tarik";
 
 describe("sasaranLepas", () => {
   it.each([
@@ -51,6 +58,38 @@ describe("ukuranSeret and langkahSnap", () => {
     expect(langkahSnap(0.12, -1)).toBe(0.12);
     expect(langkahSnap(0.92, 1)).toBe(0.92);
     expect(langkahSnap(0.5, -1)).toBe(0.3);
+  });
+});
+
+describe("a drag that starts on the list", () => {
+  it.each([
+    // dx, dy, scroll offset, size → moves the sheet
+    [0, 8, 0, 0.3, true],
+    [0, 8, 0, 0.92, true],
+    [0, 8, 40, 0.92, false],
+    [0, 8, 40, 0.3, false],
+    [0, -8, 0, 0.3, true],
+    [0, -8, 0, 0.12, true],
+    [0, -8, 0, 0.92, false],
+    [12, -8, 0, 0.3, false],
+    [12, 8, 0, 0.3, false],
+    [3, 0, 0, 0.3, false],
+  ])("first move %f,%f at offset %f, size %f → sheet %s", (dx, dy, gulir, ukuran, lembar) => {
+    expect(daftarMenyeretLembar(dx, dy, gulir, ukuran)).toBe(lembar);
+  });
+
+  it("grows the sheet before scrolling the list, and scrolls back before shrinking it", () => {
+    const dekat = (a: { ukuran: number; gulir: number }, ukuran: number, gulir: number) => {
+      expect(a.ukuran).toBeCloseTo(ukuran, 9);
+      expect(a.gulir).toBeCloseTo(gulir, 9);
+    };
+    dekat(seretDaftar(0.3, 0, -100, 1000), 0.4, 0);
+    dekat(seretDaftar(0.9, 0, -50, 1000), 0.92, 30);
+    dekat(seretDaftar(0.92, 10, -50, 1000), 0.92, 60);
+    dekat(seretDaftar(0.92, 30, 50, 1000), 0.9, 0);
+    dekat(seretDaftar(0.92, 80, 50, 1000), 0.92, 30);
+    dekat(seretDaftar(0.3, 0, 400, 1000), 0.12, 0);
+    dekat(seretDaftar(0.3, 0, 50, 0), 0.3, 0);
   });
 });
 

@@ -24,6 +24,45 @@ export function ukuranSeret(ukuran: number, dy: number, tinggi: number): number 
 }
 
 /**
+ * Whether a finger moving on the sheet's list moves the sheet (rather than scrolling the list),
+ * decided by its first movement `dx`, `dy` (positive downwards): downwards while the list is at
+ * its top, upwards while the sheet is below its largest size. Sideways movements are the list's.
+ */
+export function daftarMenyeretLembar(dx: number, dy: number, gulir: number, ukuran: number): boolean {
+  if (dy === 0 || Math.abs(dx) > Math.abs(dy)) return false;
+  return dy > 0 ? gulir <= 0 : ukuran < UKURAN_MAKS;
+}
+
+/**
+ * A drag of the list that moves the sheet, shared out as a sheet on a phone does: upwards the
+ * sheet grows to its largest size and the rest scrolls the list; downwards the list scrolls back
+ * to its top and the rest shrinks the sheet. `gulir` is the list's scroll offset in points.
+ */
+export function seretDaftar(
+  ukuran: number,
+  gulir: number,
+  dy: number,
+  tinggi: number,
+): { ukuran: number; gulir: number } {
+  if (!(tinggi > 0) || !Number.isFinite(dy)) return { ukuran, gulir };
+  if (dy < 0) {
+    const baru = ukuranSeret(ukuran, dy, tinggi);
+    const sisa = -dy - Math.max(0, baru - ukuran) * tinggi;
+    return { ukuran: baru, gulir: gulir + Math.max(0, sisa) };
+  }
+  const balik = Math.min(Math.max(0, gulir), dy);
+  return { ukuran: ukuranSeret(ukuran, dy - balik, tinggi), gulir: gulir - balik };
+}
+
+/** Points per second (positive downwards) of a finger from its last few positions. */
+export function kecepatanSeret(jejak: readonly { t: number; y: number }[]): number {
+  const awal = jejak[0];
+  const akhir = jejak[jejak.length - 1];
+  const dt = awal && akhir ? akhir.t - awal.t : 0;
+  return dt > 0 ? ((akhir.y - awal.y) / dt) * 1000 : 0;
+}
+
+/**
  * Where the sheet settles when released at size `s` with vertical velocity `v`
  * (points per second, positive downwards): the nearest snap size (ties to the larger)
  * after a slow release, the next one in the fling's direction after a fast one.

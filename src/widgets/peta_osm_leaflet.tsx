@@ -30,11 +30,12 @@ export function lapisanTileOsm(): ReactElement {
 }
 
 /** The "© OpenStreetMap contributors" label in the map's bottom-right corner. */
-export function atribusiOsm(): ReactElement {
-  return <AtribusiOsm />;
+export function atribusiOsm(wadah?: HTMLElement | null): ReactElement {
+  return <AtribusiOsm wadah={wadah} />;
 }
 
-export function AtribusiOsm() {
+/** In the map's bottom-right corner, or in `wadah` when the page keeps a place for it. */
+export function AtribusiOsm({ wadah }: { wadah?: HTMLElement | null }) {
   const map = useMap();
   const [tombol, setTombol] = useState<HTMLButtonElement | null>(null);
 
@@ -70,7 +71,7 @@ export function AtribusiOsm() {
         bgcolor: "rgba(255, 255, 255, 0.7)",
         color: "#333333",
         font: "inherit",
-        fontSize: 11,
+        fontSize: "0.6875rem",
         lineHeight: 1.4,
         whiteSpace: "nowrap",
         overflow: "hidden",
@@ -80,7 +81,7 @@ export function AtribusiOsm() {
     >
       © OpenStreetMap contributors
     </Box>,
-    map.getContainer(),
+    wadah ?? map.getContainer(),
   );
 }
 

@@ -31,6 +31,8 @@ export interface PetaPenuhLeafletProps {
   /** A tap on the map outside every pin. */
   onKetuk(): void;
   onPilih(id: number): void;
+  /** Where the attribution goes instead of the map's corner, which the sheet covers. */
+  wadahAtribusi?: HTMLElement | null;
 }
 
 function buatKendali(map: PetaLeaflet): KendaliPeta {
@@ -139,7 +141,7 @@ export const PetaPenuhLeaflet = memo(function PetaPenuhLeaflet(props: PetaPenuhL
       >
         {lapisanTileOsm()}
         <LapisanPeta {...props} />
-        {atribusiOsm()}
+        {atribusiOsm(props.wadahAtribusi)}
       </MapContainer>
     </Box>
   );
