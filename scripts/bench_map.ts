@@ -155,6 +155,21 @@ async function jejakTugas(cdp: CDPSession, kerja: () => Promise<void>): Promise<
     hasil.push((e.dur ?? 0) / 1000);
     akhir = e.ts + (e.dur ?? 0);
   }
+  if (RINCI && terbanyak.length > 0) {
+    // What the longest top-level task was made of.
+    const lama = terbanyak.reduce((a, e) => ((e.dur ?? 0) > (a.dur ?? 0) ? e : a));
+    const ujung = lama.ts + (lama.dur ?? 0);
+    const per = new Map<string, number>();
+    for (const e of kejadian) {
+      if (e.ph !== "X" || e.pid !== lama.pid || e.tid !== lama.tid || e === lama) continue;
+      if (e.ts >= lama.ts && e.ts + (e.dur ?? 0) <= ujung)
+        per.set(e.name, (per.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const teratas = [...per].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    console.log(
+      `  terlama ${((lama.dur ?? 0) / 1000).toFixed(0)}: ${teratas.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(" · ")}`,
+    );
+  }
   return hasil;
 }
 
