@@ -135,8 +135,12 @@ function HalamanMemuat() {
 
 /** Chooses between the spinner, the sign-in screen and the signed-in shell from the session status alone. */
 export const _Gerbang = function Gerbang({ saatLayarPertama }: { saatLayarPertama?: () => void }) {
-  // The next screen is built in short slices (a deferred render), while the current one stays.
-  const status = useDeferredValue(useObservable(sesi.status));
+  // The first screen after the spinner is built in short slices (a deferred render) while the
+  // spinner stays; later changes (signing in or out) switch at once, so a signed-out shell is
+  // never drawn with its lists already emptied.
+  const statusKini = useObservable(sesi.status);
+  const statusTunda = useDeferredValue(statusKini);
+  const status = statusTunda === "memeriksa" ? statusTunda : statusKini;
   const sudahMulai = useRef(false);
   // The spinner stays until the shell's code is here, so the shell is drawn whole at once
   // (a spinner of its own, shown in between, holds its first drawing back by 300 ms).
