@@ -26,11 +26,13 @@ import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
   memo,
   type PointerEvent,
   type ReactNode,
   type Ref,
+  type UIEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -46,7 +48,7 @@ import type { ObservableValue } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { pesanGalat } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
-import { BIRU, MERAH } from "../theme/app_theme";
+import { AppTheme, BIRU, MERAH } from "../theme/app_theme";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KartuTempat } from "../widgets/kartu_tempat";
 import type { Pin } from "../widgets/lapisan_pin";
@@ -767,6 +769,13 @@ function LembarDaftar(p: LembarDaftarProps) {
   const lembarRef = useRef<HTMLDivElement | null>(null);
   const peganganRef = useRef<HTMLDivElement | null>(null);
   const gulirRef = useRef<HTMLDivElement | null>(null);
+  // Also held as state: the list inside it reads it when it is first laid out, before a ref to
+  // a parent element would be set.
+  const [gulir, setGulir] = useState<HTMLDivElement | null>(null);
+  const pasangGulir = useCallback((el: HTMLDivElement | null) => {
+    gulirRef.current = el;
+    setGulir(el);
+  }, []);
   const ukuran = useRef(UKURAN_AWAL);
   const seret = useRef<JejakSeret | undefined>(undefined);
   const [tinggi] = useState(() => tinggiKepala(skalaTeks()));
@@ -905,17 +914,8 @@ function LembarDaftar(p: LembarDaftarProps) {
     tulis(sasaran, DURASI_LEPAS_MS);
   };
 
-  const virtualizer = useVirtualizer({
-    count: p.daftar.length,
-    getScrollElement: () => gulirRef.current,
-    estimateSize: () => TINGGI_BARIS,
-    getItemKey: (i) => p.daftar[i].id,
-    overscan: 6,
-  });
-
-  const _saatGulir = () => {
-    const el = gulirRef.current;
-    if (!el) return;
+  const _saatGulir = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
     const sisa = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
     if (sisa < JARAK_MUAT_LAGI && p.daftar.length < p.total && !p.memuat && p.galat === undefined) p.onMuatLagi();
   };
@@ -1010,7 +1010,7 @@ function LembarDaftar(p: LembarDaftarProps) {
         </Box>
       </Box>
       <Box
-        ref={gulirRef}
+        ref={pasangGulir}
         data-testid="lembar-gulir"
         onScroll={_saatGulir}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
@@ -1027,21 +1027,13 @@ function LembarDaftar(p: LembarDaftarProps) {
             </Button>
           </Box>
         )}
-        <Box role="list" aria-label="Daftar bengkel" sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const b = p.daftar[v.index];
-            return (
-              <Box
-                key={v.key}
-                role="listitem"
-                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: TINGGI_BARIS }}
-                style={{ transform: `translateY(${v.start}px)` }}
-              >
-                <_BarisBengkel bengkel={b} terpilih={b.id === p.idTerpilih} onPilih={p.onPilih} onDetail={p.onDetail} />
-              </Box>
-            );
-          })}
-        </Box>
+        <_DaftarLembar
+          gulir={gulir}
+          daftar={p.daftar}
+          idTerpilih={p.idTerpilih}
+          onPilih={p.onPilih}
+          onDetail={p.onDetail}
+        />
         <Box
           data-testid="lembar-kaki"
           sx={{ display: "flex", justifyContent: "center", py: 2, pb: "calc(env(safe-area-inset-bottom) + 16px)" }}
@@ -1073,41 +1065,94 @@ interface BarisBengkelProps {
   onDetail(b: Bengkel): void;
 }
 
+interface DaftarLembarProps {
+  /** The scroll area, once it is in the page. */
+  gulir: HTMLDivElement | null;
+  daftar: readonly Bengkel[];
+  idTerpilih?: number;
+  onPilih(b: Bengkel, ciutkan: boolean): void;
+  onDetail(b: Bengkel): void;
+}
+
+/**
+ * The sheet's virtual list, a component of its own so that scrolling draws this list alone,
+ * not the sheet's head. Rows and their wrappers are plain elements with inline styles: rows are
+ * mounted as they scroll in, and styled components serialise their styles on every render.
+ */
+const _DaftarLembar = memo(function _DaftarLembar({ gulir, daftar, idTerpilih, onPilih, onDetail }: DaftarLembarProps) {
+  const virtualizer = useVirtualizer({
+    count: daftar.length,
+    getScrollElement: () => gulir,
+    estimateSize: () => TINGGI_BARIS,
+    getItemKey: (i) => daftar[i].id,
+    overscan: 6,
+  });
+  return (
+    <ul aria-label="Daftar bengkel" style={{ ...DAFTAR, height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const b = daftar[v.index];
+        return (
+          <li key={v.key} style={{ ...WADAH_BARIS, transform: `translateY(${v.start}px)` }}>
+            <_BarisBengkel bengkel={b} terpilih={b.id === idTerpilih} onPilih={onPilih} onDetail={onDetail} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+const DAFTAR: CSSProperties = { position: "relative", listStyle: "none", margin: 0, padding: 0 };
+const WADAH_BARIS: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0, height: TINGGI_BARIS };
+const BARIS: CSSProperties = { display: "flex", alignItems: "center", height: TINGGI_BARIS };
+const BARIS_TERPILIH: CSSProperties = { ...BARIS, backgroundColor: alpha(BIRU, 0.08) };
+const BARIS_BIASA: CSSProperties = { ...BARIS, backgroundColor: "#FFFFFF" };
+const TOMBOL_BARIS: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  justifyContent: "flex-start",
+  gap: 12,
+  paddingLeft: 16,
+  textAlign: "left",
+};
+const TEKS_BARIS: CSSProperties = { minWidth: 0, flex: 1 };
+/** The theme's body1 type, on one line cut with an ellipsis. */
+const SATU_BARIS: CSSProperties = {
+  margin: 0,
+  // Inside a <button>, which does not inherit the page's font.
+  fontFamily: AppTheme.light.typography.fontFamily,
+  fontWeight: 400,
+  fontSize: "1rem",
+  lineHeight: 1.5,
+  letterSpacing: "0.00938em",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
+const NAMA_BARIS: CSSProperties = { ...SATU_BARIS, fontWeight: 500, fontSize: 15 };
+const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: 13, color: ABU, minHeight: "1.4em" };
+const TOMBOL_DETAIL: CSSProperties = { margin: "0 4px" };
+
 const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, onDetail }: BarisBengkelProps) {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        height: TINGGI_BARIS,
-        bgcolor: terpilih ? alpha(BIRU, 0.08) : "#FFFFFF",
-      }}
-    >
-      <ButtonBase
-        data-testid={`baris-peta-${bengkel.id}`}
-        onClick={() => onPilih(bengkel, true)}
-        sx={{ flex: 1, minWidth: 0, height: "100%", justifyContent: "flex-start", gap: 1.5, pl: 2, textAlign: "left" }}
-      >
-        <Place sx={{ color: warnaPin(bengkel.buka), flex: "none" }} />
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 500, fontSize: 15 }}>
-            {bengkel.nama}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: ABU, minHeight: "1.4em" }}>
-            {barisKedua(bengkel)}
-          </Typography>
-        </Box>
+    <div style={terpilih ? BARIS_TERPILIH : BARIS_BIASA}>
+      <ButtonBase data-testid={`baris-peta-${bengkel.id}`} onClick={() => onPilih(bengkel, true)} style={TOMBOL_BARIS}>
+        <Place style={{ color: warnaPin(bengkel.buka), flex: "none" }} />
+        <div style={TEKS_BARIS}>
+          <p style={NAMA_BARIS}>{bengkel.nama}</p>
+          <p style={ALAMAT_BARIS}>{barisKedua(bengkel)}</p>
+        </div>
       </ButtonBase>
       <Tip title="Detail">
         <IconButton
           data-testid={`baris-peta-detail-${bengkel.id}`}
           aria-label={`Detail ${bengkel.nama}`}
           onClick={() => onDetail(bengkel)}
-          sx={{ mx: 0.5 }}
+          style={TOMBOL_DETAIL}
         >
           <ChevronRight />
         </IconButton>
       </Tip>
-    </Box>
+    </div>
   );
 });

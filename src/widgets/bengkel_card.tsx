@@ -3,10 +3,8 @@
 
 import Build from "@mui/icons-material/Build";
 import Place from "@mui/icons-material/Place";
-import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
@@ -19,14 +17,52 @@ export function teksJarak(km: number): string {
 
 const adaIsi = (t: string | undefined): t is string => t !== undefined && t !== "";
 
-const potong = (baris: number) =>
-  ({
-    display: "-webkit-box",
-    WebkitLineClamp: baris,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-    overflowWrap: "anywhere",
-  }) as const;
+// Plain elements with fixed inline styles (the theme's body1/body2 type): the list mounts a
+// card on every few frames while it scrolls, and styled components would serialise their
+// styles on each mount.
+const potong = (baris: number): CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: baris,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+});
+const BODY1 = { margin: 0, fontWeight: 400, fontSize: "1rem", lineHeight: 1.5, letterSpacing: "0.00938em" } as const;
+const BODY2 = {
+  margin: 0,
+  fontWeight: 400,
+  fontSize: "0.875rem",
+  lineHeight: 1.43,
+  letterSpacing: "0.01071em",
+} as const;
+const KECIL = { ...BODY2, color: ABU_TEKS, fontSize: "0.8125rem" } as const;
+const SUSUNAN: CSSProperties = { display: "flex", gap: 12, alignItems: "flex-start" };
+const ISI: CSSProperties = { minWidth: 0, flex: 1 };
+const NAMA: CSSProperties = { ...BODY1, fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) };
+const ALAMAT: CSSProperties = { ...KECIL, marginTop: 2, ...potong(2) };
+const FAKTA: CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "center",
+  columnGap: 8,
+  rowGap: 4,
+  marginTop: 6,
+};
+const JARAK: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  gap: 2,
+  fontSize: "0.8125rem",
+  color: grey[800],
+};
+const IKON_JARAK: CSSProperties = { fontSize: 16, color: BIRU };
+const MERK: CSSProperties = {
+  ...KECIL,
+  marginTop: 4,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
 
 export interface BengkelCardProps {
   bengkel: Bengkel;
@@ -37,54 +73,29 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
   const kategori = labelKategori(bengkel.kategori);
   return (
     <KartuPutih bayanganRingan jarakDalam={14} onTap={() => onTap(bengkel)} data-testid={`kartu-bengkel-${bengkel.id}`}>
-      <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
+      <div style={SUSUNAN}>
         <KotakIkon ikon={Build} warna={BIRU} ukuran={56} />
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography
-            data-testid="nama-bengkel"
-            sx={{ fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) }}
-          >
+        <div style={ISI}>
+          <p data-testid="nama-bengkel" style={NAMA}>
             {bengkel.nama}
-          </Typography>
-          {adaIsi(bengkel.alamat) && (
-            <Typography variant="body2" sx={{ color: ABU_TEKS, fontSize: "0.8125rem", mt: 0.25, ...potong(2) }}>
-              {bengkel.alamat}
-            </Typography>
-          )}
-          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 1, rowGap: 0.5, mt: 0.75 }}>
+          </p>
+          {adaIsi(bengkel.alamat) && <p style={ALAMAT}>{bengkel.alamat}</p>}
+          <div style={FAKTA}>
             {bengkel.jarakKm !== undefined && (
-              <Box
-                component="span"
-                data-testid="jarak-bengkel"
-                sx={{
-                  display: "inline-flex",
-                  alignItems: "center",
-                  gap: 0.25,
-                  fontSize: "0.8125rem",
-                  color: grey[800],
-                }}
-              >
-                <Place aria-hidden sx={{ fontSize: 16, color: BIRU }} />
+              <span data-testid="jarak-bengkel" style={JARAK}>
+                <Place aria-hidden style={IKON_JARAK} />
                 {teksJarak(bengkel.jarakKm)}
-              </Box>
+              </span>
             )}
-            {adaIsi(bengkel.kota) && (
-              <Typography component="span" variant="body2" sx={{ color: ABU_TEKS, fontSize: "0.8125rem" }}>
-                {bengkel.kota}
-              </Typography>
-            )}
+            {adaIsi(bengkel.kota) && <span style={KECIL}>{bengkel.kota}</span>}
             {bengkel.buka !== undefined &&
               (bengkel.buka ? <Lencana teks="Buka" warna={HIJAU_TEKS} /> : <Lencana teks="Tutup" warna={MERAH_TEKS} />)}
             {bengkel.terdaftar && <Lencana teks="Mitra Velnora" warna={BIRU} />}
             {kategori !== undefined && <Lencana teks={kategori} warna={BIRU} />}
-          </Box>
-          {adaIsi(bengkel.merk) && (
-            <Typography variant="body2" noWrap sx={{ color: ABU_TEKS, fontSize: "0.8125rem", mt: 0.5 }}>
-              Spesialis: {bengkel.merk}
-            </Typography>
-          )}
-        </Box>
-      </Box>
+          </div>
+          {adaIsi(bengkel.merk) && <p style={MERK}>Spesialis: {bengkel.merk}</p>}
+        </div>
+      </div>
     </KartuPutih>
   );
 });

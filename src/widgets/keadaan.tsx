@@ -10,16 +10,23 @@ import { grey } from "@mui/material/colors";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { ABU_TEKS } from "../theme/app_theme";
 
 /** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
 export type Ikon = ComponentType<SvgIconProps> | ReactElement<SvgIconProps>;
 
-function gambarIkon(ikon: Ikon, sx: SxProps<Theme>): ReactNode {
-  if (isValidElement(ikon)) return cloneElement(ikon, { sx });
+function gambarIkon(ikon: Ikon, gaya: Pick<SvgIconProps, "sx" | "style">): ReactNode {
+  if (isValidElement(ikon)) return cloneElement(ikon, gaya);
   const Komponen = ikon;
-  return <Komponen sx={sx} />;
+  return <Komponen {...gaya} />;
 }
 
 export interface KeadaanDataProps {
@@ -52,7 +59,7 @@ export function KeadaanData({ memuat, galat, ikon, teks, onCobaLagi }: KeadaanDa
   if (galat === undefined) {
     return (
       <Box sx={kolom}>
-        {gambarIkon(ikon, { fontSize: 64, color: grey[400] })}
+        {gambarIkon(ikon, { sx: { fontSize: 64, color: grey[400] } })}
         <Typography sx={{ color: ABU_TEKS, whiteSpace: "pre-line" }}>{teks}</Typography>
       </Box>
     );
@@ -76,27 +83,23 @@ export interface LencanaProps {
   warna: string;
 }
 
+// The badges, tiles and cards below are plain elements with inline styles rather than styled
+// components: long lists mount them as they scroll, and a styled element costs a style
+// serialisation on every render.
+
+const GAYA_LENCANA: CSSProperties = {
+  display: "inline-block",
+  padding: "2px 8px",
+  borderRadius: "8px",
+  fontSize: 12,
+  fontWeight: 600,
+  lineHeight: 1.5,
+  whiteSpace: "nowrap",
+};
+
 /** A coloured badge. */
 export function Lencana({ teks, warna }: LencanaProps) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: 1,
-        py: 0.25,
-        borderRadius: "8px",
-        bgcolor: alpha(warna, 0.12),
-        color: warna,
-        fontSize: 12,
-        fontWeight: 600,
-        lineHeight: 1.5,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {teks}
-    </Box>
-  );
+  return <span style={{ ...GAYA_LENCANA, backgroundColor: alpha(warna, 0.12), color: warna }}>{teks}</span>;
 }
 
 export interface KotakIkonProps {
@@ -110,21 +113,21 @@ export interface KotakIkonProps {
 /** A rounded square tile holding an icon. */
 export function KotakIkon({ ikon, warna, ukuran }: KotakIkonProps) {
   return (
-    <Box
+    <div
       data-kotak-ikon=""
-      sx={{
+      style={{
         width: ukuran,
         height: ukuran,
         minWidth: ukuran,
         borderRadius: `${Math.round(ukuran * 28) / 100}px`,
-        bgcolor: alpha(warna, 0.1),
+        backgroundColor: alpha(warna, 0.1),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      {gambarIkon(ikon, { fontSize: ukuran / 2, color: warna })}
-    </Box>
+      {gambarIkon(ikon, { style: { fontSize: ukuran / 2, color: warna } })}
+    </div>
   );
 }
 
@@ -145,6 +148,17 @@ export interface KartuPutihProps {
 const BAYANGAN = "0 6px 20px rgba(15, 23, 42, 0.08), 0 1px 3px rgba(15, 23, 42, 0.06)";
 const BAYANGAN_RINGAN = "0 2px 8px rgba(15, 23, 42, 0.05)";
 
+const gayaKartu = (bayanganRingan: boolean) =>
+  ({
+    backgroundColor: "#FFFFFF",
+    borderRadius: "20px",
+    boxShadow: bayanganRingan ? BAYANGAN_RINGAN : BAYANGAN,
+    overflow: "hidden",
+  }) as const;
+const KARTU = gayaKartu(false);
+const KARTU_RINGAN = gayaKartu(true);
+const PERMUKAAN_KETUK: CSSProperties = { display: "block", width: "100%", textAlign: "inherit", borderRadius: "20px" };
+
 /** The white card. Reacts (ripple, `onTap`) only when `onTap` is given. */
 export function KartuPutih({
   isi,
@@ -158,37 +172,30 @@ export function KartuPutih({
 }: KartuPutihProps) {
   const padding = typeof jarakDalam === "number" ? `${jarakDalam}px` : jarakDalam;
   const konten = (
-    <Box sx={{ p: padding }}>
+    <div style={{ padding }}>
       {isi}
       {children}
-    </Box>
+    </div>
   );
+  const dalam = onTap ? (
+    <ButtonBase component="div" role="button" aria-label={ariaLabel} onClick={onTap} style={PERMUKAAN_KETUK}>
+      {konten}
+    </ButtonBase>
+  ) : (
+    konten
+  );
+  const gaya = bayanganRingan ? KARTU_RINGAN : KARTU;
+  // Theme values (spacing, breakpoints) need the styled box; without them a plain one will do.
+  if (sx === undefined) {
+    return (
+      <div data-testid={testId} style={gaya}>
+        {dalam}
+      </div>
+    );
+  }
   return (
-    <Box
-      data-testid={testId}
-      sx={[
-        {
-          bgcolor: "#FFFFFF",
-          borderRadius: "20px",
-          boxShadow: bayanganRingan ? BAYANGAN_RINGAN : BAYANGAN,
-          overflow: "hidden",
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
-    >
-      {onTap ? (
-        <ButtonBase
-          component="div"
-          role="button"
-          aria-label={ariaLabel}
-          onClick={onTap}
-          sx={{ display: "block", width: "100%", textAlign: "inherit", borderRadius: "20px" }}
-        >
-          {konten}
-        </ButtonBase>
-      ) : (
-        konten
-      )}
+    <Box data-testid={testId} sx={[gaya, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {dalam}
     </Box>
   );
 }

@@ -1,10 +1,7 @@
 import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
-import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import type { ServiceRecord } from "../models/service_record";
 import { BIRU, HIJAU_TEKS, ORANYE_TEKS } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
@@ -31,60 +28,82 @@ export interface ServiceCardProps {
   onTap: () => void;
 }
 
+// Plain elements with fixed inline styles (the theme's subtitle1/body2 type, its divider colour):
+// a list mounts a card on every few frames while it scrolls, and styled components would
+// serialise their styles on each mount.
+const SATU_BARIS = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const BODY2 = {
+  margin: 0,
+  fontWeight: 400,
+  fontSize: "0.875rem",
+  lineHeight: 1.43,
+  letterSpacing: "0.01071em",
+} as const;
+const BARIS = { display: "flex", alignItems: "center", gap: 8 } as const;
+const JUDUL: CSSProperties = {
+  margin: 0,
+  fontSize: "1rem",
+  lineHeight: 1.75,
+  letterSpacing: "0.00938em",
+  fontWeight: 700,
+  flex: 1,
+  ...SATU_BARIS,
+};
+const BENGKEL: CSSProperties = { ...BODY2, color: grey[600] };
+const BARIS_KENDARAAN: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 6,
+  marginTop: 4,
+  color: grey[700],
+};
+const KENDARAAN: CSSProperties = { ...BODY2, ...SATU_BARIS };
+const GARIS: CSSProperties = {
+  margin: "10px 0",
+  flexShrink: 0,
+  borderWidth: "0 0 thin",
+  borderStyle: "solid",
+  borderColor: "rgba(0, 0, 0, 0.12)",
+};
+const IKON_MOBIL: CSSProperties = { fontSize: 16 };
+const IKON_TANGGAL: CSSProperties = { fontSize: 15, color: grey[600] };
+const TANGGAL: CSSProperties = { ...BODY2, color: grey[600], whiteSpace: "nowrap" };
+const RUANG_JUMLAH: CSSProperties = { flex: 1, minWidth: 0 };
+const JUMLAH: CSSProperties = { color: BIRU, fontWeight: 800 };
+const TANPA_NOTA: CSSProperties = { color: grey[600], fontSize: 14 };
+
 /** Memoised: in a long list only the rows whose record or action changed are drawn again. */
 export const ServiceCard = memo(function ServiceCard({ record, onTap }: ServiceCardProps) {
   const kendaraan = teksKendaraan(record);
   return (
     <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography
-          variant="subtitle1"
-          component="p"
-          sx={{
-            fontWeight: 700,
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {record.judul}
-        </Typography>
+      <div style={BARIS}>
+        <p style={JUDUL}>{record.judul}</p>
         <StatusBadge record={record} />
-      </Box>
-      <Typography variant="body2" sx={{ color: grey[600] }}>
-        {record.bengkel}
-      </Typography>
+      </div>
+      <p style={BENGKEL}>{record.bengkel}</p>
       {kendaraan !== undefined && (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.5, color: grey[700] }}>
-          <DirectionsCarOutlined sx={{ fontSize: 16 }} />
-          <Typography
-            variant="body2"
-            sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-          >
-            {kendaraan}
-          </Typography>
-        </Box>
+        <div style={BARIS_KENDARAAN}>
+          <DirectionsCarOutlined style={IKON_MOBIL} />
+          <p style={KENDARAAN}>{kendaraan}</p>
+        </div>
       )}
-      <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <CalendarTodayOutlined sx={{ fontSize: 15, color: grey[600] }} />
-        <Typography variant="body2" sx={{ color: grey[600], whiteSpace: "nowrap" }}>
-          {tanggalPendek(record.tanggal)}
-        </Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <hr style={GARIS} />
+      <div style={BARIS}>
+        <CalendarTodayOutlined style={IKON_TANGGAL} />
+        <p style={TANGGAL}>{tanggalPendek(record.tanggal)}</p>
+        <div style={RUANG_JUMLAH}>
           {record.total !== undefined ? (
-            <TeksPas rataKanan sx={{ color: BIRU, fontWeight: 800 }}>
+            <TeksPas rataKanan style={JUMLAH}>
               {rupiah(record.total)}
             </TeksPas>
           ) : (
-            <TeksPas rataKanan sx={{ color: grey[600], fontSize: 14 }}>
+            <TeksPas rataKanan style={TANPA_NOTA}>
               Menunggu nota
             </TeksPas>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </KartuPutih>
   );
 });

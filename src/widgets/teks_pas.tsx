@@ -1,12 +1,14 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
 export interface TeksPasProps {
   children: ReactNode;
   /** Which edge the shrunk text keeps to. */
   rataKanan?: boolean;
+  /** Theme-aware styles; `style` is the cheaper form for plain CSS values. */
   sx?: SxProps<Theme>;
+  style?: CSSProperties;
   "data-testid"?: string;
 }
 
@@ -21,7 +23,7 @@ function pas(isi: HTMLElement, lebarWadah: number, lebarIsi: number): void {
  * One line that is scaled down to fit its width instead of being cut, the way an
  * amount must stay readable in full on a narrow phone.
  */
-export function TeksPas({ children, rataKanan = false, sx, "data-testid": testId }: TeksPasProps) {
+export function TeksPas({ children, rataKanan = false, sx, style, "data-testid": testId }: TeksPasProps) {
   const wadahRef = useRef<HTMLSpanElement>(null);
   const isiRef = useRef<HTMLSpanElement>(null);
   const adaPengamat = typeof ResizeObserver !== "undefined";
@@ -58,28 +60,34 @@ export function TeksPas({ children, rataKanan = false, sx, "data-testid": testId
     pas(isi, wadah.clientWidth, isi.scrollWidth);
   }, [children, adaPengamat]);
 
+  const wadah = {
+    display: "block",
+    minWidth: 0,
+    overflow: "hidden",
+    whiteSpace: "nowrap",
+    textAlign: rataKanan ? "right" : "left",
+  } as const;
+  const isi = (
+    <span ref={isiRef} style={{ display: "inline-block", transformOrigin: rataKanan ? "right center" : "left center" }}>
+      {children}
+    </span>
+  );
+  if (sx === undefined) {
+    return (
+      <span ref={wadahRef} data-testid={testId} style={{ ...wadah, ...style }}>
+        {isi}
+      </span>
+    );
+  }
   return (
     <Box
       component="span"
       ref={wadahRef}
       data-testid={testId}
-      sx={[
-        {
-          display: "block",
-          minWidth: 0,
-          overflow: "hidden",
-          whiteSpace: "nowrap",
-          textAlign: rataKanan ? "right" : "left",
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
+      style={style}
+      sx={[wadah, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <span
-        ref={isiRef}
-        style={{ display: "inline-block", transformOrigin: rataKanan ? "right center" : "left center" }}
-      >
-        {children}
-      </span>
+      {isi}
     </Box>
   );
 }
