@@ -26,6 +26,8 @@ const PIN: readonly Pin[] = [
 ];
 
 const tombol = () => [...wadah.querySelectorAll<HTMLButtonElement>("button.pin-peta")];
+/** Where a pin's box starts inside its layer (its margins: the pins are items of one grid cell). */
+const letak = (el: HTMLElement) => [el.style.marginLeft, el.style.marginTop];
 
 describe("LapisanPin", () => {
   it("puts only the pins in view into the page, each a named button with its identifier and colour", () => {
@@ -82,10 +84,7 @@ describe("LapisanPin", () => {
     expect(pilih.classList).toContain("pin-pilih");
     // The pin's tip sits on its point at either size.
     const titik = peta.latLngToLayerPoint([-6.2, 106.8]);
-    expect([pilih.style.left, pilih.style.top]).toEqual([
-      `${Math.round(titik.x - 28)}px`,
-      `${Math.round(titik.y - 56)}px`,
-    ]);
+    expect(letak(pilih)).toEqual([`${Math.round(titik.x - 28)}px`, `${Math.round(titik.y - 56)}px`]);
   });
 
   it("keeps every pin in the page on its point when the view is reset far away at the same zoom", () => {
@@ -100,7 +99,7 @@ describe("LapisanPin", () => {
     );
     const [tx, ty] = geser ? [Number(geser[1]), Number(geser[2])] : [0, 0];
     const titik = peta.latLngToLayerPoint(tepi);
-    expect([Number.parseFloat(el.style.left) + tx, Number.parseFloat(el.style.top) + ty]).toEqual([
+    expect(letak(el).map((v, k) => Number.parseFloat(v) + (k === 0 ? tx : ty))).toEqual([
       Math.round(titik.x - 19),
       Math.round(titik.y - 38),
     ]);
@@ -109,11 +108,11 @@ describe("LapisanPin", () => {
   it("repositions the pins in the page when the zoom changes", () => {
     new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
     const el = tombol()[1];
-    const sebelum = el.style.left;
+    const sebelum = letak(el);
     peta.setZoom(14);
-    expect(el.style.left).not.toBe(sebelum);
+    expect(letak(el)).not.toEqual(sebelum);
     // The pin's tip sits on its point.
     const titik = peta.latLngToLayerPoint([-6.21, 106.81]);
-    expect([el.style.left, el.style.top]).toEqual([`${Math.round(titik.x - 19)}px`, `${Math.round(titik.y - 38)}px`]);
+    expect(letak(el)).toEqual([`${Math.round(titik.x - 19)}px`, `${Math.round(titik.y - 38)}px`]);
   });
 });

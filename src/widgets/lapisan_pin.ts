@@ -11,8 +11,11 @@
 //   never placed again at the same zoom: a reset of the view moves their container;
 // - a zoom scales and moves the container, as Leaflet scales its tiles, while it runs
 //   (a pinch, an animation); the pins are placed anew once it ends;
-// - pins are placed with left/top, not transforms: a transformed pin is a paint
-//   property node of its own, and a thousand of those cost more than they save.
+// - pins are items of one 0×0 grid cell, placed by their margins: neither positioned nor
+//   transformed, so that no pin is a paint layer or a property node of its own (a
+//   thousand of those made every paint and compositing update walk them all);
+// - the pins' font and appearance are the container's: a button's own system font is
+//   resolved for every pin otherwise.
 
 import {
   DomEvent,
@@ -89,9 +92,9 @@ export function gambarPin(doc: Document, warna: string): string {
 // transform node of its own, and a thousand of them make every frame of a pan
 // repaint and re-layer the whole pane.
 const gayaPin = (doc: Document) => `
-.lapisan-pin{position:absolute;left:0;top:0;will-change:transform;cursor:pointer;contain:size layout style}
+.lapisan-pin{position:absolute;left:0;top:0;will-change:transform;cursor:pointer;display:grid;grid-template:0/0}
 .leaflet-zoom-anim .lapisan-pin{content-visibility:hidden}
-.pin-peta{position:absolute;margin:0;padding:0;border:0;cursor:pointer;display:block;width:${SISI_PIN}px;height:${SISI_PIN}px;
+.pin-peta{appearance:none;font:inherit;grid-area:1/1;align-self:start;justify-self:start;margin:0;padding:0;border:0;cursor:pointer;display:block;width:${SISI_PIN}px;height:${SISI_PIN}px;
   background:${gambarPin(doc, warnaPin(true))} center/100% 100% no-repeat;
   -webkit-tap-highlight-color:transparent}
 .pin-peta.pin-tutup{background-image:${gambarPin(doc, warnaPin(false))}}
@@ -270,8 +273,8 @@ export class LapisanPin extends Layer {
 
   private letak(el: HTMLElement, i: number): void {
     const sisi = sisiPin(this.opsi.dipilih);
-    el.style.left = `${Math.round(this.x[i] - this.asal.x - sisi / 2)}px`;
-    el.style.top = `${Math.round(this.y[i] - this.asal.y - sisi)}px`;
+    el.style.marginLeft = `${Math.round(this.x[i] - this.asal.x - sisi / 2)}px`;
+    el.style.marginTop = `${Math.round(this.y[i] - this.asal.y - sisi)}px`;
   }
 
   /**
@@ -286,7 +289,7 @@ export class LapisanPin extends Layer {
       const pin = this.pin[i];
       const kiri = Math.round(this.x[i] - this.asal.x - sisi / 2);
       const atas = Math.round(this.y[i] - this.asal.y - sisi);
-      html += `<button type="button" class="${kelas}${pin.buka === true ? "" : " pin-tutup"}" data-indeks="${i}" data-testid="${idPenanda(pin.id, this.opsi.dipilih)}" aria-label="${escapeHtml(pin.nama)}" style="left:${kiri}px;top:${atas}px"></button>`;
+      html += `<button type="button" class="${kelas}${pin.buka === true ? "" : " pin-tutup"}" data-indeks="${i}" data-testid="${idPenanda(pin.id, this.opsi.dipilih)}" aria-label="${escapeHtml(pin.nama)}" style="margin-left:${kiri}px;margin-top:${atas}px"></button>`;
     }
     const templat = this.wadah!.ownerDocument.createElement("template");
     templat.innerHTML = html;
