@@ -189,7 +189,7 @@ interface Hasil {
 }
 
 type Bench = {
-  siapkan(n: number): void;
+  siapkan(n: number, j: Jenis): void;
   tambah(j: Jenis): Promise<number>;
   pusatPeta(): { x: number; y: number };
   rekamBingkai(): void;
@@ -200,7 +200,10 @@ async function satuPutaran(page: Page, cdp: CDPSession, url: string, jenis: Jeni
   await page.goto(url);
   await page.waitForFunction(() => "bench" in window);
   await page.waitForLoadState("networkidle");
-  await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.siapkan(n), JUMLAH);
+  await page.evaluate(([n, j]) => (window as unknown as { bench: Bench }).bench.siapkan(n, j), [
+    JUMLAH,
+    jenis,
+  ] as const);
   await tunda(300);
 
   let pinDiHalaman = 0;

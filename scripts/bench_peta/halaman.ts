@@ -55,18 +55,19 @@ let pin: Pin[] = [];
 const bingkai = () => new Promise<number>((r) => requestAnimationFrame(r));
 
 const bench = {
-  siapkan(n: number) {
+  siapkan(n: number, jenis: Jenis) {
     lapisan?.remove();
     lapisan = undefined;
     pin = pinAcak(n);
     peta.setView([-7, 110], 7, { animate: false });
+    // As on the app's map, the pin layer is on the map before any workshop arrives.
+    if (jenis === "ringan") lapisan = new LapisanPin({ onPilih: () => {} }).addTo(peta);
   },
   /** Adds the pins; resolves once the frame showing them has been drawn. */
   async tambah(jenis: Jenis) {
     if (jenis === "kosong") return 0;
-    const l = jenis === "ringan" ? new LapisanPin({ onPilih: () => {} }).aturPin(pin) : lapisanBawaan(pin);
-    l.addTo(peta);
-    lapisan = l;
+    if (lapisan instanceof LapisanPin) lapisan.aturPin(pin);
+    else lapisan = lapisanBawaan(pin).addTo(peta);
     await bingkai();
     await bingkai();
     return document.querySelectorAll(".leaflet-marker-pane [data-testid]").length;
