@@ -1,17 +1,13 @@
 // The signed-in shell: five tabs, each page built on its first visit and then kept alive
 // (hidden, not unmounted) so scroll positions and filters survive tab switches.
 
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Paper from "@mui/material/Paper";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import { useNavigator } from "../platform/navigator";
-import { BIRU, LATAR } from "../theme/app_theme";
-import { IkonTab } from "../widgets/ikon_tab";
+import { LATAR } from "../theme/app_theme";
+import { BilahTab } from "../widgets/bilah_tab";
 import { malas } from "../widgets/muat_malas";
-import { TeksPas } from "../widgets/teks_pas";
 import type { PencarianDaftar } from "./cari_bengkel_screen";
 import { HomeScreen } from "./home_screen";
 import { bukaPetaShell } from "./rute_peta";
@@ -81,39 +77,7 @@ export function MainShell() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {TUJUAN.map((_, i) => _tab(i))}
       </Box>
-      <Paper
-        component="nav"
-        aria-label="Navigasi utama"
-        elevation={3}
-        square
-        sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1 }}
-      >
-        <BottomNavigation
-          showLabels
-          value={indeks}
-          onChange={(_, i: number) => _pilihTab(i)}
-          // Large text makes the bar taller, never cut.
-          sx={{ height: "auto", minHeight: 56 }}
-        >
-          {TUJUAN.map((t, i) => (
-            <BottomNavigationAction
-              key={t.label}
-              // With large text a label can be wider than its fifth of a small screen: it shrinks to fit.
-              label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
-              data-testid={t.testId}
-              aria-current={i === indeks ? "page" : undefined}
-              icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
-              sx={{
-                minWidth: 0,
-                px: 0.5,
-                py: 0.75,
-                "&.Mui-selected": { color: BIRU },
-                "& .MuiBottomNavigationAction-label": { width: "100%" },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      <BilahTab nama="Navigasi utama" tab={TUJUAN} indeks={indeks} onPilih={_pilihTab} zIndex={1} />
     </Box>
   );
 }

@@ -48,7 +48,7 @@ import type { ObservableValue } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { pesanGalat } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
-import { AppTheme, BIRU, MERAH } from "../theme/app_theme";
+import { AppTheme, BIRU, MERAH, TEKS_BODY1 } from "../theme/app_theme";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KartuTempat } from "../widgets/kartu_tempat";
 import type { Pin } from "../widgets/lapisan_pin";
@@ -1118,13 +1118,9 @@ const TOMBOL_BARIS: CSSProperties = {
 const TEKS_BARIS: CSSProperties = { minWidth: 0, flex: 1 };
 /** The theme's body1 type, on one line cut with an ellipsis. */
 const SATU_BARIS: CSSProperties = {
-  margin: 0,
+  ...TEKS_BODY1,
   // Inside a <button>, which does not inherit the page's font.
   fontFamily: AppTheme.light.typography.fontFamily,
-  fontWeight: 400,
-  fontSize: "1rem",
-  lineHeight: 1.5,
-  letterSpacing: "0.00938em",
   overflow: "hidden",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",

@@ -9,20 +9,16 @@ import Explore from "@mui/icons-material/Explore";
 import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Paper from "@mui/material/Paper";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
-import { BIRU, LATAR } from "../theme/app_theme";
-import { IkonTab } from "../widgets/ikon_tab";
+import { LATAR } from "../theme/app_theme";
+import { BilahTab } from "../widgets/bilah_tab";
 import { malas } from "../widgets/muat_malas";
-import { TeksPas } from "../widgets/teks_pas";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
@@ -152,39 +148,7 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
       <Box ref={isiRef} component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {TAB_PETA.map((_, i) => _tab(i))}
       </Box>
-      <Paper
-        component="nav"
-        aria-label="Navigasi peta"
-        elevation={3}
-        square
-        sx={{ pb: "env(safe-area-inset-bottom)", position: "relative", zIndex: 1200 }}
-      >
-        <BottomNavigation
-          showLabels
-          value={indeks}
-          onChange={(_, i: number) => _pilihTab(i)}
-          // Large text makes the bar taller, never cut.
-          sx={{ height: "auto", minHeight: 56 }}
-        >
-          {TAB_PETA.map((t, i) => (
-            <BottomNavigationAction
-              key={t.label}
-              // With large text a label can be wider than its quarter of a small screen: it shrinks to fit.
-              label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
-              data-testid={t.testId}
-              aria-current={i === indeks ? "page" : undefined}
-              icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
-              sx={{
-                minWidth: 0,
-                px: 0.5,
-                py: 0.75,
-                "&.Mui-selected": { color: BIRU },
-                "& .MuiBottomNavigationAction-label": { width: "100%" },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      <BilahTab nama="Navigasi peta" tab={TAB_PETA} indeks={indeks} onPilih={_pilihTab} zIndex={1200} />
     </Box>
   );
 }

@@ -16,6 +16,24 @@ export const ORANYE_TEKS = "#A74704";
 export const MERAH_TEKS = "#C11F1F";
 /** Secondary text (grey shade 700): shade 600 falls below 4.5:1 on the page background. */
 export const ABU_TEKS = "#616161";
+/**
+ * The theme's body1 and body2 type as plain inline styles, for rows that long lists mount
+ * while they scroll, where styled components would serialise their styles on each mount.
+ */
+export const TEKS_BODY1 = {
+  margin: 0,
+  fontWeight: 400,
+  fontSize: "1rem",
+  lineHeight: 1.5,
+  letterSpacing: "0.00938em",
+} as const;
+export const TEKS_BODY2 = {
+  margin: 0,
+  fontWeight: 400,
+  fontSize: "0.875rem",
+  lineHeight: 1.43,
+  letterSpacing: "0.01071em",
+} as const;
 const PUTIH = "#FFFFFF";
 /** Grey shade 300: the outline of unselected chips. */
 const GARIS_CHIP = "#E0E0E0";

@@ -6,7 +6,7 @@ import Place from "@mui/icons-material/Place";
 import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo } from "react";
 import type { Bengkel } from "../models/bengkel";
-import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS, TEKS_BODY1, TEKS_BODY2 } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
 import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
 
@@ -27,18 +27,10 @@ const potong = (baris: number): CSSProperties => ({
   overflow: "hidden",
   overflowWrap: "anywhere",
 });
-const BODY1 = { margin: 0, fontWeight: 400, fontSize: "1rem", lineHeight: 1.5, letterSpacing: "0.00938em" } as const;
-const BODY2 = {
-  margin: 0,
-  fontWeight: 400,
-  fontSize: "0.875rem",
-  lineHeight: 1.43,
-  letterSpacing: "0.01071em",
-} as const;
-const KECIL = { ...BODY2, color: ABU_TEKS, fontSize: "0.8125rem" } as const;
+const KECIL = { ...TEKS_BODY2, color: ABU_TEKS, fontSize: "0.8125rem" } as const;
 const SUSUNAN: CSSProperties = { display: "flex", gap: 12, alignItems: "flex-start" };
 const ISI: CSSProperties = { minWidth: 0, flex: 1 };
-const NAMA: CSSProperties = { ...BODY1, fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) };
+const NAMA: CSSProperties = { ...TEKS_BODY1, fontWeight: 700, fontSize: "1rem", lineHeight: 1.35, ...potong(2) };
 const ALAMAT: CSSProperties = { ...KECIL, marginTop: 2, ...potong(2) };
 const FAKTA: CSSProperties = {
   display: "flex",

@@ -3,7 +3,7 @@ import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
 import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo } from "react";
 import type { ServiceRecord } from "../models/service_record";
-import { BIRU, HIJAU_TEKS, ORANYE_TEKS } from "../theme/app_theme";
+import { BIRU, HIJAU_TEKS, ORANYE_TEKS, TEKS_BODY2 } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
 import { KartuPutih, Lencana } from "./keadaan";
 import { TeksPas } from "./teks_pas";
@@ -32,13 +32,6 @@ export interface ServiceCardProps {
 // a list mounts a card on every few frames while it scrolls, and styled components would
 // serialise their styles on each mount.
 const SATU_BARIS = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-const BODY2 = {
-  margin: 0,
-  fontWeight: 400,
-  fontSize: "0.875rem",
-  lineHeight: 1.43,
-  letterSpacing: "0.01071em",
-} as const;
 const BARIS = { display: "flex", alignItems: "center", gap: 8 } as const;
 const JUDUL: CSSProperties = {
   margin: 0,
@@ -49,7 +42,7 @@ const JUDUL: CSSProperties = {
   flex: 1,
   ...SATU_BARIS,
 };
-const BENGKEL: CSSProperties = { ...BODY2, color: grey[600] };
+const BENGKEL: CSSProperties = { ...TEKS_BODY2, color: grey[600] };
 const BARIS_KENDARAAN: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -57,7 +50,7 @@ const BARIS_KENDARAAN: CSSProperties = {
   marginTop: 4,
   color: grey[700],
 };
-const KENDARAAN: CSSProperties = { ...BODY2, ...SATU_BARIS };
+const KENDARAAN: CSSProperties = { ...TEKS_BODY2, ...SATU_BARIS };
 const GARIS: CSSProperties = {
   margin: "10px 0",
   flexShrink: 0,
@@ -67,7 +60,7 @@ const GARIS: CSSProperties = {
 };
 const IKON_MOBIL: CSSProperties = { fontSize: 16 };
 const IKON_TANGGAL: CSSProperties = { fontSize: 15, color: grey[600] };
-const TANGGAL: CSSProperties = { ...BODY2, color: grey[600], whiteSpace: "nowrap" };
+const TANGGAL: CSSProperties = { ...TEKS_BODY2, color: grey[600], whiteSpace: "nowrap" };
 const RUANG_JUMLAH: CSSProperties = { flex: 1, minWidth: 0 };
 const JUMLAH: CSSProperties = { color: BIRU, fontWeight: 800 };
 const TANPA_NOTA: CSSProperties = { color: grey[600], fontSize: 14 };
