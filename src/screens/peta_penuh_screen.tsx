@@ -60,7 +60,7 @@ import {
   langkahSnap,
   sasaranLepas,
   seretDaftar,
-  TINGGI_BARIS,
+  tinggiBaris,
   tinggiKepala,
   UKURAN_AWAL,
   UKURAN_MAKS,
@@ -1080,10 +1080,11 @@ interface DaftarLembarProps {
  * mounted as they scroll in, and styled components serialise their styles on every render.
  */
 const _DaftarLembar = memo(function _DaftarLembar({ gulir, daftar, idTerpilih, onPilih, onDetail }: DaftarLembarProps) {
+  const [tinggi] = useState(() => tinggiBaris(skalaTeks()));
   const virtualizer = useVirtualizer({
     count: daftar.length,
     getScrollElement: () => gulir,
-    estimateSize: () => TINGGI_BARIS,
+    estimateSize: () => tinggi,
     getItemKey: (i) => daftar[i].id,
     overscan: 6,
   });
@@ -1092,7 +1093,7 @@ const _DaftarLembar = memo(function _DaftarLembar({ gulir, daftar, idTerpilih, o
       {virtualizer.getVirtualItems().map((v) => {
         const b = daftar[v.index];
         return (
-          <li key={v.key} style={{ ...WADAH_BARIS, transform: `translateY(${v.start}px)` }}>
+          <li key={v.key} style={{ ...WADAH_BARIS, height: tinggi, transform: `translateY(${v.start}px)` }}>
             <_BarisBengkel bengkel={b} terpilih={b.id === idTerpilih} onPilih={onPilih} onDetail={onDetail} />
           </li>
         );
@@ -1102,8 +1103,8 @@ const _DaftarLembar = memo(function _DaftarLembar({ gulir, daftar, idTerpilih, o
 });
 
 const DAFTAR: CSSProperties = { position: "relative", listStyle: "none", margin: 0, padding: 0 };
-const WADAH_BARIS: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0, height: TINGGI_BARIS };
-const BARIS: CSSProperties = { display: "flex", alignItems: "center", height: TINGGI_BARIS };
+const WADAH_BARIS: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
+const BARIS: CSSProperties = { display: "flex", alignItems: "center", height: "100%" };
 const BARIS_TERPILIH: CSSProperties = { ...BARIS, backgroundColor: alpha(BIRU, 0.08) };
 const BARIS_BIASA: CSSProperties = { ...BARIS, backgroundColor: "#FFFFFF" };
 const TOMBOL_BARIS: CSSProperties = {
@@ -1125,8 +1126,8 @@ const SATU_BARIS: CSSProperties = {
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
 };
-const NAMA_BARIS: CSSProperties = { ...SATU_BARIS, fontWeight: 500, fontSize: 15 };
-const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: 13, color: ABU, minHeight: "1.4em" };
+const NAMA_BARIS: CSSProperties = { ...SATU_BARIS, fontWeight: 500, fontSize: "0.9375rem" };
+const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: "0.8125rem", color: ABU, minHeight: "1.4em" };
 const TOMBOL_DETAIL: CSSProperties = { margin: "0 4px" };
 
 const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, onDetail }: BarisBengkelProps) {

@@ -4,6 +4,7 @@ import {
   langkahSnap,
   sasaranLepas,
   seretDaftar,
+  tinggiBaris,
   tinggiKepala,
   ukuranSeret,
 } from "./lembar_tarik";
@@ -90,6 +91,18 @@ describe("a drag that starts on the list", () => {
     dekat(seretDaftar(0.92, 80, 50, 1000), 0.92, 30);
     dekat(seretDaftar(0.3, 0, 400, 1000), 0.12, 0);
     dekat(seretDaftar(0.3, 0, 50, 0), 0.3, 0);
+  });
+});
+
+describe("tinggiBaris", () => {
+  it.each([
+    [0.8, 72],
+    [1, 72],
+    [2, 144],
+    [Number.NaN, 72],
+    [Number.POSITIVE_INFINITY, 72],
+  ])("at text scale %f is %f points", (skala, tinggi) => {
+    expect(tinggiBaris(skala)).toBe(tinggi);
   });
 });
 

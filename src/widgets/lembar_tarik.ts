@@ -87,6 +87,14 @@ export function langkahSnap(s: number, arah: 1 | -1): number {
   return arah > 0 ? sasaranLepas(s, -Number.MAX_VALUE) : sasaranLepas(s, Number.MAX_VALUE);
 }
 
+/**
+ * A row's height: 72 points grown with the text scale, so that large text is never cut
+ * (the row's texts are in rem); never below 72.
+ */
+export function tinggiBaris(skalaTeks: number): number {
+  return TINGGI_BARIS * (Number.isFinite(skalaTeks) ? Math.max(1, skalaTeks) : 1);
+}
+
 /** The pinned header's height: 112 points grown with the text scale, which counts only between 1.0 and 1.4. */
 export function tinggiKepala(skalaTeks: number): number {
   const skala = Number.isFinite(skalaTeks) ? Math.min(1.4, Math.max(1, skalaTeks)) : 1;
