@@ -1,16 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-/** The system Chromium: never a downloaded browser. */
-function chromium(): string {
-  const dariEnv = process.env.CHROMIUM_PATH;
-  if (dariEnv) return dariEnv;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium tidak ditemukan: pasang dengan `apt-get install -y chromium` atau isi CHROMIUM_PATH.");
-  }
-}
+import { chromiumSistem } from "./e2e/support/sistem";
 
 export default defineConfig({
   testDir: "e2e",
@@ -27,7 +16,7 @@ export default defineConfig({
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumSistem(),
       args: [
         "--disable-gpu",
         "--disable-background-networking",

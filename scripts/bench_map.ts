@@ -4,7 +4,6 @@
 // step; the app's pin layer beside Leaflet's stock markers. Everything is served
 // from 127.0.0.1 (tiles included); any other request is refused and fails the run.
 
-import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { readFile, rm } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -13,6 +12,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
+import { chromiumSistem } from "../e2e/support/sistem";
 import type { Jenis } from "./bench_peta/halaman";
 
 const JUMLAH = 1000;
@@ -21,11 +21,6 @@ const PERLAMBAT_CPU = 4;
 /** BENCH_RINCI=1 prints where the main thread's time went in each measurement (tracing more costs time). */
 const RINCI = process.env.BENCH_RINCI === "1";
 const TARGET = { tambah: 100, bingkai: 1000 / 60, zoom: 50 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 /** A plain 256-px tile, so the map draws its usual background of tiles. */
 function tile(): Buffer {
@@ -257,7 +252,7 @@ async function main(): Promise<void> {
   });
   const server = await layani(keluaran);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumSistem(),
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   const ditolak: string[] = [];

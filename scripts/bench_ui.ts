@@ -7,14 +7,12 @@
 //   npm run bench:ui              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:ui
 
-import { execFileSync } from "node:child_process";
-import { join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Locator, type Page } from "@playwright/test";
 import { LoginPage } from "../e2e/pages/login_page";
 import { ShellPage } from "../e2e/pages/shell_page";
 import { startBackend } from "../e2e/support/backend";
+import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
 
-const AKAR = resolve(import.meta.dirname, "..");
 const PERLAMBATAN_CPU = 4;
 const FRAME_MS = 1000 / 60;
 /** One swipe: how far the finger moves, in how many steps (one a frame), and the pause after it. */
@@ -31,10 +29,6 @@ interface Hasil {
   tugasTerlama: number;
   frameTerlama: number;
   usapan: number;
-}
-
-function chromiumSistem(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
 }
 
 // Kept as text: the page runs it as written (the script runner would add helpers of its own
@@ -165,14 +159,7 @@ async function bukaCari(page: Page): Promise<Locator> {
 
 async function main(): Promise<void> {
   if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
-    execFileSync(
-      process.execPath,
-      [join(AKAR, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
-      {
-        cwd: AKAR,
-        stdio: "inherit",
-      },
-    );
+    bangunApp();
   }
   const backend = await startBackend({ ORBANTA_SEED_WORKSHOPS: String(JUMLAH_BENGKEL) });
   const browser = await chromium.launch({ executablePath: chromiumSistem(), args: ["--disable-gpu"] });

@@ -7,10 +7,9 @@
 //   ORBANTA_BUDGET_LAPORAN=/tmp/lh npm run budget   (also writes each run's report, trace and
 //   network log there)
 
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Config, defaultConfig, type Flags, type RunnerResult } from "lighthouse";
 import { ProcessedTrace } from "lighthouse/core/computed/processed-trace.js";
@@ -18,8 +17,8 @@ import Trace from "lighthouse/core/gather/gatherers/trace.js";
 import TraceElements from "lighthouse/core/gather/gatherers/trace-elements.js";
 import puppeteer, { type Browser } from "puppeteer-core";
 import { startBackend } from "../e2e/support/backend";
+import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
 
-const AKAR = resolve(import.meta.dirname, "..");
 const PUTARAN = 3;
 const NOMOR_DEMO = "081200000001";
 
@@ -134,10 +133,6 @@ const KONFIGURASI: Config = {
   ),
 };
 
-function chromiumSistem(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 function median(nilai: number[]): number {
   const urut = [...nilai].sort((a, b) => a - b);
   return urut[Math.floor(urut.length / 2)];
@@ -181,14 +176,7 @@ async function ukur(port: number, url: string, tetapMasuk: boolean): Promise<Run
 
 async function main(): Promise<void> {
   if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
-    execFileSync(
-      process.execPath,
-      [join(AKAR, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
-      {
-        cwd: AKAR,
-        stdio: "inherit",
-      },
-    );
+    bangunApp();
   }
   const backend = await startBackend();
   const profil = mkdtempSync(join(tmpdir(), "orbanta-lighthouse-"));
