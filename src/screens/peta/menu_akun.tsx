@@ -13,13 +13,9 @@ import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
 import { BIRU } from "../../theme/app_theme";
-import { malas } from "../../widgets/muat_malas";
 import { Tip } from "../../widgets/tip";
+import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
 import { ABU } from "./gaya_peta";
-
-const RiwayatScreen = malas(() => import("../riwayat_screen"), "RiwayatScreen");
-const KendaraanScreen = malas(() => import("../kendaraan_screen"), "KendaraanScreen");
-const AkunScreen = malas(() => import("../akun_screen"), "AkunScreen");
 
 interface BarisMenu {
   testId: string;
