@@ -49,6 +49,14 @@ function baris(container: HTMLElement): string[] {
   return [...container.querySelectorAll(".MuiTypography-root")].map((el) => el.textContent ?? "");
 }
 
+/** The screen for a record the test can change while it is shown. */
+let gantiRecord: (r: ServiceRecord) => void = () => {};
+function LayarBerganti() {
+  const [record, setRecord] = useState(rekam());
+  gantiRecord = setRecord;
+  return <DetailServiceScreen record={record} />;
+}
+
 afterEach(() => {
   cleanup();
   for (const p of pulihkan.reverse()) p();
@@ -236,14 +244,8 @@ describe("DetailServiceScreen loading failures", () => {
       "GET riwayat/S-2": () => detail({ id: "S-2", keluhan: "Baru" }),
     });
     hubungkanAkar(backend.http);
-    let ganti!: (r: ServiceRecord) => void;
-    function Layar() {
-      const [record, setRecord] = useState(rekam());
-      ganti = setRecord;
-      return <DetailServiceScreen record={record} />;
-    }
-    renderApp(<Layar />);
-    act(() => ganti(rekam({ id: "S-2" })));
+    renderApp(<LayarBerganti />);
+    act(() => gantiRecord(rekam({ id: "S-2" })));
     expect(await screen.findByText("Keluhan: Baru")).toBeInTheDocument();
     await act(async () => lama.lepas(detail({ keluhan: "Lama" })));
     expect(screen.queryByText("Keluhan: Lama")).toBeNull();
