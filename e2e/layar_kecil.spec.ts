@@ -1,7 +1,9 @@
 // Small phones and large text: on every screen size in UKURAN_LAYAR, with the root text at
 // every size in UKURAN_TEKS, every page and dialog in KUNJUNGAN is opened and every button,
 // link and field on it must be reachable by scrolling and touching (support/terjangkau.ts).
-// A new page joins by one line in KUNJUNGAN.
+// A new page joins by one line in KUNJUNGAN. With a snack bar that stays (the blocked
+// location's "Pengaturan"), every tab of both shells and the map's account menu opened over
+// it must still be what a touch lands on.
 
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { foto } from "./pages/foto";
@@ -10,6 +12,7 @@ import { DuniaLuar } from "./pages/luar";
 import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { blokirIzinLokasi } from "./support/lokasi_diblokir";
 import { masalahJangkauan } from "./support/terjangkau";
 
 const UKURAN_LAYAR = [
@@ -91,6 +94,9 @@ const FOTO: Record<string, readonly string[]> = {
   "390×844, teks 200 %": ["Riwayat", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
 };
 
+/** The combinations photographed with a snack bar that stays, over each shell's bar. */
+const FOTO_SNACK: readonly string[] = ["360×640, teks 100 %", "320×568, teks 200 %"];
+
 const KUNCI_TEKS = "uji-ukuran-teks";
 
 /** Sets the root text size before the app starts, on every load of the context's pages. */
@@ -135,6 +141,61 @@ function tabDiAtas(page: Page, tab: NamaTab): Promise<boolean> {
     );
     return halaman !== null && !halaman.closest("[inert], [aria-hidden='true']") && !modal;
   }, TAB[tab]);
+}
+
+/** The elements matched by `pilih` that a touch at their centre does not land on, each with what it lands on. */
+function takTersentuh(page: Page, pilih: string): Promise<string[]> {
+  return page.evaluate((pilih) => {
+    const semua = Array.from(document.querySelectorAll<HTMLElement>(pilih));
+    if (semua.length === 0) return [`nothing matches ${pilih}`];
+    return semua.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const kena = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (kena && el.contains(kena)) return [];
+      const lain = kena?.closest("[data-testid], [class*='Mui']");
+      return [
+        `${el.dataset.testid ?? el.textContent} ← ${lain?.getAttribute("data-testid") ?? lain?.className ?? "nothing"}`,
+      ];
+    });
+  }, pilih);
+}
+
+/**
+ * The blocked location's snack bar on each shell: every tab stays what a touch at its centre
+ * hits; the map's account menu opened over the snack bar covers it, and back closes only the menu.
+ */
+async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string) => Promise<void>): Promise<void> {
+  const snack = page.locator(".MuiSnackbar-root");
+  const pengaturan = snack.getByRole("button", { name: "Pengaturan" });
+  const tutupSnack = async () => {
+    await snack.getByRole("button", { name: "Tutup" }).click();
+    await expect(snack).toHaveCount(0);
+  };
+
+  await page.getByTestId("chip-terdekat").click();
+  await expect(pengaturan).toBeVisible();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "nav[aria-label='Navigasi utama'] button"), `${nama}: snack, shell`).toEqual([]);
+  await foto_("shell");
+  await tutupSnack();
+
+  await bukaPeta(page);
+  await page.getByTestId("jelajah-terdekat").click();
+  await expect(pengaturan).toBeVisible();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "nav[aria-label='Navigasi peta'] button"), `${nama}: snack, peta`).toEqual([]);
+  await foto_("peta");
+
+  await page.getByTestId("jelajah-akun").click();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "[data-testid^='menu-']"), `${nama}: snack, menu akun`).toEqual([]);
+  await page.goBack();
+  await tenang(page);
+  await expect(page.getByTestId("menu-akun")).toHaveCount(0);
+  await expect(page.getByTestId("peta-penuh-screen")).toBeVisible();
+  await tutupSnack();
+  await page.goBack();
+  await tenang(page);
 }
 
 async function periksa(page: Page, judul: string): Promise<void> {
@@ -188,6 +249,7 @@ test("every button, link and field can be reached on small screens and with larg
   test.setTimeout(360_000);
   await DuniaLuar.pasang(context);
   await pasangUkuranTeks(context);
+  await blokirIzinLokasi(context);
   const shell = new ShellPage(page);
   await new LoginPage(page).masuk("0812-0000-0001");
   await shell.tunggu();
@@ -225,6 +287,14 @@ test("every button, link and field can be reached on small screens and with larg
           }
           expect(await tabDiAtas(page, k.tab), `${nama}: kembali dari ${k.nama}`).toBe(true);
         }
+
+        await shell.buka("cari");
+        await tenang(page);
+        await periksaSnackTetap(page, nama, async (layar) => {
+          if (FOTO_SNACK.includes(nama))
+            await foto(page, `layar_${ukuran.width}x${ukuran.height}_teks${teks}_snack_${layar}`);
+        });
+        expect(await tabDiAtas(page, "cari"), `${nama}: kembali dari peta dengan snack`).toBe(true);
       });
     }
   }

@@ -151,6 +151,27 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await expect(peta.lembar).toBeVisible();
   });
 
+  await test.step("back closes the account menu and nothing else, also after a page it opened", async () => {
+    const kedalaman = () => page.evaluate(() => history.state?.orbantaNav?.depth);
+    const sebelum = await kedalaman();
+    await peta.akun.click();
+    await expect(page.getByTestId("menu-kendaraan")).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum + 1);
+    await page.goBack();
+    await expect(page.getByTestId("menu-kendaraan")).toHaveCount(0);
+    await expect(peta.lembar).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum);
+
+    await peta.akun.click();
+    await page.getByTestId("menu-kendaraan").click();
+    await expect(page.getByRole("heading", { name: "Kendaraan saya" })).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum + 1);
+    await page.goBack();
+    await expect(peta.lembar).toBeVisible();
+    await expect(page.getByTestId("menu-kendaraan")).toHaveCount(0);
+    expect(await kedalaman()).toBe(sebelum);
+  });
+
   await test.step("the search screen: a workshop is selected without a reload, a keyword reloads", async () => {
     const semua = await api.data<Halaman>("bengkel", { kategori: "motor", page: "1", page_size: "50" });
     const target = semua.rows[semua.rows.length - 1];

@@ -7,10 +7,9 @@ import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import type { Navigator } from "../platform/navigator";
 import { bukaPengaturanAplikasi } from "../services/lokasi";
-import { ruteDialog, type Tutup } from "./rute_dialog";
+import { ruteDialog, type Tutup, useLembarRute } from "./rute_dialog";
 
 /** Opens the settings page of the app, or where the system has none, the sheet explaining how to allow location. */
 export async function bukaPengaturanLokasi(navigator: Navigator): Promise<void> {
@@ -25,17 +24,15 @@ const LANGKAH = [
 ];
 
 export function LembarIzinLokasi({ tutup }: { tutup: Tutup<never> }) {
-  // Mounted closed and opened at once, so that the sheet slides up; the route is popped once it has slid away.
-  const [terbuka, setTerbuka] = useState(false);
-  useEffect(() => setTerbuka(true), []);
+  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
     <Drawer
       anchor="bottom"
       open={terbuka}
-      onClose={() => setTerbuka(false)}
+      onClose={tutupLembar}
       disablePortal
       slotProps={{
-        transition: { onExited: () => tutup() },
+        transition: { onExited },
         paper: {
           role: "dialog",
           "aria-labelledby": "judul-izin-lokasi",
@@ -65,13 +62,7 @@ export function LembarIzinLokasi({ tutup }: { tutup: Tutup<never> }) {
           </Typography>
         ))}
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        data-testid="izin-lokasi-mengerti"
-        onClick={() => setTerbuka(false)}
-        sx={{ mt: 1 }}
-      >
+      <Button variant="contained" fullWidth data-testid="izin-lokasi-mengerti" onClick={tutupLembar} sx={{ mt: 1 }}>
         Mengerti
       </Button>
     </Drawer>

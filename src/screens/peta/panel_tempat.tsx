@@ -1,12 +1,18 @@
-// The selected workshop's place card, standing where the list sheet stands.
+// The selected workshop's place card, standing where the list sheet stands. Snack bars
+// (the card's own messages among them) stand above it, never on its buttons.
 
 import Box from "@mui/material/Box";
+import { useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
+import { useSnackbarClearance } from "../../platform/snackbar";
 import { KartuTempat } from "./kartu_tempat";
 
 export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutup(): void; onDetail(): void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useSnackbarClearance(ref);
   return (
     <Box
+      ref={ref}
       data-testid="panel-tempat"
       sx={{
         position: "absolute",
