@@ -70,6 +70,15 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await page.waitForTimeout(400);
     await foto(page, "peta_lembar");
     await periksaAxe(page, "Peta");
+    // The header's parts fill its height: no empty band above the list.
+    const celah = await peta.kepala.evaluate((kepala) => {
+      const tepi = (el: Element | null | undefined) => el!.getBoundingClientRect();
+      const pegangan = tepi(kepala.querySelector("[data-testid='pegangan-lembar']"));
+      const judul = tepi(kepala.querySelector("h2"));
+      const jumlah = tepi(kepala.querySelector("[data-testid='peta-penuh-jumlah']"));
+      return [judul.top - pegangan.bottom, tepi(kepala).bottom - jumlah.bottom];
+    });
+    for (const c of celah) expect(c, `celah ${celah}`).toBeLessThanOrEqual(24);
   });
 
   await test.step("the sheet dragged up with the mouse, then flung down by a finger", async () => {
