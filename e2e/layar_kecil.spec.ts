@@ -29,6 +29,8 @@ interface Kunjungan {
   tab: NamaTab;
   /** Opens it from the tab; absent for the tab's own page. */
   buka?: (page: Page) => Promise<unknown>;
+  /** What else must hold there: the faults found, one line each. */
+  periksa?: (page: Page) => Promise<string[]>;
 }
 
 const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click();
@@ -59,6 +61,14 @@ const KUNJUNGAN: readonly Kunjungan[] = [
     nama: "Kartu tempat",
     tab: "cari",
     buka: (p) => bukaPeta(p).then(() => p.locator(".pin-peta").first().press("Enter")),
+    // The camera puts the selected pin at the map's centre: the card must stay below it.
+    periksa: (p) =>
+      p.evaluate(() => {
+        const peta = document.querySelector("[data-testid='peta-penuh-screen']")!.getBoundingClientRect();
+        const kartu = document.querySelector("[data-testid='panel-tempat']")!.getBoundingClientRect();
+        const pusat = peta.top + peta.height / 2;
+        return kartu.top > pusat ? [] : [`kartu dari y ${Math.round(kartu.top)} menutup pin di y ${Math.round(pusat)}`];
+      }),
   },
   { nama: "Menu akun", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-akun")(p)) },
   { nama: "Pencarian bengkel", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-cari")(p)) },
@@ -90,7 +100,7 @@ const AXE_DI = "390×844, teks 100 %";
 const FOTO: Record<string, readonly string[]> = {
   "360×640, teks 100 %": ["Akun", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
   "360×640, teks 200 %": ["Peta", "Kartu tempat", "Pencarian bengkel"],
-  "320×568, teks 200 %": ["Home", "Akun", "Peta"],
+  "320×568, teks 200 %": ["Home", "Akun", "Cari", "Peta", "Kartu tempat"],
   "390×844, teks 200 %": ["Riwayat", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
 };
 
@@ -198,8 +208,44 @@ async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string
   await tenang(page);
 }
 
+/**
+ * The icons of the top layer's labelled buttons, links and chips that stay small while their
+ * label grows with the text (an icon sized in px): each must be at least 0.8 times its label's type.
+ */
+function ikonTertinggal(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lapisan = Array.from(document.querySelectorAll("[data-page-layer]")).filter(
+      (l) => !l.hasAttribute("inert") && getComputedStyle(l).visibility === "visible",
+    );
+    const masalah: string[] = [];
+    for (const l of lapisan) {
+      for (const ikon of l.querySelectorAll<SVGElement>("button svg, a svg, [role=button] svg")) {
+        const kotak = ikon.getBoundingClientRect();
+        if (
+          kotak.height === 0 ||
+          ikon.closest("[role=progressbar], [inert], [aria-hidden='true'] [aria-hidden='true']")
+        )
+          continue;
+        const kontrol = ikon.closest("button, a, [role=button]")!;
+        let hurufLabel = 0;
+        const jalan = document.createTreeWalker(kontrol, NodeFilter.SHOW_TEXT);
+        for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+          if (!n.textContent?.trim() || !n.parentElement || n.parentElement.closest("svg")) continue;
+          hurufLabel = Math.max(hurufLabel, Number.parseFloat(getComputedStyle(n.parentElement).fontSize));
+        }
+        if (hurufLabel > 0 && kotak.height < 0.8 * hurufLabel) {
+          const nama = kontrol.getAttribute("data-testid") ?? kontrol.textContent?.trim().slice(0, 30);
+          masalah.push(`${nama}: ikon ${Math.round(kotak.height)} px, label ${Math.round(hurufLabel)} px`);
+        }
+      }
+    }
+    return masalah;
+  });
+}
+
 async function periksa(page: Page, judul: string): Promise<void> {
   expect.soft(await masalahJangkauan(page), judul).toEqual([]);
+  expect.soft(await ikonTertinggal(page), `${judul}: ikon`).toEqual([]);
 }
 
 /** The sign-in screen's two stages, in a context of its own that is signed out. */
@@ -280,6 +326,7 @@ test("every button, link and field can be reached on small screens and with larg
             );
           }
           await periksa(page, `${nama}: ${k.nama}`);
+          if (k.periksa) expect.soft(await k.periksa(page), `${nama}: ${k.nama}`).toEqual([]);
           if (nama === AXE_DI) await periksaAxe(page, k.nama);
           for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) {
             await page.goBack();

@@ -27,8 +27,9 @@ export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; 
         px: 2,
         pt: 1,
         pb: "calc(env(safe-area-inset-bottom) + 12px)",
-        // A short screen with large text: the card scrolls rather than cover the search bar.
-        maxHeight: "70%",
+        // A short screen with large text: the card scrolls rather than cover the selected pin,
+        // which the camera puts at the map's centre (its tip on the point, its body above).
+        maxHeight: "calc(50% - 8px)",
         overflowY: "auto",
         boxSizing: "border-box",
       }}
