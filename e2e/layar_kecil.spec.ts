@@ -209,8 +209,9 @@ async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string
 }
 
 /**
- * The icons of the top layer's labelled buttons, links and chips that stay small while their
- * label grows with the text (an icon sized in px): each must be at least 0.8 times its label's type.
+ * The icons of the top layer's labelled buttons and links that stay small while their label
+ * grows with the text (an icon sized in px): each must be at least 0.8 times its label's type.
+ * Cards that are one big button (a long text) are not buttons with a label.
  */
 function ikonTertinggal(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -227,6 +228,7 @@ function ikonTertinggal(page: Page): Promise<string[]> {
         )
           continue;
         const kontrol = ikon.closest("button, a, [role=button]")!;
+        if ((kontrol.textContent ?? "").trim().length > 30) continue;
         let hurufLabel = 0;
         const jalan = document.createTreeWalker(kontrol, NodeFilter.SHOW_TEXT);
         for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
