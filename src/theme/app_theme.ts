@@ -16,6 +16,19 @@ export const ORANYE_TEKS = "#A74704";
 export const MERAH_TEKS = "#C11F1F";
 /** Secondary text (grey shade 700): shade 600 falls below 4.5:1 on the page background. */
 export const ABU_TEKS = "#616161";
+/** Surfaces: cards, sheets, bars and the text on brand colours. */
+export const PUTIH = "#FFFFFF";
+/**
+ * The map pages' Google-style greys, by shade: text (900), secondary text (700), the
+ * sheet's grab handle (400), lines (300), quiet fills (200); and the ground the map
+ * shows until its tiles arrive.
+ */
+export const ABU_PETA_900 = "#202124";
+export const ABU_PETA_700 = "#5F6368";
+export const ABU_PETA_400 = "#BDC1C6";
+export const ABU_PETA_300 = "#DADCE0";
+export const ABU_PETA_200 = "#E8EAED";
+export const LATAR_PETA = "#E5E7EB";
 /**
  * The theme's body1 and body2 type as plain inline styles, for rows that long lists mount
  * while they scroll, where styled components would serialise their styles on each mount.
@@ -34,7 +47,6 @@ export const TEKS_BODY2 = {
   lineHeight: 1.43,
   letterSpacing: "0.01071em",
 } as const;
-const PUTIH = "#FFFFFF";
 /** Grey shade 300: the outline of unselected chips. */
 const GARIS_CHIP = "#E0E0E0";
 

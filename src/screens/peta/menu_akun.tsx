@@ -14,14 +14,10 @@ import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
 import { BIRU } from "../../theme/app_theme";
-import { malas } from "../../widgets/muat_malas";
 import { ruteDialog, type Tutup, useLembarRute } from "../../widgets/rute_dialog";
 import { Tip } from "../../widgets/tip";
+import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
 import { ABU } from "./gaya_peta";
-
-const RiwayatScreen = malas(() => import("../riwayat_screen"), "RiwayatScreen");
-const KendaraanScreen = malas(() => import("../kendaraan_screen"), "KendaraanScreen");
-const AkunScreen = malas(() => import("../akun_screen"), "AkunScreen");
 
 interface BarisMenu {
   testId: string;
