@@ -50,6 +50,12 @@ export const TEKS_BODY2 = {
 /** Grey shade 300: the outline of unselected chips. */
 const GARIS_CHIP = "#E0E0E0";
 
+/** The icon size of a button of the given size: MUI's 18, 20 and 22 px at the default text size. */
+function ikonTombol(ukuran: string | undefined) {
+  const rem = ukuran === "small" ? 1.125 : ukuran === "large" ? 1.375 : 1.25;
+  return { "& > *:nth-of-type(1)": { fontSize: `${rem}rem` } };
+}
+
 const light: Theme = createTheme({
   palette: {
     mode: "light",
@@ -70,7 +76,14 @@ const light: Theme = createTheme({
       },
     },
     // Labels are shown as written (the newest design generation has no all-caps buttons).
-    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    // The icon beside a label is sized in rem, so that it grows with the text as the label does.
+    MuiButton: {
+      styleOverrides: {
+        root: { textTransform: "none" },
+        startIcon: ({ ownerState }) => ikonTombol(ownerState.size),
+        endIcon: ({ ownerState }) => ikonTombol(ownerState.size),
+      },
+    },
     MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
     MuiChip: {
       styleOverrides: {

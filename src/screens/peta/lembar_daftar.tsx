@@ -321,24 +321,27 @@ export function LembarDaftar(p: LembarDaftarProps) {
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#BDC1C6" }} />
         </Box>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
-          Bengkel Orbanta
-        </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            flexWrap: "wrap",
-            alignItems: "baseline",
-            justifyContent: "space-between",
-            columnGap: 1,
-            mt: 0.5,
-            whiteSpace: "nowrap",
-          }}
-        >
-          <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
-            {jumlah}
+        {/* The header keeps its fixed height: the title and the count fill what the handle leaves, centred, with no empty band. */}
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", pb: 1 }}>
+          <Typography component="h2" sx={{ fontSize: "1.5rem", fontWeight: 700, lineHeight: 1.3 }}>
+            Bengkel Orbanta
           </Typography>
-          <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+          <Box
+            sx={{
+              display: "flex",
+              flexWrap: "wrap",
+              alignItems: "baseline",
+              justifyContent: "space-between",
+              columnGap: 1,
+              mt: 0.5,
+              whiteSpace: "nowrap",
+            }}
+          >
+            <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
+              {jumlah}
+            </Typography>
+            <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+          </Box>
         </Box>
       </Box>
       <Box

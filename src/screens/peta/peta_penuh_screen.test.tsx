@@ -4,6 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bengkel } from "../../models/bengkel";
+import { replaceDevice } from "../../platform/device";
+import { FakeBackButton } from "../../platform/fake";
 import { ObservableValue } from "../../platform/observable";
 import { LokasiException, pembacaLokasi } from "../../services/lokasi";
 import { DirektoriPalsu, type JsonBengkel } from "../../test/direktori_palsu";
@@ -310,5 +312,25 @@ describe("nearness and the sheet", () => {
     expect(pegangan).toHaveAttribute("aria-valuenow", "92");
     await userEvent.keyboard("{ArrowDown}{ArrowDown}");
     expect(lembar.style.height).toBe("12%");
+  });
+});
+
+describe("account menu", () => {
+  it("is a step of its own: back closes the menu and leaves the map", async () => {
+    const kembali = new FakeBackButton();
+    const pulihkan = replaceDevice({ backButton: kembali });
+    direktoriDari(urut(1, 3));
+    await tampilkan();
+    fireEvent.click(screen.getByTestId("jelajah-akun"));
+    expect(await screen.findByTestId("menu-kendaraan")).toBeInTheDocument();
+    let ditinggal = false;
+    act(() => {
+      ditinggal = kembali.press();
+    });
+    expect(ditinggal).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("menu-kendaraan")).toBeNull());
+    expect(screen.getByTestId("peta-penuh-screen")).toBeInTheDocument();
+    expect(kembali.press()).toBe(false);
+    pulihkan();
   });
 });

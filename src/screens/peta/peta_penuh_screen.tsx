@@ -13,7 +13,7 @@ import { PanelBerganti } from "../../widgets/transisi";
 import { BilahAtas } from "./bilah_atas";
 import { penandaDari, useKeadaanPeta } from "./keadaan_peta";
 import { LembarDaftar } from "./lembar_daftar";
-import { MenuAkun } from "./menu_akun";
+import { bukaMenuAkun } from "./menu_akun";
 import { PanelTempat } from "./panel_tempat";
 
 const PetaPenuhLeaflet = malas(() => import("./peta_penuh_leaflet"), "PetaPenuhLeaflet", {
@@ -51,7 +51,6 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
     saatPetaSiap,
     saatPilihPin,
   } = useKeadaanPeta({ query, kategori, posisi, fokus });
-  const [menuTerbuka, setMenuTerbuka] = useState(false);
   const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
   const terpilih = st.terpilih;
@@ -102,7 +101,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
         onKembali={() => navigator.canPop() && navigator.pop()}
         onCari={() => void bukaPencarian()}
         onHapus={hapusCari}
-        onAkun={() => setMenuTerbuka(true)}
+        onAkun={() => void bukaMenuAkun(navigator)}
         onKategori={ubahKategori}
         onTerdekat={() => void ubahTerdekat()}
       />
@@ -129,7 +128,6 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true 
           )}
         </PanelBerganti>
       </Box>
-      <MenuAkun terbuka={menuTerbuka} onTutup={() => setMenuTerbuka(false)} navigator={navigator} />
     </Box>
   );
 }
