@@ -139,7 +139,6 @@ describe("profile name", () => {
     ["  Budi Santoso  ", "Budi Santoso"],
     ["", null],
     ["   ", null],
-    [null, null],
     ["x".repeat(100), "x".repeat(100)],
   ])("PUT %j stores %j", async (name, tersimpan) => {
     const r = await s.minta("PUT", "me", { token: kosong, body: { name } });
@@ -155,6 +154,17 @@ describe("profile name", () => {
     expect(r.body.message).toMatch(/100 karakter/);
     expect((await data("me", kosong)).name).toBe("Sari");
   });
+
+  it.each([null, 42, true, ["Sari"], { nama: "Sari" }])(
+    "refuses the name %j, which is not text, and keeps the old one",
+    async (name) => {
+      await s.minta("PUT", "me", { token: kosong, body: { name: "Sari" } });
+      const r = await s.minta("PUT", "me", { token: kosong, body: { name } });
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ success: false, data: null, message: "Nama tidak valid." });
+      expect((await data("me", kosong)).name).toBe("Sari");
+    },
+  );
 });
 
 describe("banners", () => {
