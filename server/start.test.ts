@@ -1,7 +1,7 @@
 // `npm start` as a newcomer runs it: which address it listens at and whether the
 // sign-in code travels in the answer. Requests go to 127.0.0.1 only.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -45,6 +45,23 @@ function mulai(nama: string, env: Record<string, string>) {
   return { alamat, baris };
 }
 
+/**
+ * The local addresses a port is listened on, from the kernel's socket tables (hex, as
+ * there: 0100007F is 127.0.0.1, 00000000 every interface). The printed address cannot
+ * tell: on every interface Fastify names 127.0.0.1 too.
+ */
+function alamatDengar(port: number): string[] {
+  const hex = port.toString(16).toUpperCase().padStart(4, "0");
+  return ["/proc/net/tcp", "/proc/net/tcp6"].flatMap((tabel) =>
+    readFileSync(tabel, "utf8")
+      .split("\n")
+      .slice(1)
+      .map((baris) => baris.trim().split(/\s+/))
+      .filter((kolom) => kolom[1]?.endsWith(`:${hex}`) && kolom[3] === "0A")
+      .map((kolom) => kolom[1].split(":")[0]),
+  );
+}
+
 async function mintaKode(port: number, phone: string) {
   const r = await fetch(`http://127.0.0.1:${port}/api/customer/v1/auth/otp/request`, {
     method: "POST",
@@ -60,6 +77,7 @@ describe("npm start", () => {
     const s = mulai("bawaan", {});
     const { host, port } = await s.alamat;
     expect(host).toBe("127.0.0.1");
+    expect(alamatDengar(port)).toEqual(["0100007F"]);
     const data = await mintaKode(port, "081200000001");
     expect(data.debug_code).toMatch(/^\d{6}$/);
     expect(s.baris.join("\n")).toContain(`[kode-masuk] 6281200000001 → ${data.debug_code}`);
@@ -68,6 +86,7 @@ describe("npm start", () => {
   it("listening beyond this machine keeps the code on the console, unless ORBANTA_DEBUG_CODE=1", async () => {
     const luar = mulai("luar", { HOST: "0.0.0.0" });
     const { port } = await luar.alamat;
+    expect(alamatDengar(port)).toEqual(["00000000"]);
     const data = await mintaKode(port, "081200000001");
     expect(data).not.toHaveProperty("debug_code");
     expect(luar.baris.join("\n")).toMatch(/\[kode-masuk\] 6281200000001 → \d{6}/);
