@@ -319,9 +319,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The token is checked before the input, so a caller without one learns nothing about it.
   app.decorateRequest("pelanggan", null as unknown as FastifyRequest["pelanggan"]);
   app.addHook("preValidation", async (request) => {
-    if (request.routeOptions.url?.startsWith(`${API}/`) && !request.routeOptions.config.publik) {
-      request.pelanggan = pelangganDari(k, request);
-    }
+    const { url, config } = request.routeOptions;
+    if (url?.startsWith(`${API}/`) && !config.publik) request.pelanggan = pelangganDari(k, request);
   });
 
   // Only the route pattern is logged: never query strings, tokens or numbers.

@@ -14,17 +14,22 @@ const BulatAtauNull = AtauNull(Type.Integer());
 const AngkaAtauNull = AtauNull(Type.Number());
 
 /** Every failure: `success` false, an Indonesian message, and the wait or the tries left where they apply. */
-export const AmplopGagal = Type.Object({
-  success: Type.Literal(false),
-  data: Type.Null(),
-  message: Type.String(),
-  retry_after: Type.Optional(Type.Integer()),
-  attempts_left: Type.Optional(Type.Integer()),
-});
+export const AmplopGagal = Type.Object(
+  {
+    success: Type.Literal(false),
+    data: Type.Null(),
+    message: Type.String(),
+    retry_after: Type.Optional(Type.Integer()),
+    attempts_left: Type.Optional(Type.Integer()),
+  },
+  {
+    description: "Failure: an Indonesian message to show, and retry_after (seconds) or attempts_left where they apply",
+  },
+);
 
 /** A success: the data under the envelope. */
 export function Amplop<T extends TSchema>(data: T) {
-  return Type.Object({ success: Type.Literal(true), data, message: Type.Null() });
+  return Type.Object({ success: Type.Literal(true), data, message: Type.Null() }, { description: "Success" });
 }
 
 /** The answers of a route: its data on 200, the failure envelope on any other status. */
