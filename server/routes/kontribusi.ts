@@ -1,6 +1,6 @@
 // Workshops proposed by customers, and the offline address lookup for a position.
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
+import { type Static, Type } from "typebox";
 import { type Konteks, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { jarakKm } from "../geo.js";
@@ -17,15 +17,13 @@ const HARI_MS = 24 * 3600_000;
 /** The list shows this many, the most recent. */
 const DAFTAR_MAKS = 100;
 
-type BarisUsulan = { id: number; nama: string; alamat: string; telepon: string; status: string };
-
 export const ruteKontribusi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
   const { db } = k;
   const keBatas = db.prepare<[number, string, number], { created_at: string }>(
     `SELECT created_at FROM proposals WHERE customer_id = ? AND created_at > ?
      ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
   );
-  const daftarDari = db.prepare<[number, number], BarisUsulan & { catatan: string | null; tanggal: string }>(
+  const daftarDari = db.prepare<[number, number], Static<typeof Usulan>>(
     `SELECT id, nama, alamat, telepon, status, catatan, created_at AS tanggal FROM proposals
      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
