@@ -70,7 +70,7 @@ export interface ServerOptions {
   now?: () => Date;
   /**
    * For tests: every API answer is checked against its route's response schema, and each
-   * mismatch is reported here (see contract_check.ts).
+   * mismatch is reported here (see contract_check.ts). Under Vitest the check is on anyway.
    */
   periksaJawaban?: (pelanggaran: string) => void;
 }
@@ -290,7 +290,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The published contract says which routes take the bearer token.
     if (!r.config?.publik && r.schema) r.schema.security = [{ token: [] }];
   });
-  if (options.periksaJawaban) pasangPemeriksaKontrak(app, options.periksaJawaban);
+  // Under Vitest every server checks its answers, also those built without the harness:
+  // a mismatch then fails the request (500, and the reason in the log).
+  const periksaJawaban =
+    options.periksaJawaban ??
+    (process.env.VITEST
+      ? (pelanggaran: string) => {
+          throw new Error(`answer off the contract: ${pelanggaran}`);
+        }
+      : undefined);
+  if (periksaJawaban) pasangPemeriksaKontrak(app, periksaJawaban);
 
   pasangHeaderKeamanan(app, header);
 
