@@ -311,14 +311,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  // A known API path asked with another method: 405 with the methods it takes, decided
-  // before any body is read (so also for a QUERY without one).
+  // An API path without a route for its method: 405 with the methods the path takes, or 404,
+  // decided before any body is read (so also for a QUERY without one).
   app.addHook("onRequest", async (request, reply) => {
     if (!request.is404) return;
     const jalur = request.url.split("?")[0];
     if (!jalur.startsWith(`${API}/`)) return;
     const cocok = ruteApi.filter((r) => r.re.test(jalur)).map((r) => r.method);
-    if (cocok.length === 0) return;
+    if (cocok.length === 0) return reply.code(404).send(gagal("Alamat tidak ditemukan."));
     return reply
       .code(405)
       .header("Allow", [...new Set(cocok)].join(", "))

@@ -96,6 +96,11 @@ describe("unknown paths, methods and bad input", () => {
         expect(await res.json(), label).toMatchObject({ success: false, data: null });
       }
     }
+    const tak = await fetch(`${s.api}/tidak-ada`, { method: "QUERY", headers: { Authorization: `Bearer ${token}` } });
+    expect([tak.status, await tak.json()]).toEqual([
+      404,
+      { success: false, data: null, message: "Alamat tidak ditemukan." },
+    ]);
   });
 
   function potret(): string {
