@@ -95,6 +95,20 @@ describe("the demo customer's records", () => {
     expect(v[0].jumlah_servis + v[1].jumlah_servis).toBe(120);
   });
 
+  it("gives each vehicle the figures of its own history: count, last service, workshops newest first", async () => {
+    const riwayat: { plat: string; bengkel: string; tanggal: string; odometer_km: number }[] = [];
+    for (const page of [1, 2]) riwayat.push(...(await data(`riwayat?page=${page}&page_size=100`)).rows);
+    for (const k of await data("kendaraan")) {
+      const milik = riwayat.filter((r) => r.plat === k.plat);
+      expect(k.jumlah_servis, k.plat).toBe(milik.length);
+      expect(k.servis_terakhir, k.plat).toEqual(
+        milik[0] ? { tanggal: milik[0].tanggal, bengkel: milik[0].bengkel } : null,
+      );
+      expect(k.bengkel, k.plat).toEqual([...new Set(milik.map((r) => r.bengkel))]);
+      expect(k.odometer_km, k.plat).toBeGreaterThanOrEqual(Math.max(0, ...milik.map((r) => r.odometer_km)));
+    }
+  });
+
   it("marks the unlisted workshop's registration without a directory id, yet opens its detail", async () => {
     const l = await data("bengkel-langganan");
     const takTerdaftar = l.find((x: { bengkel_id: number | null }) => x.bengkel_id === null);
