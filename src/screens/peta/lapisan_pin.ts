@@ -1,33 +1,33 @@
-// A light pin layer for Leaflet. Stock markers cost one Leaflet object, one icon
-// element tree and several listeners each, which makes a thousand of them slow to
-// add and every pan heavier. Here:
-// - every pin is a plain <button> (focusable, named after its workshop) drawing one
-//   shared SVG picture, so assistive technology and the keyboard reach each pin;
-// - one delegated listener on the layer's container answers every pin;
-// - only pins inside the view (plus a margin) are in the page; the others are kept
-//   detached and re-attached when the view reaches them, never built twice;
-// - positions are projected once per list; a pan only attaches and detaches pins at
-//   the edges, because Leaflet moves the whole pane, and pins already in the page are
-//   never placed again at the same zoom: a reset of the view moves their container;
-// - a zoom scales and moves the container, as Leaflet scales its tiles, while it runs
-//   (a pinch, an animation); the pins are placed anew once it ends;
-// - pins are items of one 0×0 grid cell, placed by their margins: neither positioned nor
-//   transformed, so that no pin is a paint layer or a property node of its own (a
-//   thousand of those made every paint and compositing update walk them all);
-// - the pins' font and appearance are the container's: a button's own system font is
-//   resolved for every pin otherwise.
+// The workshops' pins for Leaflet, drawn on one canvas. Markers in the page, even light
+// buttons, pay style, layout and paint for every pin on each add, pan and zoom. Here:
+// - each pin is a copy of one of four pictures (open or closed, normal or selected), drawn
+//   once for the screen's pixel ratio and copied onto one canvas that covers the view and
+//   a margin around it;
+// - the canvas lies in the marker pane, so a pan moves it with the map without drawing; it
+//   is drawn again after a zoom, when the pins or the selection change, when a pan runs out
+//   of margin, and after a pan that left it far off-centre;
+// - while a zoom runs (a pinch, Leaflet's animation) it is scaled with the tiles;
+// - the selected pin is an element of its own above the canvas, so that it grows into place
+//   on the compositor instead of redrawing the canvas each frame;
+// - a tap is the map's own click, which Leaflet never fires after a drag: it picks the
+//   topmost pin whose box, at least 44 points square, holds the point;
+// - the keyboard reaches the pins through one button laid over the focused pin and named
+//   after its workshop: the arrow keys go west to east through the pins in the open part
+//   of the map, Enter and Space select. The list sheet stays the screen reader's full path.
 
 import {
+  CRS,
   DomEvent,
   DomUtil,
   LatLng,
   Layer,
   type LeafletEventHandlerFn,
+  type LeafletMouseEvent,
   type Map as PetaLeaflet,
   Point,
   type ZoomAnimEvent,
 } from "leaflet";
-import { idPenanda, SISI_PIN, SISI_PIN_TERPILIH, sisiPin, warnaPin } from "./penanda_peta";
+import { idPenanda, SISI_PIN, SISI_PIN_TERPILIH, warnaPin } from "./penanda_peta";
 
 /** One workshop on the map. The list handed to `aturPin` is taken as is: keep it stable. */
 export interface Pin {
@@ -38,12 +38,42 @@ export interface Pin {
   buka?: boolean;
 }
 
+/** CSS pixels at each edge of the map. */
+export interface Tepi {
+  kiri: number;
+  atas: number;
+  kanan: number;
+  bawah: number;
+}
+
 export interface OpsiLapisanPin {
-  /** The selected style: the larger pin, growing into place. */
-  dipilih?: boolean;
-  /** Pixels beyond each edge of the view where pins are already in the page. */
-  margin?: number;
   onPilih(id: number): void;
+  /** A tap on the map outside every pin. */
+  onKetukKosong?(): void;
+  /** What the screen lays over the map's edges (its bar, its sheet): the keyboard goes through the pins outside it. */
+  tertutup?: Tepi;
+  /** How far the canvas reaches beyond each edge of the view, as a share of the view's width and height. */
+  margin?: number;
+}
+
+/** The smallest box a finger is given, in CSS pixels. */
+export const TARGET_SENTUH = 44;
+
+/** A pin as the journeys and the benchmark find it on the screen (client coordinates of its box). */
+export interface PinDiLayar {
+  id: number;
+  testid: string;
+  nama: string;
+  kiri: number;
+  atas: number;
+  lebar: number;
+  tinggi: number;
+}
+
+/** What the layer's element answers to tests: the pins drawn in view, topmost first, and the pin a tap at a point would pick. */
+export interface UjiLapisanPin {
+  pin(): PinDiLayar[];
+  pinDi(x: number, y: number): string | undefined;
 }
 
 // Material "place", its viewBox cropped so that the tip is the bottom edge, with a thin
@@ -51,33 +81,33 @@ export interface OpsiLapisanPin {
 const PATH_PIN =
   "M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z";
 
-const escapeHtml = (teks: string) =>
-  teks.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-
-const SVG_PIN = (warna: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="1.5 1.5 21 21"><path d="${PATH_PIN}" fill="${warna}" stroke="#fff" stroke-width="1"/></svg>`;
+function konteks(kanvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return kanvas.getContext("2d");
+  } catch {
+    return null;
+  }
+}
 
 /**
- * The one pin picture in a colour, as a CSS image: a bitmap drawn once at twice the
- * selected size, because the browser repaints an SVG background from its vectors for
- * every pin on every paint. Without a canvas (tests) the SVG itself.
+ * The pin picture in a colour, `sisi` CSS pixels square, at `dpr` device pixels per CSS pixel:
+ * as an image bitmap where there is one, because copying a canvas first takes a snapshot of it.
  */
-export function gambarPin(doc: Document, warna: string): string {
-  if (typeof Path2D === "undefined") return `url("data:image/svg+xml,${encodeURIComponent(SVG_PIN(warna))}")`;
-  const sisi = SISI_PIN_TERPILIH * 2;
-  const kanvas = doc.createElement("canvas");
-  kanvas.width = sisi;
-  kanvas.height = sisi;
-  let ctx: CanvasRenderingContext2D | null = null;
+function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
+  if (typeof Path2D === "undefined") return undefined;
+  const piksel = Math.round(sisi * dpr);
+  const layar = typeof OffscreenCanvas === "undefined" ? undefined : new OffscreenCanvas(piksel, piksel);
+  const kanvas = layar ?? doc.createElement("canvas");
+  kanvas.width = piksel;
+  kanvas.height = piksel;
+  let ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   try {
-    ctx = kanvas.getContext("2d");
+    ctx = kanvas.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   } catch {
     ctx = null;
   }
-  if (!ctx) {
-    return `url("data:image/svg+xml,${encodeURIComponent(SVG_PIN(warna))}")`;
-  }
-  ctx.scale(sisi / 21, sisi / 21);
+  if (!ctx) return undefined;
+  ctx.scale(piksel / 21, piksel / 21);
   ctx.translate(-1.5, -1.5);
   const path = new Path2D(PATH_PIN);
   ctx.fillStyle = warna;
@@ -85,268 +115,639 @@ export function gambarPin(doc: Document, warna: string): string {
   ctx.strokeStyle = "#fff";
   ctx.lineWidth = 1;
   ctx.stroke(path);
-  return `url("${kanvas.toDataURL("image/png")}")`;
+  return layar ? layar.transferToImageBitmap() : kanvas;
 }
 
-// The picture is a background, not an <svg> per pin: an inline SVG is a paint and
-// transform node of its own, and a thousand of them make every frame of a pan
-// repaint and re-layer the whole pane.
-const gayaPin = (doc: Document) => `
-.lapisan-pin{position:absolute;left:0;top:0;will-change:transform;cursor:pointer;display:grid;grid-template:0/0}
-.leaflet-zoom-anim .lapisan-pin{content-visibility:hidden}
-.pin-peta{appearance:none;font:inherit;grid-area:1/1;align-self:start;justify-self:start;margin:0;padding:0;border:0;cursor:pointer;display:block;width:${SISI_PIN}px;height:${SISI_PIN}px;
-  background:${gambarPin(doc, warnaPin(true))} center/100% 100% no-repeat;
-  -webkit-tap-highlight-color:transparent}
-.pin-peta.pin-tutup{background-image:${gambarPin(doc, warnaPin(false))}}
-.pin-peta:focus-visible{outline:3px solid #1E3A8A;outline-offset:0;border-radius:6px}
-.pin-peta.pin-pilih{width:${SISI_PIN_TERPILIH}px;height:${SISI_PIN_TERPILIH}px;transform-origin:50% 100%;animation:pin-tumbuh 320ms cubic-bezier(.34,1.56,.64,1) both}
+interface Sprite {
+  dpr: number;
+  /** By open (true) or not, normal then selected. */
+  biasa: Record<"buka" | "tutup", CanvasImageSource | undefined>;
+  pilih: Record<"buka" | "tutup", CanvasImageSource | undefined>;
+}
+
+// Web Mercator at zoom 0 on a 256-pixel world, as Leaflet's EPSG3857 projects it, without an
+// object per point.
+const LINTANG_MAKS = 85.0511287798;
+const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
+function mercatorY(lat: number): number {
+  const phi = (Math.max(-LINTANG_MAKS, Math.min(LINTANG_MAKS, lat)) * Math.PI) / 180;
+  return 256 * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
+}
+
+const jenis = (p: Pin) => (p.buka === true ? "buka" : "tutup");
+
+const gaya = `
+.lapisan-pin{position:absolute;left:0;top:0;pointer-events:none}
+.lapisan-pin>canvas{position:absolute;left:0;top:0;max-width:none;will-change:transform}
+.lapisan-pin>.pin-pilih{width:${SISI_PIN_TERPILIH}px;height:${SISI_PIN_TERPILIH}px;transform-origin:50% 100%;animation:pin-tumbuh 320ms cubic-bezier(.34,1.56,.64,1) both}
 @keyframes pin-tumbuh{from{transform:scale(.4)}to{transform:scale(1)}}
-@media (prefers-reduced-motion:reduce){.pin-peta.pin-pilih{animation:none}}
+@media (prefers-reduced-motion:reduce){.lapisan-pin>.pin-pilih{animation:none}}
+.pin-fokus{position:absolute;margin:0;padding:0;border:0;background:none;appearance:none;pointer-events:none;border-radius:8px}
+.pin-fokus:focus{outline:none}
+.pin-fokus:focus-visible{outline:3px solid #1E3A8A;outline-offset:1px;box-shadow:0 0 0 1px #fff,0 0 0 5px #fff}
 `;
 
-/** Puts the pins' style into the document once. */
+/** Puts the layer's style into the document once. */
 function pasangGaya(doc: Document): void {
   if (doc.getElementById("gaya-lapisan-pin")) return;
-  const gaya = doc.createElement("style");
-  gaya.id = "gaya-lapisan-pin";
-  gaya.textContent = gayaPin(doc);
-  doc.head.appendChild(gaya);
+  const el = doc.createElement("style");
+  el.id = "gaya-lapisan-pin";
+  el.textContent = gaya;
+  doc.head.appendChild(el);
+}
+
+type PetaDalam = PetaLeaflet & {
+  _animatingZoom?: boolean;
+  _zoomAnimated?: boolean;
+  _getNewPixelOrigin(c: LatLng, z: number): Point;
+};
+
+/** A pin and its world pixel at zoom 0, the selected one included. */
+interface Titik {
+  pin: Pin;
+  x0: number;
+  y0: number;
 }
 
 export class LapisanPin extends Layer {
-  private readonly opsi: Required<Omit<OpsiLapisanPin, "onPilih">> & Pick<OpsiLapisanPin, "onPilih">;
-  private peta?: PetaLeaflet;
+  private readonly opsi: OpsiLapisanPin & { margin: number; tertutup: Tepi };
+  private peta?: PetaDalam;
   private wadah?: HTMLDivElement;
+  private kanvas?: HTMLCanvasElement;
+  private ctx?: CanvasRenderingContext2D | null;
+  private elPilih?: HTMLCanvasElement;
+  private proksi?: HTMLButtonElement;
+  private sprite?: Sprite;
+
   private pin: readonly Pin[] = [];
-  /** World pixel coordinates of each pin at zoom 0 (undefined until projected). */
-  private x0?: Float64Array;
-  private y0?: Float64Array;
-  /** The same at `zoomLetak`, the zoom the pins in the page are placed for. */
-  private x = new Float64Array(0);
-  private y = new Float64Array(0);
-  private zoomLetak = Number.NaN;
-  /** The map's pixel origin when the pins were placed: their left/top are relative to it. */
-  private asal = new Point(0, 0);
-  /** Elements built so far, by index into `pin`; attached or not. */
-  private elemen: (HTMLButtonElement | undefined)[] = [];
-  private terpasang = new Set<number>();
-  private tersembunyi?: number;
+  /** World pixels of each pin at zoom 0 (empty until projected). */
+  private x0 = new Float64Array(0);
+  private y0 = new Float64Array(0);
+  /** Indices into `pin` in drawing order: north first, so that a pin further south lies on top. */
+  private urutan = new Uint32Array(0);
+  private terpilih?: Titik;
+  /** The workshop the keyboard's button stands on. */
+  private idFokus?: number;
+
+  /** What the canvas shows: the zoom, its top-left corner in world pixels at that zoom, its size. */
+  private zoomGambar = Number.NaN;
+  private kiri = 0;
+  private atas = 0;
+  private lebar = 0;
+  private tinggi = 0;
+  /** The map's pixel origin the layer's element was placed for. */
+  private asalTempat = new Point(0, 0);
 
   constructor(opsi: OpsiLapisanPin) {
     super();
-    this.opsi = { dipilih: false, margin: 64, ...opsi };
+    this.opsi = { margin: 0.25, tertutup: { kiri: 0, atas: 0, kanan: 0, bawah: 0 }, ...opsi };
   }
 
   /** Replaces the pins. The same list again does nothing. */
   aturPin(pin: readonly Pin[]): this {
     if (pin === this.pin) return this;
-    for (const i of this.terpasang) this.elemen[i]?.remove();
-    this.terpasang.clear();
     this.pin = pin;
-    this.elemen = new Array(pin.length);
-    this.x0 = undefined;
-    this.y0 = undefined;
-    this.zoomLetak = Number.NaN;
-    this.perbarui();
+    this.x0 = new Float64Array(0);
+    this.urutan = new Uint32Array(0);
+    this.proyeksikan();
+    this.gambar();
     return this;
   }
 
-  /** Leaves out the pin of this workshop (drawn by the selected layer instead). */
-  sembunyikan(id: number | undefined): this {
-    if (id === this.tersembunyi) return this;
-    this.tersembunyi = id;
-    this.susun(false);
+  /** The selected workshop: drawn once, larger, above the others; its normal pin is left out. */
+  pilih(pin: Pin | undefined): this {
+    if (pin === this.terpilih?.pin) return this;
+    this.terpilih = pin && { pin, ...this.titikNol(pin) };
+    this.elPilih?.remove();
+    this.elPilih = undefined;
+    this.gambar();
     return this;
-  }
-
-  /** The pins in the page now (for tests and the benchmark). */
-  get jumlahTerpasang(): number {
-    return this.terpasang.size;
   }
 
   override onAdd(map: PetaLeaflet): this {
-    this.peta = map;
+    const peta = map as PetaDalam;
+    this.peta = peta;
     const doc = map.getContainer().ownerDocument;
     pasangGaya(doc);
     const wadah = doc.createElement("div");
-    // One compositor layer for all pins (see the style), scaled with the tiles while a zoom runs.
     wadah.className = "lapisan-pin leaflet-zoom-animated";
-    wadah.addEventListener("click", this.saatKlik);
+    const kanvas = doc.createElement("canvas");
+    kanvas.setAttribute("aria-hidden", "true");
+    wadah.appendChild(kanvas);
+    const uji: UjiLapisanPin = { pin: () => this.pinDiLayar(), pinDi: (x, y) => this.pinDiKlien(x, y) };
+    Object.defineProperty(wadah, "ujiPin", { value: uji });
     this.wadah = wadah;
+    this.kanvas = kanvas;
+    this.ctx = konteks(kanvas);
     map.getPane("markerPane")?.appendChild(wadah);
-    this.zoomLetak = Number.NaN;
-    this.perbarui();
+    // Focus on a pin partly outside the view would scroll the map's box, which only Leaflet may move.
+    map.getContainer().addEventListener("scroll", this.saatGulir);
+    if (this.terpilih) this.terpilih = { pin: this.terpilih.pin, ...this.titikNol(this.terpilih.pin) };
+    this.urutan = new Uint32Array(0);
+    this.proyeksikan();
+    this.gambar();
     return this;
   }
 
-  override onRemove(): this {
-    this.wadah?.removeEventListener("click", this.saatKlik);
+  override onRemove(map: PetaLeaflet): this {
+    map.getContainer().removeEventListener("scroll", this.saatGulir);
     this.wadah?.remove();
     this.wadah = undefined;
-    this.terpasang.clear();
-    this.elemen = new Array(this.pin.length);
+    this.kanvas = undefined;
+    this.ctx = undefined;
+    this.elPilih = undefined;
+    this.proksi = undefined;
     this.peta = undefined;
+    this.zoomGambar = Number.NaN;
     return this;
   }
 
   override getEvents() {
     const kejadian: Record<string, LeafletEventHandlerFn> = {
-      viewreset: this.perbarui,
-      zoomend: this.perbarui,
-      resize: this.perbarui,
+      click: this.saatKetuk as LeafletEventHandlerFn,
       zoom: this.saatZoom,
       move: this.saatGeser,
+      moveend: this.perbarui,
+      zoomend: this.perbarui,
+      viewreset: this.perbarui,
+      resize: this.gambar,
     };
-    if ((this.peta as { _zoomAnimated?: boolean } | undefined)?._zoomAnimated) {
-      kejadian.zoomanim = this.saatZoomAnim as LeafletEventHandlerFn;
-    }
+    if (this.peta?._zoomAnimated) kejadian.zoomanim = this.saatZoomAnim as LeafletEventHandlerFn;
     return kejadian;
   }
 
-  private readonly saatKlik = (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    const tombol = target?.closest<HTMLElement>(".pin-peta");
-    if (!tombol || !this.wadah?.contains(tombol)) return;
-    // The tap is the pin's, not the map's (a map tap closes the place card).
-    DomEvent.stopPropagation(e);
-    const map = this.peta as (PetaLeaflet & { dragging?: { moved(): boolean } }) | undefined;
-    if (map?.dragging?.moved()) return;
-    const i = Number(tombol.dataset.indeks);
-    const pin = this.pin[i];
-    if (pin) this.opsi.onPilih(pin.id);
+  // --- projection and drawing ---
+
+  private titikNol(pin: Pin): { x0: number; y0: number } {
+    const map = this.peta;
+    if (!map) return { x0: Number.NaN, y0: Number.NaN };
+    if (map.options.crs !== CRS.EPSG3857) {
+      const p = map.project(new LatLng(pin.lat, pin.lng), 0);
+      return { x0: p.x, y0: p.y };
+    }
+    return { x0: mercatorX(pin.lng), y0: mercatorY(pin.lat) };
+  }
+
+  /** Positions at zoom 0, once per list; at any zoom a point's pixel is this times the zoom's scale. */
+  private proyeksikan(): void {
+    const map = this.peta;
+    if (!map || this.urutan.length === this.pin.length) return;
+    const n = this.pin.length;
+    const x0 = new Float64Array(n);
+    const y0 = new Float64Array(n);
+    const mercator = map.options.crs === CRS.EPSG3857;
+    for (let i = 0; i < n; i++) {
+      const p = this.pin[i];
+      if (mercator) {
+        x0[i] = mercatorX(p.lng);
+        y0[i] = mercatorY(p.lat);
+      } else {
+        const t = this.titikNol(p);
+        x0[i] = t.x0;
+        y0[i] = t.y0;
+      }
+    }
+    // Drawing order by latitude through one native sort of keys that carry the index in
+    // their low bits (a comparator per pair costs far more).
+    const kunci = new Float64Array(n);
+    for (let i = 0; i < n; i++) kunci[i] = Math.floor(y0[i] * 2 ** 24) * 2 ** 20 + i;
+    kunci.sort();
+    const urutan = new Uint32Array(n);
+    for (let j = 0; j < n; j++) urutan[j] = kunci[j] % 2 ** 20;
+    this.x0 = x0;
+    this.y0 = y0;
+    this.urutan = urutan;
+  }
+
+  private siapkanSprite(doc: Document): Sprite {
+    const dpr = doc.defaultView?.devicePixelRatio || 1;
+    if (this.sprite?.dpr === dpr) return this.sprite;
+    const buat = (sisi: number) => ({
+      buka: gambarPin(doc, warnaPin(true), sisi, dpr),
+      tutup: gambarPin(doc, warnaPin(false), sisi, dpr),
+    });
+    this.sprite = { dpr, biasa: buat(SISI_PIN), pilih: buat(SISI_PIN_TERPILIH) };
+    // The selected pin is drawn again at the new ratio.
+    this.elPilih?.remove();
+    this.elPilih = undefined;
+    return this.sprite;
+  }
+
+  /** The canvas again, for the view as it is now. */
+  private readonly gambar = () => {
+    const map = this.peta;
+    const wadah = this.wadah;
+    const kanvas = this.kanvas;
+    if (!map || !wadah || !kanvas) return;
+    const doc = wadah.ownerDocument;
+    const sprite = this.siapkanSprite(doc);
+    const dpr = sprite.dpr;
+    const ukuran = map.getSize();
+    const mx = Math.round(ukuran.x * this.opsi.margin);
+    const my = Math.round(ukuran.y * this.opsi.margin);
+    const pojok = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
+    this.zoomGambar = map.getZoom();
+    this.kiri = Math.round(pojok.x) - mx;
+    this.atas = Math.round(pojok.y) - my;
+    const lebar = ukuran.x + 2 * mx;
+    const tinggi = ukuran.y + 2 * my;
+    const pw = Math.round(lebar * dpr);
+    const ph = Math.round(tinggi * dpr);
+    const ctx = this.ctx;
+    if (kanvas.width !== pw || kanvas.height !== ph) {
+      // A new size also clears the canvas.
+      kanvas.width = pw;
+      kanvas.height = ph;
+      kanvas.style.width = `${lebar}px`;
+      kanvas.style.height = `${tinggi}px`;
+    } else {
+      ctx?.clearRect(0, 0, pw, ph);
+    }
+    this.lebar = lebar;
+    this.tinggi = tinggi;
+
+    const k = map.getZoomScale(this.zoomGambar, 0);
+    const s = SISI_PIN;
+    const sembunyi = this.terpilih?.pin.id;
+    if (ctx) {
+      for (const i of this.urutan) {
+        const p = this.pin[i];
+        if (p.id === sembunyi) continue;
+        const x = this.x0[i] * k - this.kiri;
+        const y = this.y0[i] * k - this.atas;
+        if (x + s / 2 < 0 || x - s / 2 > lebar || y < 0 || y - s > tinggi) continue;
+        const gb = sprite.biasa[jenis(p)];
+        if (gb) ctx.drawImage(gb, Math.round((x - s / 2) * dpr), Math.round((y - s) * dpr));
+      }
+    }
+    this.tempatkan();
+    this.letakkanPilih(doc, sprite, k);
+    this.letakkanProksi(doc, k);
   };
 
-  /** While a zoom runs (a pinch, a zoom without animation before its end) the container follows it. */
+  /** The layer's element at the canvas's place for the map's pixel origin, unscaled. */
+  private tempatkan(): void {
+    const map = this.peta;
+    if (!map || !this.wadah) return;
+    const asal = map.getPixelOrigin();
+    DomUtil.setTransform(this.wadah, new Point(this.kiri - asal.x, this.atas - asal.y));
+    this.asalTempat = asal;
+  }
+
+  /** Where a pin's box lies inside the layer's element, at scale `k` (the zoom drawn). */
+  private kotak(t: Titik, k: number, dipilih: boolean) {
+    const sisi = dipilih ? SISI_PIN_TERPILIH : SISI_PIN;
+    return { x: t.x0 * k - this.kiri - sisi / 2, y: t.y0 * k - this.atas - sisi, sisi };
+  }
+
+  private letakkanPilih(doc: Document, sprite: Sprite, k: number): void {
+    const t = this.terpilih;
+    if (!t || !Number.isFinite(t.x0)) {
+      this.elPilih?.remove();
+      this.elPilih = undefined;
+      return;
+    }
+    if (!this.elPilih) {
+      const el = doc.createElement("canvas");
+      el.className = "pin-pilih";
+      el.dataset.testid = idPenanda(t.pin.id, true);
+      el.setAttribute("aria-hidden", "true");
+      const piksel = Math.round(SISI_PIN_TERPILIH * sprite.dpr);
+      el.width = piksel;
+      el.height = piksel;
+      const gb = sprite.pilih[jenis(t.pin)];
+      if (gb) konteks(el)?.drawImage(gb, 0, 0);
+      this.elPilih = el;
+      // Above the canvas, below the keyboard's button.
+      this.wadah?.insertBefore(el, this.proksi ?? null);
+    }
+    const { x, y } = this.kotak(t, k, true);
+    this.elPilih.style.left = `${x}px`;
+    this.elPilih.style.top = `${y}px`;
+  }
+
+  // --- following the map ---
+
+  private readonly saatGulir = () => {
+    const el = this.peta?.getContainer();
+    if (el && (el.scrollTop !== 0 || el.scrollLeft !== 0)) {
+      el.scrollTop = 0;
+      el.scrollLeft = 0;
+    }
+  };
+
+  /** Scales and moves the element so that what was drawn at `zoomGambar` stands on its points at `zoom`. */
+  private ikuti(zoom: number, asalBaru: Point): void {
+    const map = this.peta;
+    if (!map || !this.wadah || !Number.isFinite(this.zoomGambar)) return;
+    const skala = map.getZoomScale(zoom, this.zoomGambar);
+    DomUtil.setTransform(this.wadah, new Point(this.kiri * skala - asalBaru.x, this.atas * skala - asalBaru.y), skala);
+  }
+
+  /** A pinch, or a zoom without animation before its end. */
   private readonly saatZoom = () => {
     const map = this.peta;
-    if (map && map.getZoom() !== this.zoomLetak) this.ikuti(map.getZoom(), map.getPixelOrigin());
+    if (map && map.getZoom() !== this.zoomGambar) this.ikuti(map.getZoom(), map.getPixelOrigin());
   };
 
-  /** Leaflet's zoom animation: the container goes where the animation ends, in the same transition as the tiles. */
+  /** Leaflet's zoom animation: the element goes where it ends, in the same transition as the tiles. */
   private readonly saatZoomAnim = (e: ZoomAnimEvent) => {
-    const map = this.peta as (PetaLeaflet & { _getNewPixelOrigin(c: LatLng, z: number): Point }) | undefined;
+    const map = this.peta;
     if (map) this.ikuti(e.zoom, map._getNewPixelOrigin(e.center, e.zoom));
   };
 
-  /** A pan: pins reach the view or leave it; none moves. In the middle of a zoom, nothing until its end. */
-  private readonly saatGeser = () => {
-    if (this.peta && this.peta.getZoom() === this.zoomLetak) this.susun(false);
-  };
-
-  /**
-   * Moves and scales the container so that pins placed for `zoomLetak` relative to `asal`
-   * stand on their points at `zoom` with the pixel origin `asalBaru`.
-   */
-  private ikuti(zoom: number, asalBaru: Point): void {
-    const map = this.peta;
-    if (!map || !this.wadah) return;
-    const skala = Number.isFinite(this.zoomLetak) ? map.getZoomScale(zoom, this.zoomLetak) : 1;
-    DomUtil.setTransform(this.wadah, this.asal.multiplyBy(skala).subtract(asalBaru), skala);
+  /** The view in world pixels at the zoom drawn. */
+  private pandangan() {
+    const map = this.peta!;
+    const ukuran = map.getSize();
+    const pojok = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
+    return { kiri: pojok.x, atas: pojok.y, kanan: pojok.x + ukuran.x, bawah: pojok.y + ukuran.y, ukuran };
   }
 
-  /** Everything again: projection (when the zoom changed), placement, the container's transform. */
+  /**
+   * After a move: draws again when the zoom changed, when the view has left the canvas or is
+   * more than half its margin off-centre (so that the next pan has room); otherwise only
+   * follows a new pixel origin.
+   */
   private readonly perbarui = () => {
     const map = this.peta;
-    if (!map || !this.wadah) return;
-    if (!this.x0 || !this.y0) {
-      this.x0 = new Float64Array(this.pin.length);
-      this.y0 = new Float64Array(this.pin.length);
-      for (let i = 0; i < this.pin.length; i++) {
-        const p = map.project(new LatLng(this.pin[i].lat, this.pin[i].lng), 0);
-        this.x0[i] = p.x;
-        this.y0[i] = p.y;
-      }
+    if (!map || !this.wadah || map._animatingZoom) return;
+    const v = this.pandangan();
+    if (
+      map.getZoom() !== this.zoomGambar ||
+      v.ukuran.x + 2 * Math.round(v.ukuran.x * this.opsi.margin) !== this.lebar
+    ) {
+      this.gambar();
+      return;
     }
-    const zoom = map.getZoom();
-    const zoomBaru = zoom !== this.zoomLetak;
-    if (zoomBaru) {
-      // Web Mercator: a point's pixel at any zoom is its pixel at zoom 0 times the zoom's scale.
-      const k = map.getZoomScale(zoom, 0);
-      this.x = this.x0.map((v) => v * k);
-      this.y = this.y0.map((v) => v * k);
-      this.zoomLetak = zoom;
-      this.asal = map.getPixelOrigin();
+    const mx = (this.lebar - v.ukuran.x) / 2;
+    const my = (this.tinggi - v.ukuran.y) / 2;
+    if (Math.abs(v.kiri - (this.kiri + mx)) > mx / 2 || Math.abs(v.atas - (this.atas + my)) > my / 2) {
+      this.gambar();
+      return;
     }
-    this.ikuti(zoom, map.getPixelOrigin());
-    this.susun(zoomBaru);
+    if (!map.getPixelOrigin().equals(this.asalTempat)) this.tempatkan();
   };
 
-  private letak(el: HTMLElement, i: number): void {
-    const sisi = sisiPin(this.opsi.dipilih);
-    el.style.marginLeft = `${Math.round(this.x[i] - this.asal.x - sisi / 2)}px`;
-    el.style.marginTop = `${Math.round(this.y[i] - this.asal.y - sisi)}px`;
-  }
-
   /**
-   * Builds the elements of these pins from one piece of markup: parsing it once costs
-   * far less than a thousand rounds of element and attribute calls.
+   * A frame of a pan draws nothing: the pane carries the canvas, and the pins beyond its
+   * margin come at the pan's end, as the map's own tiles do on a phone. Only a new pixel
+   * origin (a reset of the view) moves the element.
    */
-  private buat(indeks: readonly number[], ke: DocumentFragment): void {
-    const sisi = sisiPin(this.opsi.dipilih);
-    const kelas = `pin-peta${this.opsi.dipilih ? " pin-pilih" : ""}`;
-    let html = "";
-    for (const i of indeks) {
-      const pin = this.pin[i];
-      const kiri = Math.round(this.x[i] - this.asal.x - sisi / 2);
-      const atas = Math.round(this.y[i] - this.asal.y - sisi);
-      html += `<button type="button" class="${kelas}${pin.buka === true ? "" : " pin-tutup"}" data-indeks="${i}" data-testid="${idPenanda(pin.id, this.opsi.dipilih)}" aria-label="${escapeHtml(pin.nama)}" style="margin-left:${kiri}px;margin-top:${atas}px"></button>`;
-    }
-    const templat = this.wadah!.ownerDocument.createElement("template");
-    templat.innerHTML = html;
-    const anak = templat.content.children;
-    for (let k = 0; k < indeks.length; k++) {
-      this.elemen[indeks[k]] = anak[k] as HTMLButtonElement;
-      this.terpasang.add(indeks[k]);
-    }
-    ke.appendChild(templat.content);
-  }
-
-  /**
-   * Attaches the pins in view (plus the margin), detaches those that left it; places the
-   * pins it attaches, and with `semua` every pin in the page (after a zoom).
-   */
-  private susun(semua: boolean): void {
+  private readonly saatGeser = () => {
     const map = this.peta;
-    const wadah = this.wadah;
-    if (!map || !wadah || !Number.isFinite(this.zoomLetak)) return;
-    const batas = map.getPixelBounds();
-    const m = this.opsi.margin;
-    const kiri = batas.min!.x - m;
-    const atas = batas.min!.y - m;
-    const kanan = batas.max!.x + m;
-    // A pin stands above its point: one that is just below the view still shows its head.
-    const bawah = batas.max!.y + m + sisiPin(this.opsi.dipilih);
-    const fokus = wadah.ownerDocument.activeElement;
-    const baru = wadah.ownerDocument.createDocumentFragment();
-    const dibuat: number[] = [];
-    for (let i = 0; i < this.pin.length; i++) {
-      const x = this.x[i];
-      const y = this.y[i];
-      const tampak = x >= kiri && x <= kanan && y >= atas && y <= bawah && this.pin[i].id !== this.tersembunyi;
-      const ada = this.terpasang.has(i);
-      if (tampak) {
-        const el = this.elemen[i];
-        if (!el) {
-          dibuat.push(i);
-          continue;
-        }
-        if (!ada || semua) this.letak(el, i);
-        if (!ada) {
-          baru.appendChild(el);
-          this.terpasang.add(i);
-        }
-      } else if (ada) {
-        const el = this.elemen[i]!;
-        // Keyboard focus stays where it is, even when the view moves away from its pin.
-        if (el === fokus && this.pin[i].id !== this.tersembunyi) {
-          if (semua) this.letak(el, i);
-          continue;
-        }
-        el.remove();
-        this.terpasang.delete(i);
+    if (map && map.getZoom() === this.zoomGambar && !map.getPixelOrigin().equals(this.asalTempat)) this.tempatkan();
+  };
+
+  // --- taps ---
+
+  /** The topmost pin whose box (at least `TARGET_SENTUH` square) holds this world pixel at the current zoom. */
+  private pinPada(wx: number, wy: number): { pin: Pin; dipilih: boolean } | undefined {
+    const map = this.peta;
+    if (!map) return undefined;
+    const k = map.getZoomScale(map.getZoom(), 0);
+    const kena = (x0: number, y0: number, sisi: number) => {
+      const setengah = Math.max(sisi, TARGET_SENTUH) / 2;
+      return Math.abs(wx - x0 * k) <= setengah && Math.abs(wy - (y0 * k - sisi / 2)) <= setengah;
+    };
+    const t = this.terpilih;
+    if (t && kena(t.x0, t.y0, SISI_PIN_TERPILIH)) return { pin: t.pin, dipilih: true };
+    for (let j = this.urutan.length - 1; j >= 0; j--) {
+      const i = this.urutan[j];
+      if (this.pin[i].id !== t?.pin.id && kena(this.x0[i], this.y0[i], SISI_PIN)) {
+        return { pin: this.pin[i], dipilih: false };
       }
     }
-    if (dibuat.length > 0) this.buat(dibuat, baru);
-    if (baru.childNodes.length > 0) wadah.appendChild(baru);
+    return undefined;
+  }
+
+  private readonly saatKetuk = (e: LeafletMouseEvent) => {
+    const asal = this.peta?.getPixelOrigin();
+    const hasil = asal && this.pinPada(e.layerPoint.x + asal.x, e.layerPoint.y + asal.y);
+    if (hasil) this.opsi.onPilih(hasil.pin.id);
+    else this.opsi.onKetukKosong?.();
+  };
+
+  // --- the keyboard ---
+
+  /** Every pin as the keyboard sees it: the selected one in place of its normal pin. */
+  private untukSetiap(fn: (t: Titik) => void): void {
+    const sembunyi = this.terpilih?.pin.id;
+    for (let i = 0; i < this.pin.length; i++) {
+      if (this.pin[i].id !== sembunyi) fn({ pin: this.pin[i], x0: this.x0[i], y0: this.y0[i] });
+    }
+    if (this.terpilih && Number.isFinite(this.terpilih.x0)) fn(this.terpilih);
+  }
+
+  /** The open part of the map (outside what the screen lays over it) in world pixels at zoom 0. */
+  private bidangTerbuka() {
+    const map = this.peta!;
+    const v = this.pandangan();
+    const t = this.opsi.tertutup;
+    const k = map.getZoomScale(map.getZoom(), 0);
+    // A view too small for what covers it keeps its whole self open.
+    const c =
+      v.ukuran.x > t.kiri + t.kanan && v.ukuran.y > t.atas + t.bawah ? t : { kiri: 0, atas: 0, kanan: 0, bawah: 0 };
+    return {
+      kiri: (v.kiri + c.kiri) / k,
+      atas: (v.atas + c.atas) / k,
+      kanan: (v.kanan - c.kanan) / k,
+      bawah: (v.bawah - c.bawah) / k,
+    };
+  }
+
+  private terbuka(t: Titik, b = this.bidangTerbuka()): boolean {
+    return t.x0 >= b.kiri && t.x0 <= b.kanan && t.y0 >= b.atas && t.y0 <= b.bawah;
+  }
+
+  /**
+   * The pins the arrow keys go through: those standing in the open part of the map and the
+   * focused one, west to east (north first on the same meridian). With none in the open part,
+   * the one nearest its centre. `pertama` asks only for the first of them.
+   */
+  private urutanPapanKetik(pertama = false): Titik[] {
+    const b = this.bidangTerbuka();
+    const terbuka: Titik[] = [];
+    let awal: Titik | undefined;
+    let dekat: Titik | undefined;
+    let jarakDekat = Number.POSITIVE_INFINITY;
+    const cx = (b.kiri + b.kanan) / 2;
+    const cy = (b.atas + b.bawah) / 2;
+    const lebihBarat = (a: Titik, c: Titik) => a.x0 - c.x0 || a.y0 - c.y0 || a.pin.id - c.pin.id;
+    this.untukSetiap((t) => {
+      if (this.terbuka(t, b) || (!pertama && t.pin.id === this.idFokus)) {
+        if (pertama) {
+          if (!awal || lebihBarat(t, awal) < 0) awal = t;
+        } else terbuka.push(t);
+      } else if (!awal && terbuka.length === 0) {
+        const jarak = (t.x0 - cx) ** 2 + (t.y0 - cy) ** 2;
+        if (jarak < jarakDekat) {
+          jarakDekat = jarak;
+          dekat = t;
+        }
+      }
+    });
+    if (pertama) return awal ? [awal] : dekat ? [dekat] : [];
+    if (terbuka.length === 0) return dekat ? [dekat] : [];
+    return terbuka.sort(lebihBarat);
+  }
+
+  private titikFokus(): Titik | undefined {
+    if (this.idFokus === undefined) return undefined;
+    if (this.terpilih?.pin.id === this.idFokus) return this.terpilih;
+    const i = this.pin.findIndex((p) => p.id === this.idFokus);
+    return i < 0 ? undefined : { pin: this.pin[i], x0: this.x0[i], y0: this.y0[i] };
+  }
+
+  private buatProksi(doc: Document): HTMLButtonElement {
+    const b = doc.createElement("button");
+    b.type = "button";
+    b.className = "pin-fokus";
+    DomEvent.disableClickPropagation(b);
+    b.addEventListener("click", this.saatTekan);
+    b.addEventListener("keydown", this.saatTombol);
+    b.addEventListener("focus", this.saatFokus);
+    return b;
+  }
+
+  /** The button over its pin, named after it; with no pin at all, no button (and no Tab stop). */
+  private letakkanProksi(doc: Document, k: number): void {
+    const fokus = this.proksi !== undefined && doc.activeElement === this.proksi;
+    let t = this.titikFokus();
+    // Focused, it keeps its pin while that exists; unfocused, while that stands in the open map,
+    // else it goes to the first pin the keyboard would reach.
+    if (!t || (!fokus && !this.terbuka(t))) t = this.urutanPapanKetik(true)[0];
+    if (!t) {
+      this.proksi?.remove();
+      this.proksi = undefined;
+      this.idFokus = undefined;
+      return;
+    }
+    if (!this.proksi) {
+      this.proksi = this.buatProksi(doc);
+      this.wadah?.appendChild(this.proksi);
+    }
+    this.idFokus = t.pin.id;
+    this.isiProksi(this.proksi, t, k);
+  }
+
+  private isiProksi(b: HTMLButtonElement, t: Titik, k: number): void {
+    const dipilih = t.pin.id === this.terpilih?.pin.id;
+    const kotak = this.kotak(t, k, dipilih);
+    const sisi = Math.max(kotak.sisi, TARGET_SENTUH);
+    b.style.left = `${kotak.x + (kotak.sisi - sisi) / 2}px`;
+    b.style.top = `${kotak.y + (kotak.sisi - sisi) / 2}px`;
+    b.style.width = `${sisi}px`;
+    b.style.height = `${sisi}px`;
+    if (b.getAttribute("aria-label") !== t.pin.nama) b.setAttribute("aria-label", t.pin.nama);
+    // The selected pin's identifier is its own element's.
+    if (dipilih) delete b.dataset.testid;
+    else b.dataset.testid = idPenanda(t.pin.id, false);
+  }
+
+  /** Focus arriving from outside: on the pin it stood on if that is in the open map, else the first one. */
+  private readonly saatFokus = () => {
+    const map = this.peta;
+    if (!map || !this.proksi) return;
+    const t = this.titikFokus();
+    const tujuan = t && this.terbuka(t) ? t : this.urutanPapanKetik(true)[0];
+    if (!tujuan) return;
+    this.idFokus = tujuan.pin.id;
+    this.isiProksi(this.proksi, tujuan, map.getZoomScale(this.zoomGambar, 0));
+    this.tampakkan(tujuan);
+  };
+
+  /** Pans the map so that the pin stands in its open part. */
+  private tampakkan(t: Titik): void {
+    const map = this.peta;
+    if (!map || this.terbuka(t)) return;
+    const c = this.opsi.tertutup;
+    // At once: the focus ring is on its pin from the first frame.
+    map.panInside(map.unproject(new Point(t.x0, t.y0), 0), {
+      paddingTopLeft: new Point(c.kiri, c.atas),
+      paddingBottomRight: new Point(c.kanan, c.bawah),
+      animate: false,
+    });
+  }
+
+  private readonly saatTombol = (e: KeyboardEvent) => {
+    const urutan = ["ArrowLeft", "ArrowUp", "ArrowRight", "ArrowDown", "Home", "End"];
+    if (!urutan.includes(e.key) || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const daftar = this.urutanPapanKetik();
+    if (daftar.length === 0) return;
+    const kini = daftar.findIndex((t) => t.pin.id === this.idFokus);
+    const ke =
+      e.key === "Home"
+        ? 0
+        : e.key === "End"
+          ? daftar.length - 1
+          : Math.min(daftar.length - 1, Math.max(0, kini + (e.key === "ArrowLeft" || e.key === "ArrowUp" ? -1 : 1)));
+    if (ke === kini) return;
+    this.fokuskan(daftar[ke]);
+  };
+
+  /** Moves the keyboard to a pin through a new button, so that its name is announced as a focus change. */
+  private fokuskan(t: Titik): void {
+    const map = this.peta;
+    const lama = this.proksi;
+    if (!map || !this.wadah || !lama) return;
+    this.idFokus = t.pin.id;
+    const baru = this.buatProksi(this.wadah.ownerDocument);
+    this.isiProksi(baru, t, map.getZoomScale(this.zoomGambar, 0));
+    this.proksi = baru;
+    lama.after(baru);
+    baru.removeEventListener("focus", this.saatFokus);
+    baru.focus({ preventScroll: true });
+    baru.addEventListener("focus", this.saatFokus);
+    lama.remove();
+    this.tampakkan(t);
+  }
+
+  private readonly saatTekan = () => {
+    if (this.idFokus !== undefined) this.opsi.onPilih(this.idFokus);
+  };
+
+  // --- for tests ---
+
+  private pinDiLayar(): PinDiLayar[] {
+    const map = this.peta;
+    if (!map) return [];
+    const r = map.getContainer().getBoundingClientRect();
+    const asal = map.getPixelOrigin();
+    const k = map.getZoomScale(map.getZoom(), 0);
+    const ukuran = map.getSize();
+    const hasil: PinDiLayar[] = [];
+    const tambah = (t: Titik, dipilih: boolean) => {
+      const sisi = dipilih ? SISI_PIN_TERPILIH : SISI_PIN;
+      const c = map.layerPointToContainerPoint(new Point(t.x0 * k - asal.x, t.y0 * k - asal.y));
+      if (c.x + sisi / 2 < 0 || c.x - sisi / 2 > ukuran.x || c.y < 0 || c.y - sisi > ukuran.y) return;
+      hasil.push({
+        id: t.pin.id,
+        testid: idPenanda(t.pin.id, dipilih),
+        nama: t.pin.nama,
+        kiri: r.left + c.x - sisi / 2,
+        atas: r.top + c.y - sisi,
+        lebar: sisi,
+        tinggi: sisi,
+      });
+    };
+    if (this.terpilih && Number.isFinite(this.terpilih.x0)) tambah(this.terpilih, true);
+    for (let j = this.urutan.length - 1; j >= 0; j--) {
+      const i = this.urutan[j];
+      if (this.pin[i].id !== this.terpilih?.pin.id) tambah({ pin: this.pin[i], x0: this.x0[i], y0: this.y0[i] }, false);
+    }
+    return hasil;
+  }
+
+  private pinDiKlien(x: number, y: number): string | undefined {
+    const map = this.peta;
+    if (!map) return undefined;
+    const r = map.getContainer().getBoundingClientRect();
+    const lp = map.containerPointToLayerPoint(new Point(x - r.left, y - r.top));
+    const asal = map.getPixelOrigin();
+    const hasil = this.pinPada(lp.x + asal.x, lp.y + asal.y);
+    return hasil && idPenanda(hasil.pin.id, hasil.dipilih);
   }
 }
