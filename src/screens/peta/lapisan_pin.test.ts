@@ -165,6 +165,15 @@ describe("LapisanPin drawing", () => {
     expect(el.style.transform).not.toMatch(/scale\(2\)/);
     expect(tergambar()).toHaveLength(3);
   });
+
+  it("goes where Leaflet's zoom animation ends, scaled, with the tiles", () => {
+    // jsdom has no 3D transforms, so Leaflet never animates a zoom here: say it does.
+    (peta as unknown as { _zoomAnimated: boolean })._zoomAnimated = true;
+    new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
+    const el = wadah.querySelector<HTMLElement>(".lapisan-pin")!;
+    peta.fire("zoomanim", { center: peta.getCenter(), zoom: 14, noUpdate: false });
+    expect(el.style.transform).toMatch(/scale\(4\)/);
+  });
 });
 
 describe("LapisanPin taps", () => {

@@ -118,6 +118,58 @@ function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): Can
   return layar ? layar.transferToImageBitmap() : kanvas;
 }
 
+type Konteks2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * A canvas in the page, drawn on a canvas off screen and handed over as one bitmap where the
+ * browser can: a 2D canvas in the page is produced again for every frame that moves it (seen
+ * without a GPU), a bitmap canvas is not. Elsewhere (tests, old engines) drawn directly.
+ */
+class Lukisan {
+  readonly el: HTMLCanvasElement;
+  readonly ctx: Konteks2D | null;
+  private readonly layar?: OffscreenCanvas;
+  private readonly serah?: ImageBitmapRenderingContext | null;
+
+  constructor(doc: Document) {
+    this.el = doc.createElement("canvas");
+    this.el.setAttribute("aria-hidden", "true");
+    let serah: ImageBitmapRenderingContext | null = null;
+    if (typeof OffscreenCanvas !== "undefined") {
+      try {
+        serah = this.el.getContext("bitmaprenderer");
+      } catch {
+        serah = null;
+      }
+    }
+    this.serah = serah;
+    this.layar = serah ? new OffscreenCanvas(1, 1) : undefined;
+    this.ctx = this.layar ? this.layar.getContext("2d") : konteks(this.el);
+  }
+
+  /** A clear surface of `pw`×`ph` device pixels, shown at `lebar`×`tinggi` CSS pixels. */
+  mulai(pw: number, ph: number, lebar: number, tinggi: number): Konteks2D | null {
+    for (const k of this.layar ? [this.layar, this.el] : [this.el]) {
+      if (k.width !== pw || k.height !== ph) {
+        // A new size also clears it.
+        k.width = pw;
+        k.height = ph;
+      } else if (k !== this.el || !this.layar) {
+        this.ctx?.clearRect(0, 0, pw, ph);
+      }
+    }
+    if (this.el.style.width !== `${lebar}px` || this.el.style.height !== `${tinggi}px`) {
+      this.el.style.width = `${lebar}px`;
+      this.el.style.height = `${tinggi}px`;
+    }
+    return this.ctx;
+  }
+
+  selesai(): void {
+    if (this.layar && this.serah) this.serah.transferFromImageBitmap(this.layar.transferToImageBitmap());
+  }
+}
+
 interface Sprite {
   dpr: number;
   /** By open (true) or not, normal then selected. */
@@ -158,7 +210,6 @@ function pasangGaya(doc: Document): void {
 
 type PetaDalam = PetaLeaflet & {
   _animatingZoom?: boolean;
-  _zoomAnimated?: boolean;
   _getNewPixelOrigin(c: LatLng, z: number): Point;
 };
 
@@ -173,8 +224,7 @@ export class LapisanPin extends Layer {
   private readonly opsi: OpsiLapisanPin & { margin: number; tertutup: Tepi };
   private peta?: PetaDalam;
   private wadah?: HTMLDivElement;
-  private kanvas?: HTMLCanvasElement;
-  private ctx?: CanvasRenderingContext2D | null;
+  private kanvas?: Lukisan;
   private elPilih?: HTMLCanvasElement;
   private proksi?: HTMLButtonElement;
   private sprite?: Sprite;
@@ -231,14 +281,12 @@ export class LapisanPin extends Layer {
     pasangGaya(doc);
     const wadah = doc.createElement("div");
     wadah.className = "lapisan-pin leaflet-zoom-animated";
-    const kanvas = doc.createElement("canvas");
-    kanvas.setAttribute("aria-hidden", "true");
-    wadah.appendChild(kanvas);
+    const kanvas = new Lukisan(doc);
+    wadah.appendChild(kanvas.el);
     const uji: UjiLapisanPin = { pin: () => this.pinDiLayar(), pinDi: (x, y) => this.pinDiKlien(x, y) };
     Object.defineProperty(wadah, "ujiPin", { value: uji });
     this.wadah = wadah;
     this.kanvas = kanvas;
-    this.ctx = konteks(kanvas);
     map.getPane("markerPane")?.appendChild(wadah);
     // Focus on a pin partly outside the view would scroll the map's box, which only Leaflet may move.
     map.getContainer().addEventListener("scroll", this.saatGulir);
@@ -254,7 +302,6 @@ export class LapisanPin extends Layer {
     this.wadah?.remove();
     this.wadah = undefined;
     this.kanvas = undefined;
-    this.ctx = undefined;
     this.elPilih = undefined;
     this.proksi = undefined;
     this.peta = undefined;
@@ -272,7 +319,10 @@ export class LapisanPin extends Layer {
       viewreset: this.perbarui,
       resize: this.gambar,
     };
-    if (this.peta?._zoomAnimated) kejadian.zoomanim = this.saatZoomAnim as LeafletEventHandlerFn;
+    // Asked before `onAdd`: Leaflet has set the layer's own flag from the map by then.
+    if ((this as { _zoomAnimated?: boolean })._zoomAnimated) {
+      kejadian.zoomanim = this.saatZoomAnim as LeafletEventHandlerFn;
+    }
     return kejadian;
   }
 
@@ -353,16 +403,7 @@ export class LapisanPin extends Layer {
     const tinggi = ukuran.y + 2 * my;
     const pw = Math.round(lebar * dpr);
     const ph = Math.round(tinggi * dpr);
-    const ctx = this.ctx;
-    if (kanvas.width !== pw || kanvas.height !== ph) {
-      // A new size also clears the canvas.
-      kanvas.width = pw;
-      kanvas.height = ph;
-      kanvas.style.width = `${lebar}px`;
-      kanvas.style.height = `${tinggi}px`;
-    } else {
-      ctx?.clearRect(0, 0, pw, ph);
-    }
+    const ctx = kanvas.mulai(pw, ph, lebar, tinggi);
     this.lebar = lebar;
     this.tinggi = tinggi;
 
@@ -380,6 +421,7 @@ export class LapisanPin extends Layer {
         if (gb) ctx.drawImage(gb, Math.round((x - s / 2) * dpr), Math.round((y - s) * dpr));
       }
     }
+    kanvas.selesai();
     this.tempatkan();
     this.letakkanPilih(doc, sprite, k);
     this.letakkanProksi(doc, k);
@@ -408,15 +450,15 @@ export class LapisanPin extends Layer {
       return;
     }
     if (!this.elPilih) {
-      const el = doc.createElement("canvas");
+      const lukisan = new Lukisan(doc);
+      const el = lukisan.el;
       el.className = "pin-pilih";
       el.dataset.testid = idPenanda(t.pin.id, true);
-      el.setAttribute("aria-hidden", "true");
       const piksel = Math.round(SISI_PIN_TERPILIH * sprite.dpr);
-      el.width = piksel;
-      el.height = piksel;
       const gb = sprite.pilih[jenis(t.pin)];
-      if (gb) konteks(el)?.drawImage(gb, 0, 0);
+      const ctx = lukisan.mulai(piksel, piksel, SISI_PIN_TERPILIH, SISI_PIN_TERPILIH);
+      if (gb) ctx?.drawImage(gb, 0, 0);
+      lukisan.selesai();
       this.elPilih = el;
       // Above the canvas, below the keyboard's button.
       this.wadah?.insertBefore(el, this.proksi ?? null);
