@@ -109,28 +109,35 @@ describe("LapisanPin drawing", () => {
         expect(Math.abs(h.x - harap[i].x)).toBeLessThanOrEqual(1);
         expect(Math.abs(h.y - harap[i].y)).toBeLessThanOrEqual(1);
       });
-      // The view and a quarter of it beyond each edge, in device pixels.
+      // The view and 15 % of it beyond each edge, in device pixels.
       expect([kanvasUtama().width, kanvasUtama().height, kanvasUtama().style.width]).toEqual([
-        600 * dpr,
-        1200 * dpr,
-        "600px",
+        520 * dpr,
+        1040 * dpr,
+        "520px",
       ]);
       expect(salinan.every((s) => s.lebar === 38 * dpr)).toBe(true);
     },
   );
 
-  it("draws again for new pins, a zoom or a far pan, but not for the same list or a pan within its margin", () => {
+  it("draws again for new pins, a zoom or a far pan, but not for the same list or a pan within its margin", async () => {
     const lapisan = new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
     lapisan.aturPin(PIN);
-    peta.panBy([40, 40], { animate: false });
+    peta.panBy([25, 50], { animate: false });
     expect(bersihkan).toBe(0);
-    // More than half the margin off-centre once the map is still: drawn again, centred.
-    peta.panBy([80, 0], { animate: false });
+    // More than half the margin off-centre once the map is still: drawn again, centred, in a task of its own.
+    peta.panBy([10, 0], { animate: false });
+    expect(bersihkan).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
     expect(bersihkan).toBe(1);
-    peta.setZoom(13);
+    // A jump out of everything drawn: at once.
+    peta.panBy([0, 2000], { animate: false });
     expect(bersihkan).toBe(2);
-    lapisan.aturPin(PIN.slice(1));
+    peta.panBy([0, -2000], { animate: false });
     expect(bersihkan).toBe(3);
+    peta.setZoom(13);
+    expect(bersihkan).toBe(4);
+    lapisan.aturPin(PIN.slice(1));
+    expect(bersihkan).toBe(5);
     expect(tergambar().map((h) => h.warna)).toEqual(["#1E6FEB", "#DC2626"]);
   });
 

@@ -118,58 +118,6 @@ function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): Can
   return layar ? layar.transferToImageBitmap() : kanvas;
 }
 
-type Konteks2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/**
- * A canvas in the page, drawn on a canvas off screen and handed over as one bitmap where the
- * browser can: a 2D canvas in the page is produced again for every frame that moves it (seen
- * without a GPU), a bitmap canvas is not. Elsewhere (tests, old engines) drawn directly.
- */
-class Lukisan {
-  readonly el: HTMLCanvasElement;
-  readonly ctx: Konteks2D | null;
-  private readonly layar?: OffscreenCanvas;
-  private readonly serah?: ImageBitmapRenderingContext | null;
-
-  constructor(doc: Document) {
-    this.el = doc.createElement("canvas");
-    this.el.setAttribute("aria-hidden", "true");
-    let serah: ImageBitmapRenderingContext | null = null;
-    if (typeof OffscreenCanvas !== "undefined") {
-      try {
-        serah = this.el.getContext("bitmaprenderer");
-      } catch {
-        serah = null;
-      }
-    }
-    this.serah = serah;
-    this.layar = serah ? new OffscreenCanvas(1, 1) : undefined;
-    this.ctx = this.layar ? this.layar.getContext("2d") : konteks(this.el);
-  }
-
-  /** A clear surface of `pw`×`ph` device pixels, shown at `lebar`×`tinggi` CSS pixels. */
-  mulai(pw: number, ph: number, lebar: number, tinggi: number): Konteks2D | null {
-    for (const k of this.layar ? [this.layar, this.el] : [this.el]) {
-      if (k.width !== pw || k.height !== ph) {
-        // A new size also clears it.
-        k.width = pw;
-        k.height = ph;
-      } else if (k !== this.el || !this.layar) {
-        this.ctx?.clearRect(0, 0, pw, ph);
-      }
-    }
-    if (this.el.style.width !== `${lebar}px` || this.el.style.height !== `${tinggi}px`) {
-      this.el.style.width = `${lebar}px`;
-      this.el.style.height = `${tinggi}px`;
-    }
-    return this.ctx;
-  }
-
-  selesai(): void {
-    if (this.layar && this.serah) this.serah.transferFromImageBitmap(this.layar.transferToImageBitmap());
-  }
-}
-
 interface Sprite {
   dpr: number;
   /** By open (true) or not, normal then selected. */
@@ -190,7 +138,7 @@ const jenis = (p: Pin) => (p.buka === true ? "buka" : "tutup");
 
 const gaya = `
 .lapisan-pin{position:absolute;left:0;top:0;pointer-events:none}
-.lapisan-pin>canvas{position:absolute;left:0;top:0;max-width:none;will-change:transform}
+.lapisan-pin>canvas{position:absolute;left:0;top:0;max-width:none}
 .lapisan-pin>.pin-pilih{width:${SISI_PIN_TERPILIH}px;height:${SISI_PIN_TERPILIH}px;transform-origin:50% 100%;animation:pin-tumbuh 320ms cubic-bezier(.34,1.56,.64,1) both}
 @keyframes pin-tumbuh{from{transform:scale(.4)}to{transform:scale(1)}}
 @media (prefers-reduced-motion:reduce){.lapisan-pin>.pin-pilih{animation:none}}
@@ -224,7 +172,8 @@ export class LapisanPin extends Layer {
   private readonly opsi: OpsiLapisanPin & { margin: number; tertutup: Tepi };
   private peta?: PetaDalam;
   private wadah?: HTMLDivElement;
-  private kanvas?: Lukisan;
+  private kanvas?: HTMLCanvasElement;
+  private ctx?: CanvasRenderingContext2D | null;
   private elPilih?: HTMLCanvasElement;
   private proksi?: HTMLButtonElement;
   private sprite?: Sprite;
@@ -247,10 +196,12 @@ export class LapisanPin extends Layer {
   private tinggi = 0;
   /** The map's pixel origin the layer's element was placed for. */
   private asalTempat = new Point(0, 0);
+  /** A drawing asked for once the current task is over. */
+  private tertunda?: ReturnType<typeof setTimeout>;
 
   constructor(opsi: OpsiLapisanPin) {
     super();
-    this.opsi = { margin: 0.25, tertutup: { kiri: 0, atas: 0, kanan: 0, bawah: 0 }, ...opsi };
+    this.opsi = { margin: 0.15, tertutup: { kiri: 0, atas: 0, kanan: 0, bawah: 0 }, ...opsi };
   }
 
   /** Replaces the pins. The same list again does nothing. */
@@ -281,12 +232,14 @@ export class LapisanPin extends Layer {
     pasangGaya(doc);
     const wadah = doc.createElement("div");
     wadah.className = "lapisan-pin leaflet-zoom-animated";
-    const kanvas = new Lukisan(doc);
-    wadah.appendChild(kanvas.el);
+    const kanvas = doc.createElement("canvas");
+    kanvas.setAttribute("aria-hidden", "true");
+    wadah.appendChild(kanvas);
     const uji: UjiLapisanPin = { pin: () => this.pinDiLayar(), pinDi: (x, y) => this.pinDiKlien(x, y) };
     Object.defineProperty(wadah, "ujiPin", { value: uji });
     this.wadah = wadah;
     this.kanvas = kanvas;
+    this.ctx = konteks(kanvas);
     map.getPane("markerPane")?.appendChild(wadah);
     // Focus on a pin partly outside the view would scroll the map's box, which only Leaflet may move.
     map.getContainer().addEventListener("scroll", this.saatGulir);
@@ -298,10 +251,13 @@ export class LapisanPin extends Layer {
   }
 
   override onRemove(map: PetaLeaflet): this {
+    clearTimeout(this.tertunda);
+    this.tertunda = undefined;
     map.getContainer().removeEventListener("scroll", this.saatGulir);
     this.wadah?.remove();
     this.wadah = undefined;
     this.kanvas = undefined;
+    this.ctx = undefined;
     this.elPilih = undefined;
     this.proksi = undefined;
     this.peta = undefined;
@@ -385,6 +341,8 @@ export class LapisanPin extends Layer {
 
   /** The canvas again, for the view as it is now. */
   private readonly gambar = () => {
+    clearTimeout(this.tertunda);
+    this.tertunda = undefined;
     const map = this.peta;
     const wadah = this.wadah;
     const kanvas = this.kanvas;
@@ -403,25 +361,41 @@ export class LapisanPin extends Layer {
     const tinggi = ukuran.y + 2 * my;
     const pw = Math.round(lebar * dpr);
     const ph = Math.round(tinggi * dpr);
-    const ctx = kanvas.mulai(pw, ph, lebar, tinggi);
+    const ctx = this.ctx;
+    if (kanvas.width !== pw || kanvas.height !== ph) {
+      // A new size also clears the canvas.
+      kanvas.width = pw;
+      kanvas.height = ph;
+      kanvas.style.width = `${lebar}px`;
+      kanvas.style.height = `${tinggi}px`;
+    } else {
+      ctx?.clearRect(0, 0, pw, ph);
+    }
     this.lebar = lebar;
     this.tinggi = tinggi;
 
     const k = map.getZoomScale(this.zoomGambar, 0);
-    const s = SISI_PIN;
-    const sembunyi = this.terpilih?.pin.id;
-    if (ctx) {
-      for (const i of this.urutan) {
-        const p = this.pin[i];
-        if (p.id === sembunyi) continue;
-        const x = this.x0[i] * k - this.kiri;
-        const y = this.y0[i] * k - this.atas;
-        if (x + s / 2 < 0 || x - s / 2 > lebar || y < 0 || y - s > tinggi) continue;
-        const gb = sprite.biasa[jenis(p)];
-        if (gb) ctx.drawImage(gb, Math.round((x - s / 2) * dpr), Math.round((y - s) * dpr));
+    const { buka, tutup } = sprite.biasa;
+    if (ctx && buka && tutup) {
+      // Device pixels of each pin's top-left corner: its tip is its bottom centre.
+      const geserX = (this.kiri + SISI_PIN / 2) / k;
+      const geserY = (this.atas + SISI_PIN) / k;
+      const kx = k * dpr;
+      const batasX = (lebar + SISI_PIN) * dpr;
+      const batasY = (tinggi + SISI_PIN) * dpr;
+      const minX = -SISI_PIN * dpr;
+      const minY = -SISI_PIN * dpr;
+      const { pin, x0, y0, urutan } = this;
+      const sembunyi = this.terpilih?.pin.id;
+      for (let j = 0; j < urutan.length; j++) {
+        const i = urutan[j];
+        const x = (x0[i] - geserX) * kx;
+        const y = (y0[i] - geserY) * kx;
+        if (x < minX || x > batasX || y < minY || y > batasY) continue;
+        const p = pin[i];
+        if (p.id !== sembunyi) ctx.drawImage(p.buka === true ? buka : tutup, Math.round(x), Math.round(y));
       }
     }
-    kanvas.selesai();
     this.tempatkan();
     this.letakkanPilih(doc, sprite, k);
     this.letakkanProksi(doc, k);
@@ -450,15 +424,15 @@ export class LapisanPin extends Layer {
       return;
     }
     if (!this.elPilih) {
-      const lukisan = new Lukisan(doc);
-      const el = lukisan.el;
+      const el = doc.createElement("canvas");
       el.className = "pin-pilih";
       el.dataset.testid = idPenanda(t.pin.id, true);
+      el.setAttribute("aria-hidden", "true");
       const piksel = Math.round(SISI_PIN_TERPILIH * sprite.dpr);
+      el.width = piksel;
+      el.height = piksel;
       const gb = sprite.pilih[jenis(t.pin)];
-      const ctx = lukisan.mulai(piksel, piksel, SISI_PIN_TERPILIH, SISI_PIN_TERPILIH);
-      if (gb) ctx?.drawImage(gb, 0, 0);
-      lukisan.selesai();
+      if (gb) konteks(el)?.drawImage(gb, 0, 0);
       this.elPilih = el;
       // Above the canvas, below the keyboard's button.
       this.wadah?.insertBefore(el, this.proksi ?? null);
@@ -522,13 +496,20 @@ export class LapisanPin extends Layer {
       this.gambar();
       return;
     }
+    if (!map.getPixelOrigin().equals(this.asalTempat)) this.tempatkan();
     const mx = (this.lebar - v.ukuran.x) / 2;
     const my = (this.tinggi - v.ukuran.y) / 2;
-    if (Math.abs(v.kiri - (this.kiri + mx)) > mx / 2 || Math.abs(v.atas - (this.atas + my)) > my / 2) {
+    const dx = Math.abs(v.kiri - (this.kiri + mx));
+    const dy = Math.abs(v.atas - (this.atas + my));
+    if (dx <= mx / 2 && dy <= my / 2) return;
+    if (dx >= v.ukuran.x + mx || dy >= v.ukuran.y + my) {
+      // A jump: nothing drawn is in view any more.
       this.gambar();
-      return;
+    } else if (this.tertunda === undefined) {
+      // The end of a pan: in a task of its own, not in the one that ends the gesture (and
+      // asks the map for its new tiles).
+      this.tertunda = setTimeout(this.gambar, 0);
     }
-    if (!map.getPixelOrigin().equals(this.asalTempat)) this.tempatkan();
   };
 
   /**
