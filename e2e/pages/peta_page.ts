@@ -13,8 +13,8 @@ export interface PinDiLayar {
 
 /** The pin layer's lookup for tests, on its element (the pins are drawn, not elements). */
 interface UjiPin {
+  /** The pins drawn in view, topmost first. */
   pin(): PinDiLayar[];
-  pinDi(x: number, y: number): string | undefined;
 }
 declare global {
   interface Element {
@@ -73,14 +73,18 @@ export class PetaPage {
    */
   async pinTerbuka(): Promise<PinDiLayar & { x: number; y: number }> {
     const pin = await this.page.evaluate(() => {
-      const lapisan = document.querySelector("[data-testid='peta-penuh'] .lapisan-pin")?.ujiPin;
+      const semua = document.querySelector("[data-testid='peta-penuh'] .lapisan-pin")?.ujiPin?.pin() ?? [];
       const batasBawah = document.querySelector("[data-testid='lembar-daftar']")!.getBoundingClientRect().top;
-      for (const p of lapisan?.pin() ?? []) {
+      // A finger's target: the box, grown to 44 points where smaller.
+      const kena = (p: (typeof semua)[number], x: number, y: number) =>
+        Math.abs(x - (p.kiri + p.lebar / 2)) <= Math.max(p.lebar, 44) / 2 &&
+        Math.abs(y - (p.atas + p.tinggi / 2)) <= Math.max(p.tinggi, 44) / 2;
+      for (const p of semua) {
         const x = p.kiri + p.lebar / 2;
         const y = p.atas + p.tinggi / 2;
-        // Nothing of the screen lies over it, and the tap there is its own.
+        // Nothing of the screen lies over it, and no pin above it takes the tap there.
         const diAtas =
-          document.elementFromPoint(x, y)?.closest(".leaflet-container") && lapisan?.pinDi(x, y) === p.testid;
+          document.elementFromPoint(x, y)?.closest(".leaflet-container") && semua.find((q) => kena(q, x, y)) === p;
         const lega =
           p.atas > 150 && p.atas + p.tinggi < batasBawah - 10 && p.kiri > 10 && p.kiri + p.lebar < innerWidth - 10;
         if (diAtas && lega) return { ...p, x, y };

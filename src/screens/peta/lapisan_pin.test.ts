@@ -220,7 +220,6 @@ describe("LapisanPin taps", () => {
     ketuk(empat.x, empat.y - 50);
     expect(onPilih.mock.calls).toEqual([[4]]);
     const r = wadah.getBoundingClientRect();
-    expect(uji().pinDi(r.left + empat.x, r.top + empat.y - 50)).toBe("penanda-pilih-4");
     expect(
       uji()
         .pin()
@@ -274,8 +273,9 @@ describe("LapisanPin keyboard", () => {
     expect(proksi()[0].style.width).toBe("56px");
     lapisan.aturPin(PIN.slice(1));
     expect(proksi()[0].getAttribute("aria-label")).toBe("Bengkel Satu");
+    // Its pin gone altogether, it takes the list's first.
     lapisan.pilih(undefined);
-    expect(proksi()[0].getAttribute("aria-label")).toBe("Bengkel Empat");
+    expect(proksi()[0].getAttribute("aria-label")).toBe('Bengkel "Dua" <b>&');
     lapisan.aturPin([]);
     expect(proksi()).toEqual([]);
   });
