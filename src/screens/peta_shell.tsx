@@ -11,13 +11,13 @@ import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { muatAwalBilaPerlu } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
+import { useMuatAwal } from "../widgets/muat_awal";
 import { malas } from "../widgets/muat_malas";
 import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
@@ -84,8 +84,8 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
   const isiRef = useRef<HTMLDivElement | null>(null);
   const pudar = useRef<Animation | undefined>(undefined);
 
+  useMuatAwal();
   useEffect(() => {
-    void muatAwalBilaPerlu();
     void muatTersimpan();
     return () => {
       pudar.current?.cancel();

@@ -1,11 +1,13 @@
 // The bottom bar of a shell: one tab per entry of the shell's table, the shown one marked
 // for screen readers; with large text the bar grows and each label shrinks to fit its width.
+// Snack bars stand above it.
 
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import type { ComponentType } from "react";
+import { type ComponentType, useRef } from "react";
+import { useSnackbarClearance } from "../platform/snackbar";
 import { BIRU } from "../theme/app_theme";
 import { IkonTab } from "./ikon_tab";
 import { TeksPas } from "./teks_pas";
@@ -28,8 +30,12 @@ export interface BilahTabProps {
 }
 
 export function BilahTab({ nama, tab, indeks, onPilih, zIndex }: BilahTabProps) {
+  // Snack bars stand above the bar, never on its tabs.
+  const ref = useRef<HTMLElement>(null);
+  useSnackbarClearance(ref);
   return (
     <Paper
+      ref={ref}
       component="nav"
       aria-label={nama}
       elevation={3}
