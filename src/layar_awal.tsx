@@ -1,0 +1,92 @@
+// The screens the app shows before it knows the session, drawn at build time into index.html
+// (scripts/vite_plugin_layar_awal.ts) by the app's own components, so one of them paints with
+// the document instead of after the code: the start-up splash, or the sign-in screen. The
+// page's start-up script, made here too, chooses before the first paint: the splash when the
+// preference store says a session is stored (the sign-in form must never flash then), else
+// the sign-in screen. The app draws its own first screen beneath and then removes these
+// (`lepasLayarAwal`); both look the same, so nothing moves.
+
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { renderToString } from "react-dom/server";
+import { HalamanMemuat, temaApp } from "./main";
+import { ATRIBUT_LAYAR_AWAL, ID_GAYA_AWAL, ID_LAYAR_AWAL } from "./platform/layar_awal";
+import { LoginScreen } from "./screens/login_screen";
+import { KUNCI_ADA_SESI, KUNCI_BANNER_PERTAMA } from "./services/petunjuk_awal";
+import { LATAR } from "./theme/app_theme";
+
+export interface LayarAwal {
+  /** Into the head: the drawn screens' rules, then the start-up script. */
+  kepala: string;
+  /** Into the body, before the app's root. */
+  badan: string;
+}
+
+const GAYA_SSR = /<style data-emotion="[^"]*"[^>]*>([\s\S]*?)<\/style>/g;
+
+/** The markup of `isi` and, separately, the rules Emotion wrote beside it. */
+function gambar(isi: ReactNode): { html: string; gaya: string[] } {
+  const html = renderToString(
+    <ThemeProvider theme={temaApp}>
+      <CssBaseline />
+      {isi}
+    </ThemeProvider>,
+  );
+  const gaya = Array.from(html.matchAll(GAYA_SSR), (m) => m[1]);
+  const tanpaGaya = html
+    .replace(GAYA_SSR, "")
+    // React's own preload of the logo would fetch it also where the splash shows instead.
+    .replace(/<link rel="preload"[^>]*>/g, "")
+    // A hidden copy fetches no picture; the shown one fetches it once laid out.
+    .replace(/<img /g, '<img loading="lazy" ')
+    // The app's own screen carries these; a drawn copy beside it must not answer for them.
+    .replace(/ (?:id|for|data-testid)="[^"]*"/g, "");
+  return { html: tanpaGaya, gaya };
+}
+
+/**
+ * The page's start-up script. `kodeShell`: the signed-in shell's chunks, fetched beside the
+ * first one when a session is stored. No token is read: only the two hints.
+ */
+export function skripAwal(kodeShell: readonly string[]): string {
+  const p = JSON.stringify;
+  return [
+    "(function(){",
+    'var d=document,m="memuat";',
+    "try{var s=localStorage;",
+    `if(s.getItem(${p(KUNCI_ADA_SESI)})!=="1"){m="masuk"}else{`,
+    `var b=s.getItem(${p(KUNCI_BANNER_PERTAMA)});`,
+    'if(b&&/^https?:\\/\\/[^/\\s]/i.test(b)){var g=new Image();g.fetchPriority="high";g.src=b}',
+    `var k=${p(kodeShell)};`,
+    'for(var i=0;i<k.length;i++){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=k[i];d.head.appendChild(l)}',
+    "}}catch(e){}",
+    `d.documentElement.setAttribute(${p(ATRIBUT_LAYAR_AWAL)},m)`,
+    "})()",
+  ].join("");
+}
+
+/** `skrip`: with the start-up script (the web build); without it the splash shows. */
+export function gambarLayarAwal(pilihan: { skrip: true; kodeShell: readonly string[] } | { skrip: false }): LayarAwal {
+  const memuat = gambar(<HalamanMemuat />);
+  const masuk = gambar(<LoginScreen />);
+  // Rules in the order written (the global ones first), each once.
+  const aturan = [...new Set([...memuat.gaya, ...masuk.gaya])].join("");
+  const masukDipilih = `[${ATRIBUT_LAYAR_AWAL}="masuk"]`;
+  const gayaPilihan = [
+    // Without the start-up script the splash shows, as the app itself starts.
+    `html:not(${masukDipilih}) #${ID_LAYAR_AWAL}>[data-layar="masuk"]{display:none}`,
+    `html${masukDipilih} #${ID_LAYAR_AWAL}>[data-layar="memuat"]{display:none}`,
+    // The app draws its first screen beneath, laid out at full size but unseen.
+    `#${ID_LAYAR_AWAL}~#root{position:fixed;inset:0;overflow:hidden;visibility:hidden}`,
+    `#${ID_LAYAR_AWAL}{background:${LATAR}}`,
+  ].join("");
+  const skrip = pilihan.skrip ? `<script>${skripAwal(pilihan.kodeShell)}</script>` : "";
+  return {
+    kepala: `<style id="${ID_GAYA_AWAL}">${aturan}${gayaPilihan}</style>${skrip}`,
+    // Drawn only: nothing in it can be focused or used before the app's own screen replaces it.
+    badan:
+      `<div id="${ID_LAYAR_AWAL}" inert aria-hidden="true">` +
+      `<div data-layar="memuat">${memuat.html}</div><div data-layar="masuk">${masuk.html}</div></div>`,
+  };
+}
