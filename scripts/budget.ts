@@ -8,6 +8,7 @@
 //
 //   npm run budget                 (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run budget
+//   ORBANTA_BUDGET_PUTARAN=1 npm run budget       (one run each, for a quick look)
 //   ORBANTA_BUDGET_LAPORAN=/tmp/lh npm run budget   (also writes each run's report, trace and
 //   network log there)
 
@@ -24,7 +25,7 @@ import puppeteer, { type Browser } from "puppeteer-core";
 import { startBackend } from "../e2e/support/backend";
 import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
 
-const PUTARAN = 3;
+const PUTARAN = Number(process.env.ORBANTA_BUDGET_PUTARAN ?? 3);
 const NOMOR_DEMO = "081200000001";
 /** Where the floors are written for the back-end to serve; removed at the end. */
 const FOLDER_LANTAI = "__lantai";

@@ -12,24 +12,29 @@ type Chunk = Extract<Bundel[string], { type: "chunk" }>;
 const AKAR = '<div id="root"></div>';
 const MODUL = "/src/layar_awal.tsx";
 
+const KODE_SESI = [/[\\/]src[\\/]main\.tsx$/, /[\\/]src[\\/]screens[\\/]main_shell\.tsx$/];
+
 /**
- * The chunks the signed-in shell needs beyond the first chunk and what it imports: the start-up
- * script fetches them beside the first chunk when a session is stored.
+ * The chunks a stored session needs at once beyond the page's own module: the app's code and
+ * the signed-in shell's, with everything they import. The start-up script asks for them beside
+ * the document; a start without a session fetches them only once the first screen is painted.
  */
-export function chunkShell(bundle: Bundel): string[] {
+export function chunkSesi(bundle: Bundel): string[] {
   const chunk = Object.values(bundle).filter((c): c is Chunk => c.type === "chunk");
   const menurutNama = new Map(chunk.map((c) => [c.fileName, c]));
-  const sudahAda = new Set<string>();
   const kunjungi = (nama: string, ke: Set<string>) => {
     if (ke.has(nama)) return;
     ke.add(nama);
     for (const i of menurutNama.get(nama)?.imports ?? []) kunjungi(i, ke);
   };
+  const sudahAda = new Set<string>();
   for (const c of chunk) if (c.isEntry) kunjungi(c.fileName, sudahAda);
-  const shell = chunk.find((c) => /[\\/]src[\\/]screens[\\/]main_shell\.tsx$/.test(c.facadeModuleId ?? ""));
-  if (shell === undefined) throw new Error("main_shell chunk not found: nothing to fetch for a stored session");
   const perlu = new Set<string>();
-  kunjungi(shell.fileName, perlu);
+  for (const pola of KODE_SESI) {
+    const c = chunk.find((c) => pola.test(c.facadeModuleId ?? ""));
+    if (c === undefined) throw new Error(`no chunk for ${pola}: nothing to fetch for a stored session`);
+    kunjungi(c.fileName, perlu);
+  }
   return [...perlu].filter((n) => !sudahAda.has(n)).map((n) => `/${n}`);
 }
 
@@ -58,7 +63,7 @@ export function layarAwal({ android }: { android: boolean }): Plugin {
         // The Android app keeps its preferences outside the page, where no script of the page can
         // read them before the code runs: it starts on the splash, as the app itself does.
         const layar: LayarAwal = module.gambarLayarAwal(
-          android ? { skrip: false } : { skrip: true, kodeShell: chunkShell(ctx.bundle ?? {}) },
+          android ? { skrip: false } : { skrip: true, kodeSesi: chunkSesi(ctx.bundle ?? {}) },
         );
         return html.replace("</head>", `${layar.kepala}</head>`).replace(AKAR, `${layar.badan}${AKAR}`);
       },

@@ -46,10 +46,10 @@ function gambar(isi: ReactNode): { html: string; gaya: string[] } {
 }
 
 /**
- * The page's start-up script. `kodeShell`: the signed-in shell's chunks, fetched beside the
- * first one when a session is stored. No token is read: only the two hints.
+ * The page's start-up script. `kodeSesi`: the chunks of the app and of the signed-in shell,
+ * fetched beside the document when a session is stored. No token is read: only the two hints.
  */
-export function skripAwal(kodeShell: readonly string[]): string {
+export function skripAwal(kodeSesi: readonly string[]): string {
   const p = JSON.stringify;
   return [
     "(function(){",
@@ -58,7 +58,7 @@ export function skripAwal(kodeShell: readonly string[]): string {
     `if(s.getItem(${p(KUNCI_ADA_SESI)})!=="1"){m="masuk"}else{`,
     `var b=s.getItem(${p(KUNCI_BANNER_PERTAMA)});`,
     'if(b&&/^https?:\\/\\/[^/\\s]/i.test(b)){var g=new Image();g.fetchPriority="high";g.src=b}',
-    `var k=${p(kodeShell)};`,
+    `var k=${p(kodeSesi)};`,
     'for(var i=0;i<k.length;i++){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=k[i];d.head.appendChild(l)}',
     "}}catch(e){}",
     `d.documentElement.setAttribute(${p(ATRIBUT_LAYAR_AWAL)},m)`,
@@ -67,7 +67,7 @@ export function skripAwal(kodeShell: readonly string[]): string {
 }
 
 /** `skrip`: with the start-up script (the web build); without it the splash shows. */
-export function gambarLayarAwal(pilihan: { skrip: true; kodeShell: readonly string[] } | { skrip: false }): LayarAwal {
+export function gambarLayarAwal(pilihan: { skrip: true; kodeSesi: readonly string[] } | { skrip: false }): LayarAwal {
   const memuat = gambar(<HalamanMemuat />);
   const masuk = gambar(<LoginScreen />);
   // Rules in the order written (the global ones first), each once.
@@ -81,7 +81,7 @@ export function gambarLayarAwal(pilihan: { skrip: true; kodeShell: readonly stri
     `#${ID_LAYAR_AWAL}~#root{position:fixed;inset:0;overflow:hidden;visibility:hidden}`,
     `#${ID_LAYAR_AWAL}{background:${LATAR}}`,
   ].join("");
-  const skrip = pilihan.skrip ? `<script>${skripAwal(pilihan.kodeShell)}</script>` : "";
+  const skrip = pilihan.skrip ? `<script>${skripAwal(pilihan.kodeSesi)}</script>` : "";
   return {
     kepala: `<style id="${ID_GAYA_AWAL}">${aturan}${gayaPilihan}</style>${skrip}`,
     // Drawn only: nothing in it can be focused or used before the app's own screen replaces it.
