@@ -123,6 +123,8 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Every browser the app runs in (Chromium, Android's WebView) knows modulepreload itself.
+      modulePreload: { polyfill: false },
     },
     server: {
       port: 5173,

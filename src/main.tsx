@@ -18,6 +18,7 @@ import { NavigatorHost, navigatorHandle } from "./platform/navigator";
 import { useObservable } from "./platform/observable";
 import { SnackbarHost } from "./platform/snackbar";
 import { LoginScreen } from "./screens/login_screen";
+import { LayarWajibUpdate, tawarkanPembaruan } from "./screens/pembaruan_screen";
 import { pramuatBannerPertama } from "./services/petunjuk_awal";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
@@ -28,11 +29,6 @@ const MainShell = malas(() => import("./screens/main_shell"), "MainShell", {
   memuat: <HalamanMemuat />,
   penuh: true,
 });
-
-// The update screens show only when the back-end asks for them: their code (and the dialog's)
-// is fetched then, not with the first screen.
-const layarPembaruan = () => import("./screens/pembaruan_screen");
-const LayarWajibUpdate = malas(layarPembaruan, "LayarWajibUpdate", { penuh: true });
 
 /** The app theme with the toolkit's Indonesian texts. */
 export const temaApp = createTheme(AppTheme.light, idID);
@@ -52,12 +48,7 @@ function _tawarkanBilaPerlu(): void {
   _sudahDitawarkan = true;
   requestAnimationFrame(() => {
     const konteks = navigatorHandle.value;
-    if (konteks === undefined) return;
-    // An optional offer whose code cannot be fetched now is simply not made.
-    layarPembaruan().then(
-      (m) => m.tawarkanPembaruan(konteks, info),
-      () => {},
-    );
+    if (konteks !== undefined) void tawarkanPembaruan(konteks, info);
   });
 }
 
