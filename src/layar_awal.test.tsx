@@ -24,12 +24,22 @@ describe("gambarLayarAwal", () => {
     }
   });
 
-  it("carries a rule for every class it draws, and its rules in the head", () => {
-    const kelas = new Set(Array.from(layar.badan.matchAll(/\bcss-[a-z0-9]+/g), (m) => m[0]));
+  it("carries a rule for every class it draws, in the head, named for the app's Emotion to take over", () => {
+    const kelas = new Set(
+      Array.from(layar.badan.matchAll(/ class="([^"]*)"/g), (m) => m[1].split(" "))
+        .flat()
+        .filter((k) => k.startsWith("css-")),
+    );
     expect(kelas.size).toBeGreaterThan(10);
-    const gaya = /<style id="gaya-awal">([\s\S]*?)<\/style>/.exec(layar.kepala)?.[1] ?? "";
-    expect([...kelas].filter((k) => k !== "css-0" && !gaya.includes(`.${k}`))).toEqual([]);
-    expect(gaya).toContain("body{");
+    const gaya = Array.from(
+      layar.kepala.matchAll(/<style data-emotion="(css(?:-global)? [^"]+)">([\s\S]*?)<\/style>/g),
+    );
+    const aturan = gaya.map((g) => g[2]).join("");
+    expect([...kelas].filter((k) => k !== "css-0" && !aturan.includes(`.${k}`))).toEqual([]);
+    // Each element names the styles it holds, so the app does not write them again.
+    const nama = gaya.flatMap((g) => g[1].split(" ").slice(1));
+    expect([...kelas].filter((k) => k !== "css-0" && !nama.includes(k.slice(4)))).toEqual([]);
+    expect(aturan).toContain("body{");
     expect(layar.badan).not.toContain("<style");
   });
 
@@ -45,7 +55,9 @@ describe("gambarLayarAwal", () => {
   it("has no start-up script in the Android build, so the splash shows there", () => {
     const android = gambarLayarAwal({ skrip: false });
     expect(android.kepala).not.toContain("<script");
-    expect(android.kepala).toContain('html:not([data-layar-awal="masuk"]) #layar-awal>[data-layar="masuk"]{display:none}');
+    expect(android.kepala).toContain(
+      'html:not([data-layar-awal="masuk"]) #layar-awal>[data-layar="masuk"]{display:none}',
+    );
     expect(layar.kepala).toContain(`<script>${skripAwal(KODE)}</script>`);
   });
 });

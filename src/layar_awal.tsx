@@ -23,17 +23,23 @@ export interface LayarAwal {
   badan: string;
 }
 
-const GAYA_SSR = /<style data-emotion="[^"]*"[^>]*>([\s\S]*?)<\/style>/g;
+const GAYA_SSR = /<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g;
 
-/** The markup of `isi` and, separately, the rules Emotion wrote beside it. */
-function gambar(isi: ReactNode): { html: string; gaya: string[] } {
+interface Gaya {
+  /** Emotion's key and the names of the styles held ("css a1 b2", "css-global c3"). */
+  nama: string;
+  aturan: string;
+}
+
+/** The markup of `isi` and, separately, the style elements Emotion wrote beside it. */
+function gambar(isi: ReactNode): { html: string; gaya: Gaya[] } {
   const html = renderToString(
     <ThemeProvider theme={temaApp}>
       <CssBaseline />
       {isi}
     </ThemeProvider>,
   );
-  const gaya = Array.from(html.matchAll(GAYA_SSR), (m) => m[1]);
+  const gaya = Array.from(html.matchAll(GAYA_SSR), (m) => ({ nama: m[1], aturan: m[2] }));
   const tanpaGaya = html
     .replace(GAYA_SSR, "")
     // React's own preload of the logo would fetch it also where the splash shows instead.
@@ -43,6 +49,27 @@ function gambar(isi: ReactNode): { html: string; gaya: string[] } {
     // The app's own screen carries these; a drawn copy beside it must not answer for them.
     .replace(/ (?:id|for|data-testid)="[^"]*"/g, "");
   return { html: tanpaGaya, gaya };
+}
+
+/**
+ * The style elements for the head, in the order written. Emotion in the app takes them over by
+ * their attribute: the global ones one by one, the others all at once from one element that
+ * names them all, so it neither writes those rules again nor drops them.
+ */
+function gayaKepala(gaya: readonly Gaya[]): string {
+  const global = new Map<string, string>();
+  const nama: string[] = [];
+  let aturan = "";
+  for (const g of gaya) {
+    const [kunci, ...isi] = g.nama.split(" ");
+    if (kunci === "css-global") global.set(g.nama, g.aturan);
+    else if (kunci === "css") {
+      nama.push(...isi);
+      aturan += g.aturan;
+    } else throw new Error(`Emotion key ${kunci} not taken over by the app`);
+  }
+  const satuSatu = Array.from(global, ([n, a]) => `<style data-emotion="${n}">${a}</style>`).join("");
+  return `${satuSatu}<style data-emotion="css ${nama.join(" ")}">${aturan}</style>`;
 }
 
 /**
@@ -70,8 +97,7 @@ export function skripAwal(kodeSesi: readonly string[]): string {
 export function gambarLayarAwal(pilihan: { skrip: true; kodeSesi: readonly string[] } | { skrip: false }): LayarAwal {
   const memuat = gambar(<HalamanMemuat />);
   const masuk = gambar(<LoginScreen />);
-  // Rules in the order written (the global ones first), each once.
-  const aturan = [...new Set([...memuat.gaya, ...masuk.gaya])].join("");
+  const gaya = gayaKepala([...memuat.gaya, ...masuk.gaya]);
   const masukDipilih = `[${ATRIBUT_LAYAR_AWAL}="masuk"]`;
   const gayaPilihan = [
     // Without the start-up script the splash shows, as the app itself starts.
@@ -83,7 +109,7 @@ export function gambarLayarAwal(pilihan: { skrip: true; kodeSesi: readonly strin
   ].join("");
   const skrip = pilihan.skrip ? `<script>${skripAwal(pilihan.kodeSesi)}</script>` : "";
   return {
-    kepala: `<style id="${ID_GAYA_AWAL}">${aturan}${gayaPilihan}</style>${skrip}`,
+    kepala: `${gaya}<style id="${ID_GAYA_AWAL}">${gayaPilihan}</style>${skrip}`,
     // Drawn only: nothing in it can be focused or used before the app's own screen replaces it.
     badan:
       `<div id="${ID_LAYAR_AWAL}" inert aria-hidden="true">` +

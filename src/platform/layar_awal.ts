@@ -4,7 +4,7 @@
 
 /** The element holding the drawn screens. */
 export const ID_LAYAR_AWAL = "layar-awal";
-/** The style element with their rules. */
+/** The style element that chooses which of them shows (their own rules stay, with the app's). */
 export const ID_GAYA_AWAL = "gaya-awal";
 /**
  * Set on the root element by the page's start-up script, before the first paint: which drawn
