@@ -6,9 +6,11 @@
 
 import type { Page, Route } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
+import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
+import { bedaTerbesar } from "./support/piksel";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 
@@ -41,29 +43,51 @@ function jumlahGeser(page: Page): Promise<number> {
 
 const diGambar = (page: Page, layar: "masuk" | "memuat") => page.locator(`#layar-awal > [data-layar="${layar}"]`);
 
-test("the sign-in screen paints before the code arrives, and the app takes it over without a visible change", async ({
-  page,
-}) => {
-  const login = new LoginPage(page);
-  const kode = await tahanKodeApp(page);
-  await page.goto("/", { waitUntil: "domcontentloaded" });
+for (const { width, height, teks } of [
+  { width: 390, height: 844, teks: 100 },
+  { width: 360, height: 640, teks: 200 },
+]) {
+  test(`${width}×${height}, text ${teks} %: the sign-in screen paints before the code arrives, and the app takes it over without a visible change`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // The phone's text size, set before anything is drawn.
+    await page.addInitScript((persen) => {
+      const pasang = () => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = `${persen}%`;
+        return true;
+      };
+      if (!pasang()) {
+        const pengamat = new MutationObserver(() => pasang() && pengamat.disconnect());
+        pengamat.observe(document, { childList: true });
+      }
+    }, teks);
+    const login = new LoginPage(page);
+    const kode = await tahanKodeApp(page);
+    await page.goto("/", { waitUntil: "domcontentloaded" });
 
-  await expect(diGambar(page, "masuk")).toBeVisible();
-  await expect(diGambar(page, "memuat")).toBeHidden();
-  for (const teks of ["Masuk dengan WhatsApp", "Jangan bagikan kode kepada siapa pun.", "Kirim kode"]) {
-    await expect(diGambar(page, "masuk").getByText(teks, { exact: true })).toBeVisible();
-  }
-  await expect(page.locator("#layar-awal img")).toHaveJSProperty("complete", true);
-  await expect(login.inputNomor).toHaveCount(0);
-  const sebelum = await page.screenshot({ animations: "disabled" });
+    await expect(diGambar(page, "masuk")).toBeVisible();
+    await expect(diGambar(page, "memuat")).toBeHidden();
+    for (const teks of ["Masuk dengan WhatsApp", "Jangan bagikan kode kepada siapa pun.", "Kirim kode"]) {
+      await expect(diGambar(page, "masuk").getByText(teks, { exact: true })).toBeVisible();
+    }
+    // The logo, drawn as a box's background, has arrived.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName(`${location.origin}/img/logo-orbanta.webp`).length))
+      .toBe(1);
+    await expect(login.inputNomor).toHaveCount(0);
+    const sebelum = await page.screenshot({ animations: "disabled" });
 
-  kode.lepas();
-  await login.tunggu();
-  await expect(page.locator("#layar-awal")).toHaveCount(0);
-  const sesudah = await page.screenshot({ animations: "disabled" });
-  expect(sesudah.equals(sebelum), "the app's screen looks exactly like the drawn one").toBe(true);
-  expect(await jumlahGeser(page)).toBe(0);
-});
+    kode.lepas();
+    await login.tunggu();
+    await expect(page.locator("#layar-awal")).toHaveCount(0);
+    const sesudah = await foto(page, `layar_awal_${width}x${height}_teks${teks}`);
+    // Text may be antialiased a shade apart (one step of 255); anything visible is far more.
+    expect(bedaTerbesar(sebelum, sesudah), "the app's screen looks like the drawn one").toBeLessThanOrEqual(2);
+    expect(await jumlahGeser(page)).toBe(0);
+  });
+}
 
 test("a stored session starts on the splash, never the sign-in form, with Home's first picture fetched before the code", async ({
   page,
@@ -106,6 +130,8 @@ test("a stored session starts on the splash, never the sign-in form, with Home's
     await page.reload({ waitUntil: "domcontentloaded" });
     await expect(diGambar(page, "memuat")).toBeVisible();
     await expect(diGambar(page, "masuk")).toBeHidden();
+    // Nothing on the page asks for the sign-in screen's logo (a hidden image element still would).
+    await expect(page.locator('img[src*="logo-orbanta.webp"], link[href*="logo-orbanta.webp"]')).toHaveCount(0);
     await expect.poll(() => permintaan).toContain(new URL(gambarPertama).pathname);
     expect(permintaan.filter((p) => p.startsWith("/api/"))).toEqual([]);
     kode.lepas();

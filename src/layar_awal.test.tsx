@@ -47,9 +47,11 @@ describe("gambarLayarAwal", () => {
     // The drawn copy stands beside the app's screen for a moment: no duplicate ids or test ids.
     expect(layar.badan).not.toMatch(/ (id|for|data-testid)="(?!layar-awal")/);
     expect(layar.badan).not.toContain('rel="preload"');
-    const gambar = Array.from(layar.badan.matchAll(/<img [^>]*>/g), (m) => m[0]);
-    expect(gambar.length).toBe(1);
-    expect(gambar.every((g) => g.includes('loading="lazy"'))).toBe(true);
+    // A hidden image element would still fetch its picture: the logo is a box's background.
+    expect(layar.badan).not.toContain("<img");
+    expect(layar.badan).toMatch(
+      /<div class="[^"]*" role="img" aria-label="Logo Orbanta" style="width:88px;height:88px;background:url\(\/img\/logo-orbanta\.webp\) center\/100% 100% no-repeat"><\/div>/,
+    );
   });
 
   it("has no start-up script in the Android build, so the splash shows there", () => {
@@ -66,11 +68,11 @@ describe("skripAwal", () => {
   /** Runs the script against a page with this storage; answers what it did. */
   function jalankan(simpanan: Record<string, string> | "terhalang") {
     const atribut: Record<string, string> = {};
-    const tautan: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const tautan: { rel: string; href: string; crossOrigin: string | null; fetchPriority: string }[] = [];
     const gambar: { src: string; fetchPriority: string }[] = [];
     const document = {
       documentElement: { setAttribute: (k: string, v: string) => (atribut[k] = v) },
-      createElement: () => ({ rel: "", href: "", crossOrigin: null }),
+      createElement: () => ({ rel: "", href: "", crossOrigin: null, fetchPriority: "" }),
       head: { appendChild: (l: (typeof tautan)[number]) => tautan.push(l) },
     };
     const localStorage =
@@ -104,7 +106,9 @@ describe("skripAwal", () => {
     const r = jalankan({ [KUNCI_ADA_SESI]: "1", [KUNCI_BANNER_PERTAMA]: "https://a.id/b.png" });
     expect(r.atribut).toEqual({ "data-layar-awal": "memuat" });
     expect(r.gambar).toEqual([{ src: "https://a.id/b.png", fetchPriority: "high" }]);
-    expect(r.tautan).toEqual(KODE.map((href) => ({ rel: "modulepreload", href, crossOrigin: "" })));
+    expect(r.tautan).toEqual(
+      KODE.map((href) => ({ rel: "modulepreload", href, crossOrigin: "", fetchPriority: "low" })),
+    );
   });
 
   it.each([

@@ -44,11 +44,24 @@ function gambar(isi: ReactNode): { html: string; gaya: Gaya[] } {
     .replace(GAYA_SSR, "")
     // React's own preload of the logo would fetch it also where the splash shows instead.
     .replace(/<link rel="preload"[^>]*>/g, "")
-    // A hidden copy fetches no picture; the shown one fetches it once laid out.
-    .replace(/<img /g, '<img loading="lazy" ')
+    .replace(/<img [^>]*>/g, gambarLatar)
     // The app's own screen carries these; a drawn copy beside it must not answer for them.
     .replace(/ (?:id|for|data-testid)="[^"]*"/g, "");
   return { html: tanpaGaya, gaya };
+}
+
+/**
+ * A picture drawn as the background of a box of its size: the hidden copy must fetch nothing
+ * (the browser fetches an image element's picture even under `display: none`, lazy or not; a
+ * background only when shown).
+ */
+function gambarLatar(img: string): string {
+  const atribut = new Map(Array.from(img.matchAll(/ ([a-zA-Z-]+)="([^"]*)"/g), (m) => [m[1], m[2]]));
+  const [src, lebar, tinggi] = [atribut.get("src"), atribut.get("width"), atribut.get("height")];
+  if (!src || !lebar || !tinggi) throw new Error(`a drawn picture needs its address and size: ${img}`);
+  const kelas = atribut.get("class");
+  const gaya = `width:${lebar}px;height:${tinggi}px;background:url(${src}) center/100% 100% no-repeat`;
+  return `<div${kelas ? ` class="${kelas}"` : ""} role="img" aria-label="${atribut.get("alt") ?? ""}" style="${gaya}"></div>`;
 }
 
 /**
@@ -74,7 +87,8 @@ function gayaKepala(gaya: readonly Gaya[]): string {
 
 /**
  * The page's start-up script. `kodeSesi`: the chunks of the app and of the signed-in shell,
- * fetched beside the document when a session is stored. No token is read: only the two hints.
+ * fetched beside the document when a session is stored, at low priority, as the splash does not
+ * wait for them (Home's picture goes first). No token is read: only the two hints.
  */
 export function skripAwal(kodeSesi: readonly string[]): string {
   const p = JSON.stringify;
@@ -86,7 +100,7 @@ export function skripAwal(kodeSesi: readonly string[]): string {
     `var b=s.getItem(${p(KUNCI_BANNER_PERTAMA)});`,
     'if(b&&/^https?:\\/\\/[^/\\s]/i.test(b)){var g=new Image();g.fetchPriority="high";g.src=b}',
     `var k=${p(kodeSesi)};`,
-    'for(var i=0;i<k.length;i++){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=k[i];d.head.appendChild(l)}',
+    'for(var i=0;i<k.length;i++){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=k[i];d.head.appendChild(l)}',
     "}}catch(e){}",
     `d.documentElement.setAttribute(${p(ATRIBUT_LAYAR_AWAL)},m)`,
     "})()",
@@ -105,7 +119,8 @@ export function gambarLayarAwal(pilihan: { skrip: true; kodeSesi: readonly strin
     `html${masukDipilih} #${ID_LAYAR_AWAL}>[data-layar="memuat"]{display:none}`,
     // The app draws its first screen beneath, laid out at full size but unseen.
     `#${ID_LAYAR_AWAL}~#root{position:fixed;inset:0;overflow:hidden;visibility:hidden}`,
-    `#${ID_LAYAR_AWAL}{background:${LATAR}}`,
+    // A page of its own that scrolls inside itself, as the navigator's pages do.
+    `#${ID_LAYAR_AWAL}{position:fixed;inset:0;overflow:auto;background:${LATAR}}`,
   ].join("");
   const skrip = pilihan.skrip ? `<script>${skripAwal(pilihan.kodeSesi)}</script>` : "";
   return {

@@ -1,7 +1,8 @@
-// The page's module script. The first screen is already in the document (src/layar_awal.tsx):
-// the app's code is asked for once that screen has been painted, so neither its download nor
-// its compiling, however quickly they come (from the worker's cache, say), holds the first
-// frame back. A page opened in the background paints nothing; it starts after a second.
+// The page's module. The first screen is already in the document (src/layar_awal.tsx): the
+// app's code is asked for once the browser reports that screen painted, so neither its
+// download nor its compiling, however quickly they come (from the worker's cache, say), holds
+// the first frame back. A page opened in the background paints nothing; it starts after a
+// second.
 
 let dimulai = false;
 function mulai(): void {
@@ -10,5 +11,14 @@ function mulai(): void {
   void import("./main");
 }
 
-requestAnimationFrame(() => setTimeout(mulai, 0));
+try {
+  new PerformanceObserver((daftar, pengamat) => {
+    if (daftar.getEntriesByName("first-contentful-paint").length === 0) return;
+    pengamat.disconnect();
+    mulai();
+  }).observe({ type: "paint", buffered: true });
+} catch {
+  // Without paint timing: after the first frame.
+  requestAnimationFrame(() => setTimeout(mulai, 0));
+}
 setTimeout(mulai, 1000);
