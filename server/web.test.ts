@@ -34,7 +34,10 @@ describe("the page's start-up script", () => {
     for (const jalur of ["/", "/api/customer/v1/app-version"]) {
       const r = await fetch(`${s.base}${jalur}`, { headers: { Accept: "text/html" } });
       const csp = r.headers.get("content-security-policy") ?? "";
-      expect(csp.split("; ").find((d) => d.startsWith("script-src")), jalur).toBe(`script-src 'self' ${hash}`);
+      expect(
+        csp.split("; ").find((d) => d.startsWith("script-src")),
+        jalur,
+      ).toBe(`script-src 'self' ${hash}`);
     }
   });
 });

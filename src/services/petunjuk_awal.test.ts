@@ -6,12 +6,7 @@ import { replaceDevice } from "../platform/device";
 import { FakeSecureStore, failingPreferences, MemoryPreferenceStore } from "../platform/fake";
 import { FakeBackend, ok } from "../test/fake_backend";
 import { tertunda } from "../test/tertunda";
-import {
-  catatBannerPertama,
-  KUNCI_ADA_SESI,
-  KUNCI_BANNER_PERTAMA,
-  pramuatBannerPertama,
-} from "./petunjuk_awal";
+import { catatBannerPertama, KUNCI_ADA_SESI, KUNCI_BANNER_PERTAMA, pramuatBannerPertama } from "./petunjuk_awal";
 import { sesi } from "./sesi";
 
 const GAMBAR = "https://orbanta.contoh.id/static/banners/servis-hemat.svg?v=1";
