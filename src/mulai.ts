@@ -2,7 +2,9 @@
 // app's code is asked for once the browser reports that screen painted, so neither its
 // download nor its compiling, however quickly they come (from the worker's cache, say), holds
 // the first frame back. A page opened in the background paints nothing; it starts after a
-// second.
+// second. Without a drawn screen (the development server's page) it starts at once.
+
+import { ID_LAYAR_AWAL } from "./platform/layar_awal";
 
 let dimulai = false;
 function mulai(): void {
@@ -11,6 +13,7 @@ function mulai(): void {
   void import("./main");
 }
 
+if (document.getElementById(ID_LAYAR_AWAL) === null) mulai();
 try {
   new PerformanceObserver((daftar, pengamat) => {
     if (daftar.getEntriesByName("first-contentful-paint").length === 0) return;
