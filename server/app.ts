@@ -12,10 +12,13 @@ import { existsSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
-import Ajv from "ajv";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import fastifySwagger from "@fastify/swagger";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Ajv, { type ErrorObject } from "ajv";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { version as VERSI_PAKET } from "../package.json";
-import { API, type Konteks, pelangganDari, TANPA_TOKEN } from "./context.js";
+import { API, type Konteks, pelangganDari } from "./context.js";
+import { pasangPemeriksaKontrak } from "./contract_check.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
 import { ApiError, errorHandler, gagal } from "./envelope.js";
@@ -29,6 +32,7 @@ import { ruteDaftar } from "./routes/daftar.js";
 import { ruteKendaraan } from "./routes/kendaraan.js";
 import { ruteKontribusi } from "./routes/kontribusi.js";
 import { ruteMe } from "./routes/me.js";
+import { ruteKontrak } from "./routes/openapi.js";
 import { ruteRiwayat } from "./routes/riwayat.js";
 import { seed } from "./seed.js";
 import { bandingVersi } from "./version.js";
@@ -36,8 +40,13 @@ import { bolehHalamanApp, headerKeamanan, kirimHalamanApp, pasangHeaderKeamanan,
 
 export interface ServerOptions {
   dbPath: string;
-  /** Sign-in codes appear in answers (`debug_code`) and on the console only in development mode. */
+  /** Sign-in codes appear on the console only in development mode. */
   devMode: boolean;
+  /**
+   * The sign-in code also travels in the answer (`debug_code`); by default in development
+   * mode. `npm start` turns it off when it listens beyond this machine.
+   */
+  kodeDiJawaban?: boolean;
   minVersion?: string;
   latestVersion?: string;
   updateNotes?: string;
@@ -59,9 +68,28 @@ export interface ServerOptions {
   koneksi?: Partial<BatasKoneksi>;
   log?: (line: string) => void;
   now?: () => Date;
+  /**
+   * For tests: every API answer is checked against its route's response schema, and each
+   * mismatch is reported here (see contract_check.ts). Under Vitest the check is on anyway.
+   */
+  periksaJawaban?: (pelanggaran: string) => void;
 }
 
 export const BATAS_BODY = 64 * 1024;
+
+export interface RuteApi {
+  method: string;
+  /** The route pattern, e.g. /api/customer/v1/riwayat/:id. */
+  url: string;
+  re: RegExp;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Every route of the customer API by method, also the HEAD that Fastify adds to each GET. */
+    ruteApi: RuteApi[];
+  }
+}
 
 export interface BatasKoneksi {
   /** The whole request, headers and body, must arrive within this. */
@@ -106,23 +134,53 @@ function jawabKlienRusak(header: Record<string, string>) {
   };
 }
 
-/** Query strings and path parameters arrive as text and are coerced; JSON bodies must carry the right types. */
+type Pemeriksa = ((data: unknown) => boolean | { value: unknown }) & { errors?: ErrorObject[] | null };
+
+/** Whole numbers in a path or query: decimal digits only, never "0x10", "1e1" or " 10". */
+const ANGKA_DESIMAL = /^[0-9]+$/;
+
+/**
+ * Query strings and path parameters arrive as text and are coerced; JSON bodies must carry
+ * the right types.
+ */
 function pemeriksaSkema() {
   const umum = { useDefaults: true, removeAdditional: false, allErrors: false, strict: false } as const;
   const ajvTeks = new Ajv({ ...umum, coerceTypes: true });
   const ajvJson = new Ajv({ ...umum, coerceTypes: false });
-  return ({ schema, httpPart }: { schema: object; httpPart?: string }) => {
-    if (httpPart !== "body") return ajvTeks.compile(schema);
+  return ({ schema, httpPart }: { schema: { required?: unknown; properties?: object }; httpPart?: string }) => {
+    if (httpPart !== "body") {
+      const periksa = ajvTeks.compile(schema);
+      // Ajv would coerce any text that Number() reads; an integer is checked as text first.
+      const bulat = Object.entries(schema.properties ?? {})
+        .filter(([, s]) => (s as { type?: unknown }).type === "integer")
+        .map(([kunci]) => kunci);
+      if (bulat.length === 0) return periksa;
+      const desimal: Pemeriksa = (data) => {
+        for (const kunci of bulat) {
+          const v = (data as Record<string, unknown> | null)?.[kunci];
+          if (typeof v === "string" && !ANGKA_DESIMAL.test(v)) {
+            desimal.errors = [
+              { keyword: "type", instancePath: `/${kunci}`, schemaPath: "", params: { type: "integer" } },
+            ];
+            return false;
+          }
+        }
+        const hasil = periksa(data);
+        desimal.errors = periksa.errors;
+        return hasil;
+      };
+      return desimal;
+    }
     const periksa = ajvJson.compile(schema);
-    if ("required" in schema) return periksa;
-    // A route that needs nothing from the body also takes a request without one
-    // (Fastify hands the validator null when no body was sent).
-    const bolehKosong = (data: unknown) => {
-      const hasil = data === undefined || data === null || periksa(data);
+    if (Array.isArray(schema.required) && schema.required.length > 0) return periksa;
+    // A route that needs nothing from the body also takes a request without one (Fastify
+    // hands the validator null when no body was sent); the handler then sees {}.
+    const bolehKosong: Pemeriksa = (data) => {
+      const isi = data ?? {};
+      const hasil = periksa(isi);
       bolehKosong.errors = periksa.errors;
-      return hasil;
+      return hasil && { value: isi };
     };
-    bolehKosong.errors = periksa.errors;
     return bolehKosong;
   };
 }
@@ -176,6 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log,
     pengaturan: {
       devMode: options.devMode,
+      kodeDiJawaban: options.kodeDiJawaban ?? options.devMode,
       minVersion: options.minVersion ?? "1.0.0",
       latestVersion: options.latestVersion ?? VERSI_PAKET,
       updateNotes: options.updateNotes?.trim() || null,
@@ -210,7 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).headers(header).header("Cache-Control", "no-store").send(gagal("Alamat tidak valid."));
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = koneksi.maksKoneksi;
   pasangParserJson(app);
   app.setValidatorCompiler(pemeriksaSkema());
@@ -221,11 +280,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // API paths by method, so that a known path asked with the wrong method answers 405.
-  const ruteApi: { method: string; re: RegExp }[] = [];
+  const ruteApi: RuteApi[] = [];
+  app.decorate("ruteApi", ruteApi);
   app.addHook("onRoute", (r) => {
     if (!r.url.startsWith(`${API}/`)) return;
-    for (const m of Array.isArray(r.method) ? r.method : [r.method]) ruteApi.push({ method: m, re: pola(r.url) });
+    for (const method of Array.isArray(r.method) ? r.method : [r.method]) {
+      ruteApi.push({ method, url: r.url, re: pola(r.url) });
+    }
+    // The published contract says which routes take the bearer token.
+    if (!r.config?.publik && r.schema) r.schema.security = [{ token: [] }];
   });
+  // Under Vitest every server checks its answers, also those built without the harness:
+  // a mismatch then fails the request (500, and the reason in the log).
+  const periksaJawaban =
+    options.periksaJawaban ??
+    (process.env.VITEST
+      ? (pelanggaran: string) => {
+          throw new Error(`answer off the contract: ${pelanggaran}`);
+        }
+      : undefined);
+  if (periksaJawaban) pasangPemeriksaKontrak(app, periksaJawaban);
 
   pasangHeaderKeamanan(app, header);
 
@@ -237,10 +311,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // An API path without a route for its method: 405 with the methods the path takes, or 404,
+  // decided before any body is read (so also for a QUERY without one).
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.is404) return;
+    const jalur = request.url.split("?")[0];
+    if (!jalur.startsWith(`${API}/`)) return;
+    const cocok = ruteApi.filter((r) => r.re.test(jalur)).map((r) => r.method);
+    if (cocok.length === 0) return reply.code(404).send(gagal("Alamat tidak ditemukan."));
+    return reply
+      .code(405)
+      .header("Allow", [...new Set(cocok)].join(", "))
+      .send(gagal("Metode ini tidak didukung untuk alamat tersebut."));
+  });
+
   // The token is checked before the input, so a caller without one learns nothing about it.
+  app.decorateRequest("pelanggan", null as unknown as FastifyRequest["pelanggan"]);
   app.addHook("preValidation", async (request) => {
-    const rute = request.routeOptions.url;
-    if (rute?.startsWith(`${API}/`) && !TANPA_TOKEN.has(rute)) pelangganDari(k, request);
+    const { url, config } = request.routeOptions;
+    if (url?.startsWith(`${API}/`) && !config.publik) request.pelanggan = pelangganDari(k, request);
   });
 
   // Only the route pattern is logged: never query strings, tokens or numbers.
@@ -251,31 +340,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log(`${request.method} ${rute} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  ruteVersi(app, k);
-  ruteAuth(app, k);
-  ruteMe(app, k);
-  ruteRiwayat(app, k);
-  ruteKendaraan(app, k);
-  ruteBanner(app, k);
-  ruteKontribusi(app, k);
-  ruteBengkel(app, k);
-  ruteDaftar(app);
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: "3.1.0",
+      info: {
+        title: "Orbanta customer API",
+        version: VERSI_PAKET,
+        description:
+          "The development back-end's customer API. Every answer is the JSON envelope: " +
+          "`success`, `data`, `message`, and `retry_after` / `attempts_left` where they apply.",
+      },
+      components: { securitySchemes: { token: { type: "http", scheme: "bearer" } } },
+    },
+  });
+  for (const rute of [
+    ruteVersi,
+    ruteAuth,
+    ruteMe,
+    ruteRiwayat,
+    ruteKendaraan,
+    ruteBanner,
+    ruteKontribusi,
+    ruteBengkel,
+  ]) {
+    await app.register(rute, { prefix: API, k });
+  }
+  await app.register(ruteKontrak, { prefix: API });
+  await app.register(ruteDaftar);
 
   const distDir = options.distDir && existsSync(join(options.distDir, "index.html")) ? options.distDir : undefined;
   await pasangStatik(app, distDir);
 
   app.setNotFoundHandler((request, reply) => {
     if (bolehHalamanApp(request, distDir)) return kirimHalamanApp(reply);
-    const jalur = request.url.split("?")[0];
-    if (jalur.startsWith(`${API}/`)) {
-      const cocok = ruteApi.filter((r) => r.re.test(jalur)).map((r) => r.method);
-      if (cocok.length > 0) {
-        return reply
-          .code(405)
-          .header("Allow", [...new Set(cocok)].join(", "))
-          .send(gagal("Metode ini tidak didukung untuk alamat tersebut."));
-      }
-    }
     return reply.code(404).send(gagal("Alamat tidak ditemukan."));
   });
 

@@ -9,6 +9,8 @@ import { hashToken } from "./secrets.js";
 
 export interface Pengaturan {
   devMode: boolean;
+  /** The sign-in code also travels in the answer (`debug_code`), not only on the console. */
+  kodeDiJawaban: boolean;
   minVersion: string;
   latestVersion: string;
   updateNotes: string | null;
@@ -56,7 +58,6 @@ interface PerintahSesi {
   ada: Statement<[number]>;
 }
 
-const dikenal = new WeakMap<FastifyRequest, Pelanggan>();
 const perintahSesi = new WeakMap<Konteks["db"], PerintahSesi>();
 
 function sesiDi(db: Konteks["db"]): PerintahSesi {
@@ -116,8 +117,6 @@ export async function tulis<T>(k: Konteks, kerja: () => T, sesi?: Pelanggan): Pr
 
 /** The signed-in customer of a request, from its bearer token; 401 otherwise. */
 export function pelangganDari(k: Konteks, request: FastifyRequest): Pelanggan {
-  const sudah = dikenal.get(request);
-  if (sudah) return sudah;
   const header = request.headers.authorization;
   const m = typeof header === "string" ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
   if (m) {
@@ -129,16 +128,23 @@ export function pelangganDari(k: Konteks, request: FastifyRequest): Pelanggan {
         bilaSempat(() => perintah.hapus.run(baris.sessionId));
       } else {
         if (kini - baris.usedAt >= SENTUH_MS) bilaSempat(() => perintah.sentuh.run(kini, baris.sessionId));
-        const p = { id: baris.id, phone: baris.phone, name: baris.name, sessionId: baris.sessionId };
-        dikenal.set(request, p);
-        return p;
+        return { id: baris.id, phone: baris.phone, name: baris.name, sessionId: baris.sessionId };
       }
     }
   }
   throw new ApiError(401, "Sesi berakhir. Masuk lagi.");
 }
 
+/** The base path of the customer API; every route plugin is registered under it. */
 export const API = "/api/customer/v1";
 
-/** Paths answered without a token: the version check and the two code steps of signing in. */
-export const TANPA_TOKEN = new Set([`${API}/app-version`, `${API}/auth/otp/request`, `${API}/auth/otp/verify`]);
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Answered without a token (the version check, the two code steps of signing in). */
+    publik?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in customer; set before validation on every API route that is not `publik`. */
+    pelanggan: Pelanggan;
+  }
+}

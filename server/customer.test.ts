@@ -95,6 +95,20 @@ describe("the demo customer's records", () => {
     expect(v[0].jumlah_servis + v[1].jumlah_servis).toBe(120);
   });
 
+  it("gives each vehicle the figures of its own history: count, last service, workshops newest first", async () => {
+    const riwayat: { plat: string; bengkel: string; tanggal: string; odometer_km: number }[] = [];
+    for (const page of [1, 2]) riwayat.push(...(await data(`riwayat?page=${page}&page_size=100`)).rows);
+    for (const k of await data("kendaraan")) {
+      const milik = riwayat.filter((r) => r.plat === k.plat);
+      expect(k.jumlah_servis, k.plat).toBe(milik.length);
+      expect(k.servis_terakhir, k.plat).toEqual(
+        milik[0] ? { tanggal: milik[0].tanggal, bengkel: milik[0].bengkel } : null,
+      );
+      expect(k.bengkel, k.plat).toEqual([...new Set(milik.map((r) => r.bengkel))]);
+      expect(k.odometer_km, k.plat).toBeGreaterThanOrEqual(Math.max(0, ...milik.map((r) => r.odometer_km)));
+    }
+  });
+
   it("marks the unlisted workshop's registration without a directory id, yet opens its detail", async () => {
     const l = await data("bengkel-langganan");
     const takTerdaftar = l.find((x: { bengkel_id: number | null }) => x.bengkel_id === null);
@@ -139,7 +153,6 @@ describe("profile name", () => {
     ["  Budi Santoso  ", "Budi Santoso"],
     ["", null],
     ["   ", null],
-    [null, null],
     ["x".repeat(100), "x".repeat(100)],
   ])("PUT %j stores %j", async (name, tersimpan) => {
     const r = await s.minta("PUT", "me", { token: kosong, body: { name } });
@@ -155,6 +168,17 @@ describe("profile name", () => {
     expect(r.body.message).toMatch(/100 karakter/);
     expect((await data("me", kosong)).name).toBe("Sari");
   });
+
+  it.each([null, 42, true, ["Sari"], { nama: "Sari" }])(
+    "refuses the name %j, which is not text, and keeps the old one",
+    async (name) => {
+      await s.minta("PUT", "me", { token: kosong, body: { name: "Sari" } });
+      const r = await s.minta("PUT", "me", { token: kosong, body: { name } });
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ success: false, data: null, message: "Nama tidak valid." });
+      expect((await data("me", kosong)).name).toBe("Sari");
+    },
+  );
 });
 
 describe("banners", () => {

@@ -6,6 +6,7 @@ import type { Statement } from "better-sqlite3";
 import type { Db } from "./db.js";
 import { jarakKm, kotakSekitar } from "./geo.js";
 import { bukaSekarang, type JamBuka } from "./hours.js";
+import type { DetailBengkel, RingkasBengkel } from "./routes/schemas.js";
 
 export interface Pencarian {
   page: number;
@@ -148,7 +149,7 @@ export class Direktori {
     return n;
   }
 
-  cari(p: Pencarian): { rows: Record<string, unknown>[]; total: number } {
+  cari(p: Pencarian): { rows: RingkasBengkel[]; total: number } {
     const f = saring(p, true);
     const total = this.hitung(`SELECT COUNT(*) AS n FROM workshops w WHERE ${f.sql}`, f.params);
     const offset = (p.page - 1) * p.pageSize;
@@ -169,7 +170,7 @@ export class Direktori {
     f: { sql: string; params: unknown[] },
     fGeo: { sql: string; params: unknown[] },
     offset: number,
-  ): Record<string, unknown>[] {
+  ): RingkasBengkel[] {
     const lat = p.lat as number;
     const lng = p.lng as number;
     const perlu = offset + p.pageSize;
@@ -219,7 +220,7 @@ export class Direktori {
           .all(...halamanGeo.map((u) => u.id)) as LarikRingkas[])
       : [];
     const perId = new Map(barisan.map((b) => [b[0], b]));
-    const hasil: Record<string, unknown>[] = halamanGeo.map((u) => {
+    const hasil: RingkasBengkel[] = halamanGeo.map((u) => {
       const entri = this.ringkas(perId.get(u.id) as LarikRingkas);
       entri.jarak_km = bulat3(u.jarak);
       return entri;
@@ -279,13 +280,13 @@ export class Direktori {
   }
 
   /** The public detail of a listed workshop. */
-  detail(id: number): Record<string, unknown> | undefined {
+  detail(id: number): DetailBengkel | undefined {
     const b = this.stmt("SELECT * FROM workshops WHERE id = ? AND listed = 1").get(id) as BarisBengkel | undefined;
     return b && this.lengkap(b);
   }
 
   /** Any workshop's detail, listed or not (the customer is registered there). */
-  detailApaPun(id: number): Record<string, unknown> | undefined {
+  detailApaPun(id: number): DetailBengkel | undefined {
     const b = this.stmt("SELECT * FROM workshops WHERE id = ?").get(id) as BarisBengkel | undefined;
     return b && this.lengkap(b);
   }
@@ -306,16 +307,28 @@ export class Direktori {
     return jam;
   }
 
-  private ringkas(baris: LarikRingkas): Record<string, unknown> {
+  private ringkas(baris: LarikRingkas): RingkasBengkel {
     const [id, nama, alamat, telepon, kota, merk, kategori, lat, lng, maps_url, terdaftar, jam] = baris;
-    const entri: Record<string, unknown> = { id, nama, alamat, telepon, kota, merk, kategori, lat, lng, maps_url };
+    // The answer's key order comes from its schema, whatever the order here.
+    const entri: RingkasBengkel = {
+      id,
+      nama,
+      alamat,
+      telepon,
+      kota,
+      merk,
+      kategori,
+      lat,
+      lng,
+      maps_url,
+      terdaftar: terdaftar === 1,
+    };
     const buka = bukaSekarang(this.jamDari(jam), this.now());
     if (buka !== undefined) entri.buka = buka;
-    entri.terdaftar = terdaftar === 1;
     return entri;
   }
 
-  private lengkap(b: BarisBengkel): Record<string, unknown> {
+  private lengkap(b: BarisBengkel): DetailBengkel {
     return {
       ...this.ringkas([
         b.id,

@@ -11,7 +11,7 @@ export interface Envelope {
   attempts_left?: number;
 }
 
-export function ok(data: unknown = null): Envelope {
+export function ok<T>(data: T): { success: true; data: T; message: null } {
   return { success: true, data, message: null };
 }
 

@@ -83,6 +83,26 @@ describe("unknown paths, methods and bad input", () => {
     expect(put.status).toBe(405);
   });
 
+  it("answers 405 with Allow to every other method on a known path, with a body or without", async () => {
+    for (const method of ["QUERY", "PATCH", "OPTIONS", "PUT"]) {
+      for (const body of [undefined, "{}"]) {
+        const res = await fetch(`${s.api}/bengkel`, {
+          method,
+          headers: { Authorization: `Bearer ${token}`, ...(body ? { "Content-Type": "application/json" } : {}) },
+          body,
+        });
+        const label = `${method} ${body ?? "(no body)"}`;
+        expect([res.status, res.headers.get("allow")], label).toEqual([405, "GET, HEAD"]);
+        expect(await res.json(), label).toMatchObject({ success: false, data: null });
+      }
+    }
+    const tak = await fetch(`${s.api}/tidak-ada`, { method: "QUERY", headers: { Authorization: `Bearer ${token}` } });
+    expect([tak.status, await tak.json()]).toEqual([
+      404,
+      { success: false, data: null, message: "Alamat tidak ditemukan." },
+    ]);
+  });
+
   function potret(): string {
     return JSON.stringify(SEMUA_TABEL.map((t) => s.sql(`SELECT * FROM ${t} ORDER BY rowid`)));
   }
@@ -100,6 +120,7 @@ describe("unknown paths, methods and bad input", () => {
     ["POST", "auth/otp/verify", { body: { phone: "081200000001", code: "12ab56" } }, 400],
     ["POST", "auth/otp/verify", { body: { phone: "081200000001", code: "123456", device: "HP" } }, 400],
     ["PUT", "me", { body: { name: 42 } }, 400],
+    ["PUT", "me", { body: { name: null } }, 400],
     ["PUT", "me", { body: {} }, 400],
     ["PUT", "me", { raw: "[]", type: "application/json" }, 400],
     ["PUT", "me", { body: { name: "'); DELETE FROM customers; --".padEnd(150, "x") } }, 400],
@@ -121,6 +142,21 @@ describe("unknown paths, methods and bad input", () => {
     ["GET", "bengkel/0", {}, 400],
     ["GET", "bengkel/99999999999999999999999", {}, 400],
     ["GET", "bengkel-langganan/x", {}, 400],
+    // Whole numbers in a path or query are decimal digits and nothing else.
+    ["GET", "bengkel/0x10", {}, 400],
+    ["GET", "bengkel/1e1", {}, 400],
+    ["GET", "bengkel/%2016", {}, 400],
+    ["GET", "bengkel/16%20", {}, 400],
+    ["GET", "bengkel/+16", {}, 400],
+    ["GET", "bengkel?page=0x2", {}, 400],
+    ["GET", "bengkel?page_size=1e1", {}, 400],
+    ["GET", "bengkel?page=%201", {}, 400],
+    ["GET", "bengkel?page=", {}, 400],
+    ["GET", "riwayat?page=0x2", {}, 400],
+    ["GET", "riwayat?page_size=%2010", {}, 400],
+    ["GET", "riwayat/0x10", {}, 400],
+    ["GET", "bengkel-langganan/1e0", {}, 400],
+    ["POST", "banners/0x1/click", { body: {} }, 400],
     ["POST", "banners/abc/click", { body: {} }, 400],
     [
       "POST",

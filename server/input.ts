@@ -1,6 +1,7 @@
 // What the API takes as a request body: a JSON object in well-formed UTF-8, and text
 // fields without control characters.
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { ApiError } from "./envelope.js";
 
 export const BUKAN_OBJEK = "Data yang dikirim harus berupa objek JSON.";
@@ -53,7 +54,7 @@ const BANYAK_BARIS = "^(?:\\n|\\P{Cc})*$";
 export const polaTeks = (pola: unknown) => pola === SATU_BARIS || pola === BANYAK_BARIS;
 
 /** A text field of one line: no control character at all. */
-export const teksSatuBaris = (maxLength: number) => ({ type: "string", maxLength, pattern: SATU_BARIS });
+export const teksSatuBaris = (maxLength: number) => Type.String({ maxLength, pattern: SATU_BARIS });
 
 /** A text field of several lines: line feeds, but no other control character (no CR, no ESC). */
-export const teksBanyakBaris = (maxLength: number) => ({ type: "string", maxLength, pattern: BANYAK_BARIS });
+export const teksBanyakBaris = (maxLength: number) => Type.String({ maxLength, pattern: BANYAK_BARIS });

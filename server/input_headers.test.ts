@@ -81,6 +81,25 @@ describe("request bodies", () => {
     expect((await s.minta("GET", "me", { token })).status).toBe(200);
   });
 
+  it("answers a write without any body (no Content-Type) as it answers an empty object", async () => {
+    const tanpaBody = async (method: string, path: string) => {
+      const res = await fetch(`${s.api}/${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+      return { status: res.status, body: await res.json() };
+    };
+    for (const [method, path, pesan] of [
+      ["POST", "auth/otp/request", "Data yang dikirim tidak valid."],
+      ["POST", "auth/otp/verify", "Data yang dikirim tidak valid."],
+      ["PUT", "me", "Data yang dikirim tidak valid."],
+      ["POST", "kontribusi", 'Ambil lokasi bengkel dengan GPS dulu (tombol "Gunakan lokasi saya").'],
+    ]) {
+      expect(await tanpaBody(method, path), `${method} ${path}`).toEqual({
+        status: 400,
+        body: { success: false, data: null, message: pesan },
+      });
+    }
+    expect((await tanpaBody("POST", "banners/1/click")).status).toBe(200);
+  });
+
   it("refuses invalid UTF-8 and lone surrogates instead of storing replacement characters", async () => {
     const kasus: [string, Buffer | string][] = [
       ["invalid byte", Buffer.concat([Buffer.from('{"name":"Bu'), Buffer.from([0xff]), Buffer.from('di"}')])],

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { buildServer } from "./app.js";
 import { DatabaseTakTerbuka } from "./db.js";
+import { isLoopback } from "./host.js";
 
 const akar = resolve(import.meta.dirname, "..");
 const dist = join(akar, "dist");
@@ -40,6 +41,12 @@ if (env.ORBANTA_SKIP_BUILD !== "1" && perluBangun()) {
 
 const devMode = env.NODE_ENV !== "production";
 const port = Number(env.PORT ?? 8080);
+// This machine only, unless HOST says otherwise (a phone on the same Wi-Fi: HOST=0.0.0.0).
+const host = env.HOST?.trim() || "127.0.0.1";
+const hanyaMesinIni = isLoopback(host);
+// Beyond this machine anyone who can reach the port could read a code from the answer, so
+// there the code stays on the console unless ORBANTA_DEBUG_CODE=1 asks for it as well.
+const kodeDiJawaban = devMode && (hanyaMesinIni || env.ORBANTA_DEBUG_CODE === "1");
 const seedWorkshops = env.ORBANTA_SEED_WORKSHOPS ? Number(env.ORBANTA_SEED_WORKSHOPS) : undefined;
 if (seedWorkshops !== undefined && !(Number.isInteger(seedWorkshops) && seedWorkshops >= 0)) {
   console.error("ORBANTA_SEED_WORKSHOPS harus bilangan bulat ≥ 0.");
@@ -49,6 +56,7 @@ if (seedWorkshops !== undefined && !(Number.isInteger(seedWorkshops) && seedWork
 const app = await buildServer({
   dbPath: resolve(akar, env.ORBANTA_DB ?? "./data/orbanta-dev.sqlite"),
   devMode,
+  kodeDiJawaban,
   minVersion: env.ORBANTA_MIN_VERSION,
   latestVersion: env.ORBANTA_LATEST_VERSION,
   updateNotes: env.ORBANTA_UPDATE_NOTES,
@@ -65,9 +73,14 @@ const app = await buildServer({
   process.exit(1);
 });
 
-const alamat = await app.listen({ port, host: env.HOST ?? "0.0.0.0" });
+const alamat = await app.listen({ port, host });
 console.log(`Orbanta back-end (${devMode ? "mode pengembangan" : "produksi"}) mendengar di ${alamat}`);
 console.log(`  aplikasi: http://localhost:${port}/   API: http://localhost:${port}/api/customer/v1`);
+if (!hanyaMesinIni) {
+  console.log(`  juga terbuka untuk perangkat lain di jaringan (HOST=${host})`);
+  if (devMode && !kodeDiJawaban)
+    console.log("  kode masuk hanya tampil di konsol ini (ORBANTA_DEBUG_CODE=1: juga di jawaban)");
+}
 
 for (const sinyal of ["SIGINT", "SIGTERM"] as const) {
   process.on(sinyal, () => {

@@ -1,16 +1,17 @@
 // Which app versions may still be used, computed against the caller's X-App-Version.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Konteks } from "../context.js";
 import { ok } from "../envelope.js";
 import { bandingVersi } from "../version.js";
+import { jawaban, Versi } from "./schemas.js";
 
 export function versiPemanggil(header: string | string[] | undefined): string | undefined {
   const v = Array.isArray(header) ? header[0] : header;
   return v && v.trim() !== "" ? v.trim() : undefined;
 }
 
-export function ruteVersi(app: FastifyInstance, k: Konteks): void {
-  app.get(`${API}/app-version`, async (request) => {
+export const ruteVersi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
+  app.get("/app-version", { config: { publik: true }, schema: { response: jawaban(Versi) } }, async (request) => {
     const s = k.pengaturan;
     // Without a header the caller counts as up to date.
     const versi = versiPemanggil(request.headers["x-app-version"]) ?? s.latestVersion;
@@ -22,4 +23,4 @@ export function ruteVersi(app: FastifyInstance, k: Konteks): void {
       download_url: s.downloadUrl,
     });
   });
-}
+};

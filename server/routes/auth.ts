@@ -1,11 +1,13 @@
 // Sign-in by a six-digit code "sent by WhatsApp" (printed on the console), and sign-out.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks, pelangganDari, tulis } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { type Konteks, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { teksSatuBaris } from "../input.js";
 import { normalisasiNomor } from "../phone.js";
 import { type Jendela, lamaTunggu } from "../rate_limit.js";
 import { garamBaru, hashKode, hashToken, kodeBaru, samaHash, tokenBaru } from "../secrets.js";
+import { AtauNull, BodyKosong, jawaban } from "./schemas.js";
 
 const JEDA_KIRIM_S = 60;
 const BERLAKU_S = 300;
@@ -29,12 +31,64 @@ function tahan(jendela: Jendela, kunci: string, kini: number, pesan: (lama: stri
   }
 }
 
-export function ruteAuth(app: FastifyInstance, k: Konteks): void {
+const KodeTerkirim = Type.Object({
+  phone: Type.String(),
+  resend_after: Type.Integer(),
+  expires_in: Type.Integer(),
+  /** Only where the server is set to hand the code out (development on this machine). */
+  debug_code: Type.Optional(Type.String()),
+});
+
+const Masuk = Type.Object({
+  token: Type.String(),
+  account: Type.Object({ phone: Type.String(), name: AtauNull(Type.String()) }),
+});
+
+export const ruteAuth: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
   const { db } = k;
   const gagalNomor = k.batas.gagalPerNomor;
   const gagalKe = db.prepare<[string, number, number], { at: number }>(
     "SELECT at FROM otp_failures WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
   );
+  const terbaruDari = db.prepare<[string], { requested_at: number }>(
+    "SELECT requested_at FROM otp_codes WHERE phone = ? ORDER BY requested_at DESC LIMIT 1",
+  );
+  const sejakDari = db.prepare<[string, number], { requested_at: number }>(
+    "SELECT requested_at FROM otp_codes WHERE phone = ? AND requested_at > ? ORDER BY requested_at",
+  );
+  const hapusKodeLama = db.prepare<[number]>("DELETE FROM otp_codes WHERE requested_at <= ?");
+  const hapusGagalLama = db.prepare<[number]>("DELETE FROM otp_failures WHERE at <= ?");
+  const habiskanKodeNomor = db.prepare<[string]>("UPDATE otp_codes SET spent = 1 WHERE phone = ? AND spent = 0");
+  const simpanKode = db.prepare<[string, string, string, number, number, number]>(
+    `INSERT INTO otp_codes (phone, salt, code_hash, requested_at, expires_at, attempts_left)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const kodeAktif = db.prepare<
+    [string],
+    { id: number; salt: string; code_hash: string; expires_at: number; attempts_left: number }
+  >(
+    `SELECT id, salt, code_hash, expires_at, attempts_left FROM otp_codes
+     WHERE phone = ? AND spent = 0 ORDER BY requested_at DESC LIMIT 1`,
+  );
+  const kurangiCoba = db.prepare<[number], { attempts_left: number }>(
+    `UPDATE otp_codes SET attempts_left = attempts_left - 1, spent = (attempts_left <= 1)
+     WHERE id = ? AND spent = 0 RETURNING attempts_left`,
+  );
+  const catatGagal = db.prepare<[string, number]>("INSERT INTO otp_failures (phone, at) VALUES (?, ?)");
+  const habiskanKode = db.prepare<[number]>("UPDATE otp_codes SET spent = 1 WHERE id = ?");
+  const pakaiKode = db.prepare<[number]>("UPDATE otp_codes SET spent = 1 WHERE id = ? AND spent = 0");
+  const hapusGagalNomor = db.prepare<[string]>("DELETE FROM otp_failures WHERE phone = ?");
+  const buatAkun = db.prepare<[string, string]>(
+    "INSERT INTO customers (phone, name, created_at) VALUES (?, NULL, ?) ON CONFLICT(phone) DO NOTHING",
+  );
+  const akunDari = db.prepare<[string], { id: number; phone: string; name: string | null }>(
+    "SELECT id, phone, name FROM customers WHERE phone = ?",
+  );
+  const buatSesi = db.prepare<[number, string, string, string, string, number, number]>(
+    `INSERT INTO sessions (customer_id, token_hash, device_name, device_platform, created_at, created_ms, used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const hapusSesi = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
 
   /** Refuses a number that guessed wrong too often lately, until its oldest counted guess leaves the window. */
   function tahanNomor(phone: string, kini: number): void {
@@ -47,18 +101,16 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
   }
 
   app.post(
-    `${API}/auth/otp/request`,
+    "/auth/otp/request",
     {
+      config: { publik: true },
       schema: {
-        body: {
-          type: "object",
-          required: ["phone"],
-          properties: { phone: { type: "string", maxLength: 40 } },
-        },
+        body: Type.Object({ phone: Type.String({ maxLength: 40 }) }),
+        response: jawaban(KodeTerkirim),
       },
     },
     async (request) => {
-      const phone = nomorAtauGagal((request.body as { phone: string }).phone);
+      const phone = nomorAtauGagal(request.body.phone);
       const kini = k.now().getTime();
       tahan(
         k.batas.kodePerKlien,
@@ -67,16 +119,12 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
         (lama) => `Terlalu banyak permintaan kode. Coba lagi dalam ${lama}.`,
       );
       tahanNomor(phone, kini);
-      const terbaru = db
-        .prepare("SELECT requested_at FROM otp_codes WHERE phone = ? ORDER BY requested_at DESC LIMIT 1")
-        .get(phone) as { requested_at: number } | undefined;
+      const terbaru = terbaruDari.get(phone);
       if (terbaru && kini - terbaru.requested_at < JEDA_KIRIM_S * 1000) {
         const tunggu = Math.ceil((terbaru.requested_at + JEDA_KIRIM_S * 1000 - kini) / 1000);
         throw new ApiError(429, `Tunggu ${tunggu} detik sebelum meminta kode lagi.`, { retry_after: tunggu });
       }
-      const sejamIni = db
-        .prepare("SELECT requested_at FROM otp_codes WHERE phone = ? AND requested_at > ? ORDER BY requested_at")
-        .all(phone, kini - JAM_MS) as { requested_at: number }[];
+      const sejamIni = sejakDari.all(phone, kini - JAM_MS);
       if (sejamIni.length >= MAKS_PER_JAM) {
         const tunggu = Math.ceil((sejamIni[0].requested_at + JAM_MS - kini) / 1000);
         throw new ApiError(429, `Terlalu banyak permintaan kode. Coba lagi dalam ${Math.ceil(tunggu / 60)} menit.`, {
@@ -87,13 +135,10 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       const kode = kodeBaru();
       const garam = garamBaru();
       await tulis(k, () => {
-        db.prepare("DELETE FROM otp_codes WHERE requested_at <= ?").run(kini - JAM_MS);
-        db.prepare("DELETE FROM otp_failures WHERE at <= ?").run(kini - gagalNomor.jendelaMs);
-        db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ? AND spent = 0").run(phone);
-        db.prepare(
-          `INSERT INTO otp_codes (phone, salt, code_hash, requested_at, expires_at, attempts_left)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(phone, garam, hashKode(garam, kode), kini, kini + BERLAKU_S * 1000, JATAH_COBA);
+        hapusKodeLama.run(kini - JAM_MS);
+        hapusGagalLama.run(kini - gagalNomor.jendelaMs);
+        habiskanKodeNomor.run(phone);
+        simpanKode.run(phone, garam, hashKode(garam, kode), kini, kini + BERLAKU_S * 1000, JATAH_COBA);
       });
       // The one line where a code may appear, and only in development mode.
       k.log(k.pengaturan.devMode ? `[kode-masuk] ${phone} → ${kode}` : "[kode-masuk] kode masuk terkirim");
@@ -101,68 +146,53 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
         phone,
         resend_after: JEDA_KIRIM_S,
         expires_in: BERLAKU_S,
-        ...(k.pengaturan.devMode ? { debug_code: kode } : {}),
+        ...(k.pengaturan.kodeDiJawaban ? { debug_code: kode } : {}),
       });
     },
   );
 
   app.post(
-    `${API}/auth/otp/verify`,
+    "/auth/otp/verify",
     {
+      config: { publik: true },
       schema: {
-        body: {
-          type: "object",
-          required: ["phone", "code"],
-          properties: {
-            phone: { type: "string", maxLength: 40 },
-            code: { type: "string", maxLength: 20 },
-            device: {
-              type: "object",
-              properties: {
-                name: teksSatuBaris(100),
-                platform: teksSatuBaris(40),
-              },
-            },
-          },
-        },
+        body: Type.Object({
+          phone: Type.String({ maxLength: 40 }),
+          code: Type.String({ maxLength: 20 }),
+          device: Type.Optional(
+            Type.Object({
+              name: Type.Optional(teksSatuBaris(100)),
+              platform: Type.Optional(teksSatuBaris(40)),
+            }),
+          ),
+        }),
+        response: jawaban(Masuk),
       },
     },
     async (request) => {
-      const body = request.body as { phone: string; code: string; device?: { name?: string; platform?: string } };
+      const body = request.body;
       const phone = nomorAtauGagal(body.phone);
       const kodeMasuk = body.code.trim();
       if (!/^\d{6}$/.test(kodeMasuk)) throw new ApiError(400, "Kode masuk terdiri dari 6 angka.");
       const kini = k.now().getTime();
       tahan(k.batas.cekPerKlien, request.ip, kini, (lama) => `Terlalu banyak percobaan kode. Coba lagi dalam ${lama}.`);
       tahanNomor(phone, kini);
-      const baris = db
-        .prepare(
-          `SELECT id, salt, code_hash, expires_at, attempts_left FROM otp_codes
-           WHERE phone = ? AND spent = 0 ORDER BY requested_at DESC LIMIT 1`,
-        )
-        .get(phone) as
-        | { id: number; salt: string; code_hash: string; expires_at: number; attempts_left: number }
-        | undefined;
+      const baris = kodeAktif.get(phone);
       if (!baris || baris.expires_at <= kini) {
         throw new ApiError(400, KODE_TAK_BERLAKU);
       }
       if (!samaHash(hashKode(baris.salt, kodeMasuk), baris.code_hash)) {
         // Decided inside the write: another check of the same code may have got there first.
         const sisa = await tulis(k, () => {
-          const r = db
-            .prepare(
-              `UPDATE otp_codes SET attempts_left = attempts_left - 1, spent = (attempts_left <= 1)
-               WHERE id = ? AND spent = 0 RETURNING attempts_left`,
-            )
-            .get(baris.id) as { attempts_left: number } | undefined;
+          const r = kurangiCoba.get(baris.id);
           if (!r) throw new ApiError(400, KODE_TAK_BERLAKU);
-          db.prepare("INSERT INTO otp_failures (phone, at) VALUES (?, ?)").run(phone, kini);
+          catatGagal.run(phone, kini);
           return r.attempts_left;
         });
         try {
           tahanNomor(phone, kini);
         } catch (e) {
-          await tulis(k, () => db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ?").run(baris.id));
+          await tulis(k, () => habiskanKode.run(baris.id));
           throw e;
         }
         throw new ApiError(
@@ -174,22 +204,11 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
       const token = tokenBaru();
       const akun = await tulis(k, () => {
         // One sign-in per code, also when several checks waited for the same lock.
-        if (db.prepare("UPDATE otp_codes SET spent = 1 WHERE id = ? AND spent = 0").run(baris.id).changes !== 1) {
-          throw new ApiError(400, KODE_TAK_BERLAKU);
-        }
-        db.prepare("DELETE FROM otp_failures WHERE phone = ?").run(phone);
-        db.prepare(
-          "INSERT INTO customers (phone, name, created_at) VALUES (?, NULL, ?) ON CONFLICT(phone) DO NOTHING",
-        ).run(phone, new Date(kini).toISOString());
-        const c = db.prepare("SELECT id, phone, name FROM customers WHERE phone = ?").get(phone) as {
-          id: number;
-          phone: string;
-          name: string | null;
-        };
-        db.prepare(
-          `INSERT INTO sessions (customer_id, token_hash, device_name, device_platform, created_at, created_ms, used_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+        if (pakaiKode.run(baris.id).changes !== 1) throw new ApiError(400, KODE_TAK_BERLAKU);
+        hapusGagalNomor.run(phone);
+        buatAkun.run(phone, new Date(kini).toISOString());
+        const c = akunDari.get(phone) as { id: number; phone: string; name: string | null };
+        buatSesi.run(
           c.id,
           hashToken(token),
           body.device?.name?.trim() || "Perangkat tanpa nama",
@@ -204,9 +223,8 @@ export function ruteAuth(app: FastifyInstance, k: Konteks): void {
     },
   );
 
-  app.post(`${API}/auth/logout`, { schema: { body: { type: "object" } } }, async (request) => {
-    const p = pelangganDari(k, request);
-    await tulis(k, () => db.prepare("DELETE FROM sessions WHERE id = ?").run(p.sessionId));
+  app.post("/auth/logout", { schema: { body: BodyKosong, response: jawaban(Type.Null()) } }, async (request) => {
+    await tulis(k, () => hapusSesi.run(request.pelanggan.sessionId));
     return ok(null);
   });
-}
+};

@@ -1,39 +1,38 @@
 // Promotional banners; their pictures are served by this server under /static/.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks, pelangganDari, tulis } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { type Konteks, tulis } from "../context.js";
 import { ok, tidakDitemukan } from "../envelope.js";
 import { Jendela } from "../rate_limit.js";
-import { skemaIdAngka } from "./schemas.js";
+import { Banner, BodyKosong, jawaban, ParamId } from "./schemas.js";
 
-export function ruteBanner(app: FastifyInstance, k: Konteks): void {
+export const ruteBanner: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
+  const { db } = k;
   const ketukan = new Jendela({ jumlah: 1, jendelaMs: 60_000 });
-  app.get(`${API}/banners`, async (request) => {
-    pelangganDari(k, request);
-    const daftar = k.db.prepare("SELECT id, title, image, link, version FROM banners ORDER BY pos, id").all() as {
-      id: number;
-      title: string;
-      image: string;
-      link: string | null;
-      version: number;
-    }[];
+  const semua = db.prepare<[], { id: number; title: string; image: string; link: string | null; version: number }>(
+    "SELECT id, title, image, link, version FROM banners ORDER BY pos, id",
+  );
+  const ada = db.prepare<[number]>("SELECT 1 FROM banners WHERE id = ?");
+  const tambahKetukan = db.prepare<[number]>("UPDATE banners SET clicks = clicks + 1 WHERE id = ?");
+
+  app.get("/banners", { schema: { response: jawaban(Type.Array(Banner)) } }, async () => {
     const dasar = k.asalPublik();
-    return ok(daftar.map((b) => ({ ...b, image: `${dasar}${b.image}?v=${b.version}` })));
+    return ok(semua.all().map((b) => ({ ...b, image: `${dasar}${b.image}?v=${b.version}` })));
   });
 
   app.post(
-    `${API}/banners/:id/click`,
-    { schema: { params: skemaIdAngka, body: { type: "object" } } },
+    "/banners/:id/click",
+    { schema: { params: ParamId, body: BodyKosong, response: jawaban(Type.Null()) } },
     async (request) => {
-      const p = pelangganDari(k, request);
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       // Repeated taps by one customer count once a minute.
-      if (ketukan.ambil(`${id}:${p.id}`, k.now().getTime()) > 0) {
-        if (!k.db.prepare("SELECT 1 FROM banners WHERE id = ?").get(id)) throw tidakDitemukan("Banner");
+      if (ketukan.ambil(`${id}:${request.pelanggan.id}`, k.now().getTime()) > 0) {
+        if (!ada.get(id)) throw tidakDitemukan("Banner");
         return ok(null);
       }
-      const r = await tulis(k, () => k.db.prepare("UPDATE banners SET clicks = clicks + 1 WHERE id = ?").run(id));
+      const r = await tulis(k, () => tambahKetukan.run(id));
       if (r.changes === 0) throw tidakDitemukan("Banner");
       return ok(null);
     },
   );
-}
+};

@@ -6,7 +6,7 @@
 //
 // Every received value is written as text (HTML-escaped), never as markup, and the
 // page needs neither script nor outside resources, so the server's CSP holds as is.
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
 const BATAS = { ref: 12, name: 150, address: 500, pemilik: 100, telepon: 20 } as const;
 const BATAS_FORM = 8 * 1024;
@@ -149,44 +149,45 @@ function kirimHtml(reply: FastifyReply, status: number, html: string): FastifyRe
   return reply.code(status).header("Cache-Control", "no-store").type("text/html; charset=utf-8").send(html);
 }
 
-export function ruteDaftar(app: FastifyInstance): void {
-  app.register(async (sub) => {
-    // Form posts are parsed here only; the API keeps accepting JSON alone.
-    sub.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string", bodyLimit: BATAS_FORM },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-    );
+/** A page outside the customer API: left out of its contract. */
+const DI_LUAR_API = { schema: { hide: true } };
 
-    sub.get("/daftar", async (request, reply) => {
-      const ref = nomorBengkel(nilai(request.query, "ref"));
-      const name = nilai(request.query, "name");
-      // A claim needs the workshop's number and name; anything less is the plain form.
-      const klaim = ref && name ? { ref, name, address: nilai(request.query, "address") } : undefined;
-      return kirimHtml(reply, 200, halamanDaftar(klaim));
-    });
+export const ruteDaftar: FastifyPluginAsync = async (sub) => {
+  // Form posts are parsed here only; the API keeps accepting JSON alone.
+  sub.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: BATAS_FORM },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
 
-    sub.post("/daftar", async (request, reply) => {
-      const b = request.body;
-      const ref = nomorBengkel(nilai(b, "ref")) ?? "";
-      const klaim = { ref, name: nilai(b, "name"), address: nilai(b, "address") };
-      const pemilik = nilai(b, "pemilik");
-      const telepon = nilai(b, "telepon");
-      const lengkap =
-        klaim.name !== "" && pemilik !== "" && telepon.replace(/\D/g, "").length >= 9 && (ref || klaim.address);
-      if (!lengkap) {
-        return kirimHtml(
-          reply,
-          400,
-          halaman(
-            "Data belum lengkap",
-            `<h1>Data belum lengkap</h1>
+  sub.get("/daftar", DI_LUAR_API, async (request, reply) => {
+    const ref = nomorBengkel(nilai(request.query, "ref"));
+    const name = nilai(request.query, "name");
+    // A claim needs the workshop's number and name; anything less is the plain form.
+    const klaim = ref && name ? { ref, name, address: nilai(request.query, "address") } : undefined;
+    return kirimHtml(reply, 200, halamanDaftar(klaim));
+  });
+
+  sub.post("/daftar", DI_LUAR_API, async (request, reply) => {
+    const b = request.body;
+    const ref = nomorBengkel(nilai(b, "ref")) ?? "";
+    const klaim = { ref, name: nilai(b, "name"), address: nilai(b, "address") };
+    const pemilik = nilai(b, "pemilik");
+    const telepon = nilai(b, "telepon");
+    const lengkap =
+      klaim.name !== "" && pemilik !== "" && telepon.replace(/\D/g, "").length >= 9 && (ref || klaim.address);
+    if (!lengkap) {
+      return kirimHtml(
+        reply,
+        400,
+        halaman(
+          "Data belum lengkap",
+          `<h1>Data belum lengkap</h1>
 <p role="alert">Isi nama bengkel, alamat, nama pemilik, dan nomor HP / WhatsApp yang benar, lalu kirim lagi.</p>
 <p><a href="/daftar">Kembali ke formulir</a></p>`,
-          ),
-        );
-      }
-      return kirimHtml(reply, 200, halamanTerkirim(klaim, pemilik, telepon));
-    });
+        ),
+      );
+    }
+    return kirimHtml(reply, 200, halamanTerkirim(klaim, pemilik, telepon));
   });
-}
+};

@@ -1,18 +1,15 @@
 // Workshops proposed by customers, and the offline address lookup for a position.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks, pelangganDari, tulis } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { type Static, Type } from "typebox";
+import { type Konteks, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { jarakKm } from "../geo.js";
 import { teksBanyakBaris, teksSatuBaris } from "../input.js";
 import { lamaTunggu } from "../rate_limit.js";
+import { Alamat, jawaban, Koordinat, Usulan } from "./schemas.js";
 
 /** Farther than this from every known place, the lookup knows no address. */
 const JANGKAUAN_KM = 3;
-
-const skemaKoordinat = {
-  lat: { type: "number", minimum: -90, maximum: 90 },
-  lng: { type: "number", minimum: -180, maximum: 180 },
-};
 
 /** Proposals one account may send in a day. */
 export const USULAN_PER_HARI = 10;
@@ -20,42 +17,47 @@ const HARI_MS = 24 * 3600_000;
 /** The list shows this many, the most recent. */
 const DAFTAR_MAKS = 100;
 
-export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
+export const ruteKontribusi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
   const { db } = k;
   const keBatas = db.prepare<[number, string, number], { created_at: string }>(
     `SELECT created_at FROM proposals WHERE customer_id = ? AND created_at > ?
      ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
   );
+  const daftarDari = db.prepare<[number, number], Static<typeof Usulan>>(
+    `SELECT id, nama, alamat, telepon, status, catatan, created_at AS tanggal FROM proposals
+     WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const simpan = db.prepare<[number, string, string, string, number, number, string]>(
+    `INSERT INTO proposals (customer_id, nama, alamat, telepon, lat, lng, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'menunggu', ?)`,
+  );
+  const tempatDalam = db.prepare<
+    [number, number, number, number],
+    { alamat: string; kota: string; lat: number; lng: number }
+  >("SELECT alamat, kota, lat, lng FROM places WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?");
 
-  app.get(`${API}/kontribusi`, async (request) => {
-    const p = pelangganDari(k, request);
-    const daftar = db
-      .prepare(
-        `SELECT id, nama, alamat, telepon, status, catatan, created_at AS tanggal FROM proposals
-         WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(p.id, DAFTAR_MAKS);
-    return ok(daftar);
-  });
+  app.get("/kontribusi", { schema: { response: jawaban(Type.Array(Usulan)) } }, async (request) =>
+    ok(daftarDari.all(request.pelanggan.id, DAFTAR_MAKS)),
+  );
 
   app.post(
-    `${API}/kontribusi`,
+    "/kontribusi",
     {
       schema: {
-        body: {
-          type: "object",
-          properties: {
-            nama: teksSatuBaris(150),
-            alamat: teksBanyakBaris(500),
-            telepon: teksSatuBaris(20),
-            ...skemaKoordinat,
-          },
-        },
+        // Every field is checked below, in the form's order, so that the message names the first one missing.
+        body: Type.Object({
+          nama: Type.Optional(teksSatuBaris(150)),
+          alamat: Type.Optional(teksBanyakBaris(500)),
+          telepon: Type.Optional(teksSatuBaris(20)),
+          lat: Type.Optional(Koordinat.lat),
+          lng: Type.Optional(Koordinat.lng),
+        }),
+        response: jawaban(Usulan),
       },
     },
     async (request) => {
-      const p = pelangganDari(k, request);
-      const b = request.body as { nama?: string; alamat?: string; telepon?: string; lat?: number; lng?: number };
+      const p = request.pelanggan;
+      const b = request.body;
       // The same rules, in the same order, as the app's form.
       if (b.lat === undefined || b.lng === undefined) {
         throw new ApiError(400, 'Ambil lokasi bengkel dengan GPS dulu (tombol "Gunakan lokasi saya").');
@@ -77,17 +79,10 @@ export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
         );
       }
       const tanggal = new Date(kini).toISOString();
+      const { lat, lng } = b;
       const id = await tulis(
         k,
-        () =>
-          Number(
-            db
-              .prepare(
-                `INSERT INTO proposals (customer_id, nama, alamat, telepon, lat, lng, status, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, 'menunggu', ?)`,
-              )
-              .run(p.id, nama, alamat, telepon, b.lat, b.lng, tanggal).lastInsertRowid,
-          ),
+        () => Number(simpan.run(p.id, nama, alamat, telepon, lat, lng, tanggal).lastInsertRowid),
         p,
       );
       return ok({ id, nama, alamat, telepon, status: "menunggu", catatan: null, tanggal });
@@ -95,20 +90,12 @@ export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
   );
 
   app.get(
-    `${API}/kontribusi/alamat`,
-    { schema: { querystring: { type: "object", required: ["lat", "lng"], properties: skemaKoordinat } } },
+    "/kontribusi/alamat",
+    { schema: { querystring: Type.Object(Koordinat), response: jawaban(Alamat) } },
     async (request) => {
-      pelangganDari(k, request);
-      const { lat, lng } = request.query as { lat: number; lng: number };
+      const { lat, lng } = request.query;
       const d = JANGKAUAN_KM / 111;
-      const dekat = db
-        .prepare("SELECT alamat, kota, lat, lng FROM places WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?")
-        .all(lat - d, lat + d, lng - d * 1.1, lng + d * 1.1) as {
-        alamat: string;
-        kota: string;
-        lat: number;
-        lng: number;
-      }[];
+      const dekat = tempatDalam.all(lat - d, lat + d, lng - d * 1.1, lng + d * 1.1);
       let terbaik: { alamat: string; kota: string } | undefined;
       let jarakTerbaik = JANGKAUAN_KM;
       for (const t of dekat) {
@@ -123,4 +110,4 @@ export function ruteKontribusi(app: FastifyInstance, k: Konteks): void {
       );
     },
   );
-}
+};

@@ -1,69 +1,71 @@
 // The customer's own profile and account.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks, type Pelanggan, pelangganDari, tulis } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { type Konteks, type Pelanggan, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { teksSatuBaris } from "../input.js";
+import { BodyKosong, jawaban, Profil } from "./schemas.js";
 
 const MAKS_NAMA = 100;
 
-export function profil(k: Konteks, p: Pick<Pelanggan, "id" | "phone">) {
-  const c = k.db.prepare("SELECT phone, name FROM customers WHERE id = ?").get(p.id) as
-    | { phone: string; name: string | null }
-    | undefined;
-  // Gone since the token was checked (account deleted elsewhere, admin reset).
-  if (!c) throw new ApiError(401, "Sesi berakhir. Masuk lagi.");
+export const ruteMe: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
+  const { db } = k;
+  const ubahNama = db.prepare<[string | null, number]>("UPDATE customers SET name = ? WHERE id = ?");
+  const habiskanKode = db.prepare<[string]>("UPDATE otp_codes SET spent = 1 WHERE phone = ?");
+  const hapusSesi = db.prepare<[number]>("DELETE FROM sessions WHERE customer_id = ?");
+  const lepasUsulan = db.prepare<[number]>("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?");
+  const hapusAkun = db.prepare<[number]>("DELETE FROM customers WHERE id = ?");
+  const akun = db.prepare<[number], { phone: string; name: string | null }>(
+    "SELECT phone, name FROM customers WHERE id = ?",
+  );
   // The name under which the workshop that registered the customer most recently knows them.
-  const dariBengkel = k.db
-    .prepare(
-      `SELECT name_bengkel FROM registrations WHERE phone = ? AND name_bengkel IS NOT NULL
-       ORDER BY registered_at DESC, id DESC LIMIT 1`,
-    )
-    .get(c.phone) as { name_bengkel: string } | undefined;
-  return { phone: c.phone, name: c.name, name_bengkel: dariBengkel?.name_bengkel ?? null };
-}
+  const namaBengkel = db.prepare<[string], { name_bengkel: string }>(
+    `SELECT name_bengkel FROM registrations WHERE phone = ? AND name_bengkel IS NOT NULL
+     ORDER BY registered_at DESC, id DESC LIMIT 1`,
+  );
 
-export function ruteMe(app: FastifyInstance, k: Konteks): void {
-  app.get(`${API}/me`, async (request) => ok(profil(k, pelangganDari(k, request))));
+  function profil(p: Pick<Pelanggan, "id">) {
+    const c = akun.get(p.id);
+    // Gone since the token was checked (account deleted elsewhere, admin reset).
+    if (!c) throw new ApiError(401, "Sesi berakhir. Masuk lagi.");
+    return { phone: c.phone, name: c.name, name_bengkel: namaBengkel.get(c.phone)?.name_bengkel ?? null };
+  }
+
+  app.get("/me", { schema: { response: jawaban(Profil) } }, async (request) => ok(profil(request.pelanggan)));
 
   app.put(
-    `${API}/me`,
+    "/me",
     {
       schema: {
-        body: {
-          type: "object",
-          required: ["name"],
-          properties: { name: { anyOf: [teksSatuBaris(10_000), { type: "null" }] } },
-        },
+        // An empty name clears it; any other type than text is refused.
+        body: Type.Object({ name: teksSatuBaris(10_000) }),
+        response: jawaban(Profil),
       },
     },
     async (request) => {
-      const p = pelangganDari(k, request);
-      const nama = ((request.body as { name: string | null }).name ?? "").trim();
+      const p = request.pelanggan;
+      const nama = request.body.name.trim();
       if ([...nama].length > MAKS_NAMA) throw new ApiError(400, `Nama paling panjang ${MAKS_NAMA} karakter.`);
-      await tulis(
-        k,
-        () => k.db.prepare("UPDATE customers SET name = ? WHERE id = ?").run(nama === "" ? null : nama, p.id),
-        p,
-      );
-      return ok(profil(k, p));
+      await tulis(k, () => ubahNama.run(nama === "" ? null : nama, p.id), p);
+      return ok(profil(p));
     },
   );
 
-  app.delete(`${API}/me`, { schema: { body: { type: "object" } } }, async (request) => {
-    const p = pelangganDari(k, request);
+  app.delete("/me", { schema: { body: BodyKosong, response: jawaban(Type.Null()) } }, async (request) => {
+    const p = request.pelanggan;
     // Sessions go with the account; proposals stay for review without their author;
     // the services, vehicles and registrations are the workshops' records and stay. The
     // number's code history stays too, or deleting the account would lift its limits.
     await tulis(
       k,
       () => {
-        k.db.prepare("UPDATE otp_codes SET spent = 1 WHERE phone = ?").run(p.phone);
-        k.db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(p.id);
-        k.db.prepare("UPDATE proposals SET customer_id = NULL WHERE customer_id = ?").run(p.id);
-        k.db.prepare("DELETE FROM customers WHERE id = ?").run(p.id);
+        habiskanKode.run(p.phone);
+        hapusSesi.run(p.id);
+        lepasUsulan.run(p.id);
+        hapusAkun.run(p.id);
       },
       p,
     );
     return ok(null);
   });
-}
+};

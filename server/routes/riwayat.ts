@@ -1,8 +1,8 @@
 // The service history recorded under the customer's phone number.
-import type { FastifyInstance } from "fastify";
-import { API, type Konteks, pelangganDari } from "../context.js";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Konteks } from "../context.js";
 import { ok, tidakDitemukan } from "../envelope.js";
-import { skemaHalaman } from "./schemas.js";
+import { DetailServis, HalamanRiwayat, jawaban, ParamId, QueryHalaman } from "./schemas.js";
 
 interface BarisServis {
   id: number;
@@ -52,50 +52,55 @@ function entri(s: BarisServis) {
   };
 }
 
-export function ruteRiwayat(app: FastifyInstance, k: Konteks): void {
+export const ruteRiwayat: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
   const { db } = k;
-
-  app.get(`${API}/riwayat`, { schema: { querystring: skemaHalaman(50) } }, async (request) => {
-    const p = pelangganDari(k, request);
-    const { page, page_size } = request.query as { page: number; page_size: number };
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM services WHERE phone = ?").get(p.phone) as { n: number }).n;
-    const rows = db
-      .prepare(`${PILIH} WHERE s.phone = ? ORDER BY s.tanggal DESC, s.id DESC LIMIT ? OFFSET ?`)
-      .all(p.phone, page_size, (page - 1) * page_size) as BarisServis[];
-    return ok({ rows: rows.map(entri), total, page, page_size });
-  });
+  const jumlah = db.prepare<[string], number>("SELECT COUNT(*) AS n FROM services WHERE phone = ?").pluck();
+  const halaman = db.prepare<[string, number, number], BarisServis>(
+    `${PILIH} WHERE s.phone = ? ORDER BY s.tanggal DESC, s.id DESC LIMIT ? OFFSET ?`,
+  );
+  const satu = db.prepare<[number, string], BarisServis>(`${PILIH} WHERE s.id = ? AND s.phone = ?`);
+  const rincianDari = db.prepare<
+    [number],
+    { nama: string; jenis: string | null; qty: number; harga: number; jumlah: number }
+  >("SELECT nama, jenis, qty, harga, jumlah FROM service_items WHERE service_id = ? ORDER BY pos");
+  const catatanDari = db.prepare<[number], { teks: string }>(
+    "SELECT teks FROM service_notes WHERE service_id = ? ORDER BY pos",
+  );
+  const pemeriksaanDari = db.prepare<[number], { jenis: string; nama: string; hasil: string; catatan: string | null }>(
+    "SELECT jenis, nama, hasil, catatan FROM inspections WHERE service_id = ? ORDER BY pos",
+  );
 
   app.get(
-    `${API}/riwayat/:id`,
-    { schema: { params: { type: "object", properties: { id: { type: "string", pattern: "^[1-9][0-9]{0,15}$" } } } } },
+    "/riwayat",
+    { schema: { querystring: QueryHalaman(50), response: jawaban(HalamanRiwayat) } },
     async (request) => {
-      const p = pelangganDari(k, request);
-      const id = Number((request.params as { id: string }).id);
-      const s = db.prepare(`${PILIH} WHERE s.id = ? AND s.phone = ?`).get(id, p.phone) as BarisServis | undefined;
-      if (!s) throw tidakDitemukan("Riwayat servis");
-      const rincian = db
-        .prepare("SELECT nama, jenis, qty, harga, jumlah FROM service_items WHERE service_id = ? ORDER BY pos")
-        .all(id);
-      const catatan = db.prepare("SELECT teks FROM service_notes WHERE service_id = ? ORDER BY pos").all(id);
-      const pemeriksaan = db
-        .prepare("SELECT jenis, nama, hasil, catatan FROM inspections WHERE service_id = ? ORDER BY pos")
-        .all(id);
-      return ok({
-        ...entri(s),
-        bengkel_telepon: s.bengkel_telepon,
-        bengkel_alamat: s.bengkel_alamat,
-        keluhan: s.keluhan,
-        rincian,
-        subtotal: s.subtotal,
-        diskon: s.diskon,
-        pajak: s.pajak,
-        total: s.total,
-        estimasi_total: s.estimasi_total,
-        lunas: s.lunas === 1,
-        selesai_pada: s.selesai_pada,
-        catatan_servis: catatan,
-        pemeriksaan,
-      });
+      const { phone } = request.pelanggan;
+      const { page, page_size } = request.query;
+      const total = jumlah.get(phone) as number;
+      const rows = halaman.all(phone, page_size, (page - 1) * page_size);
+      return ok({ rows: rows.map(entri), total, page, page_size });
     },
   );
-}
+
+  app.get("/riwayat/:id", { schema: { params: ParamId, response: jawaban(DetailServis) } }, async (request) => {
+    const { id } = request.params;
+    const s = satu.get(id, request.pelanggan.phone);
+    if (!s) throw tidakDitemukan("Riwayat servis");
+    return ok({
+      ...entri(s),
+      bengkel_telepon: s.bengkel_telepon,
+      bengkel_alamat: s.bengkel_alamat,
+      keluhan: s.keluhan,
+      rincian: rincianDari.all(id),
+      subtotal: s.subtotal,
+      diskon: s.diskon,
+      pajak: s.pajak,
+      total: s.total,
+      estimasi_total: s.estimasi_total,
+      lunas: s.lunas === 1,
+      selesai_pada: s.selesai_pada,
+      catatan_servis: catatanDari.all(id),
+      pemeriksaan: pemeriksaanDari.all(id),
+    });
+  });
+};

@@ -46,12 +46,18 @@ export async function mulaiServer(opsi: Partial<ServerOptions> = {}): Promise<Se
   const dbPath = join(dir, "t.sqlite");
   const jam = new Jam();
   const log: string[] = [];
+  // Answers that do not fit their route's response schema, whoever sent the request.
+  const pelanggaran: string[] = [];
+  const laporPelanggaran = () => {
+    if (pelanggaran.length > 0) throw new Error(`Answers off the contract:\n${pelanggaran.splice(0).join("\n")}`);
+  };
   const app = await buildServer({
     dbPath,
     devMode: true,
     seedWorkshops: 300,
     log: (l) => log.push(l),
     now: jam.now,
+    periksaJawaban: (p) => pelanggaran.push(p),
     ...opsi,
   });
   const base = await app.listen({ port: 0, host: "127.0.0.1" });
@@ -73,6 +79,7 @@ export async function mulaiServer(opsi: Partial<ServerOptions> = {}): Promise<Se
     } catch {
       parsed = undefined;
     }
+    laporPelanggaran();
     return { status: res.status, headers: res.headers, body: parsed, text };
   };
 
@@ -102,6 +109,7 @@ export async function mulaiServer(opsi: Partial<ServerOptions> = {}): Promise<Se
       baca.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+      laporPelanggaran();
     },
   };
 }

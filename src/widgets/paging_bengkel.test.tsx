@@ -33,17 +33,10 @@ function pasang(aturan: AturanPaging, query = "") {
 
 // The three screens' machines, each with what sets it apart.
 describe.each([
-  { layar: "the Cari list", aturan: ATURAN_DAFTAR, ukuran: 20, tundaMs: 400, kosongMengakhiri: true, kosongkan: false },
-  {
-    layar: "the search page",
-    aturan: ATURAN_PENCARIAN,
-    ukuran: 20,
-    tundaMs: 350,
-    kosongMengakhiri: true,
-    kosongkan: false,
-  },
-  { layar: "the map sheet", aturan: ATURAN_PETA, ukuran: 50, tundaMs: 0, kosongMengakhiri: false, kosongkan: true },
-])("paging for $layar", ({ aturan, ukuran, tundaMs, kosongMengakhiri, kosongkan }) => {
+  { layar: "the Cari list", aturan: ATURAN_DAFTAR, ukuran: 20, kosongMengakhiri: true, kosongkan: false },
+  { layar: "the search page", aturan: ATURAN_PENCARIAN, ukuran: 20, kosongMengakhiri: true, kosongkan: false },
+  { layar: "the map sheet", aturan: ATURAN_PETA, ukuran: 50, kosongMengakhiri: false, kosongkan: true },
+])("paging for $layar", ({ aturan, ukuran, kosongMengakhiri, kosongkan }) => {
   it(`asks ${ukuran} at a time, the next page with the filters of the rows held, until the total`, async () => {
     direktori.semua = direktori.semua.map((b) => ({ ...b, kategori: b.id === 7 ? "mobil" : "motor" }));
     const p = pasang(aturan);
@@ -57,22 +50,6 @@ describe.each([
     expect(kueri()).toHaveLength(Math.ceil(129 / ukuran));
     expect(kueri().every((q) => q.page_size === String(ukuran) && q.kategori === "motor")).toBe(true);
     expect(p.halamanPertama).toHaveBeenCalledTimes(1);
-  });
-
-  it.skipIf(tundaMs === 0)(`starts a search ${tundaMs} ms after the last change of the text`, async () => {
-    const p = pasang(aturan);
-    for (const t of ["M", "Ma", "Maj"]) {
-      act(() => p.paging().ketik(t));
-      await tunggu(tundaMs - 1);
-    }
-    expect(kueri()).toEqual([]);
-    await tunggu(1);
-    expect(kueri()).toEqual([{ page: "1", page_size: String(ukuran), q: "Maj" }]);
-    // A search started at once takes the place of a pending pause.
-    act(() => p.paging().ketik("Majo"));
-    await act(() => p.paging().muat({ query: "Maju 1" }));
-    await tunggu(tundaMs);
-    expect(kueri().map((q) => q.q)).toEqual(["Maj", "Maju 1"]);
   });
 
   it(`an empty next page ${kosongMengakhiri ? "ends paging at the rows held" : "leaves paging open for the next trigger"}`, async () => {
@@ -153,5 +130,27 @@ describe.each([
     await tunggu(1000);
     expect(p.paging().kini).toMatchObject({ daftar: undefined, memuat: true });
     expect(kueri()).toHaveLength(2);
+  });
+});
+
+// The map has no field of its own: its search text comes from the search page.
+describe.each([
+  { layar: "the Cari list", aturan: ATURAN_DAFTAR, ukuran: 20, tundaMs: 400 },
+  { layar: "the search page", aturan: ATURAN_PENCARIAN, ukuran: 20, tundaMs: 350 },
+])("typing in $layar", ({ aturan, ukuran, tundaMs }) => {
+  it(`starts a search ${tundaMs} ms after the last change of the text`, async () => {
+    const p = pasang(aturan);
+    for (const t of ["M", "Ma", "Maj"]) {
+      act(() => p.paging().ketik(t));
+      await tunggu(tundaMs - 1);
+    }
+    expect(kueri()).toEqual([]);
+    await tunggu(1);
+    expect(kueri()).toEqual([{ page: "1", page_size: String(ukuran), q: "Maj" }]);
+    // A search started at once takes the place of a pending pause.
+    act(() => p.paging().ketik("Majo"));
+    await act(() => p.paging().muat({ query: "Maju 1" }));
+    await tunggu(tundaMs);
+    expect(kueri().map((q) => q.q)).toEqual(["Maj", "Maju 1"]);
   });
 });
