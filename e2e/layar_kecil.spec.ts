@@ -38,7 +38,7 @@ const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click(
 /** The map shell from the list, once its pins are in. */
 async function bukaPeta(page: Page): Promise<void> {
   await klik("tombol-peta")(page);
-  await expect(page.locator(".pin-peta").first()).toBeAttached();
+  await expect(page.locator(".pin-fokus").first()).toBeAttached();
 }
 
 const KUNJUNGAN: readonly Kunjungan[] = [
@@ -60,7 +60,7 @@ const KUNJUNGAN: readonly Kunjungan[] = [
   {
     nama: "Kartu tempat",
     tab: "cari",
-    buka: (p) => bukaPeta(p).then(() => p.locator(".pin-peta").first().press("Enter")),
+    buka: (p) => bukaPeta(p).then(() => p.locator(".pin-fokus").first().press("Enter")),
     // The camera puts the selected pin at the map's centre: the card must stay below it.
     periksa: (p) =>
       p.evaluate(() => {

@@ -66,7 +66,7 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await expect(peta.cari).toHaveText("Cari bengkel di sini");
     const semua = await api.data<Halaman>("bengkel", { kategori: "motor", page: "1", page_size: "50" });
     await expect(peta.jumlah).toHaveText(`${semua.total} tempat`);
-    await expect(peta.pin.first()).toBeAttached();
+    await peta.tungguPin();
     await page.waitForTimeout(400);
     await foto(page, "peta_lembar");
     await periksaAxe(page, "Peta");
@@ -79,6 +79,28 @@ test("from the list to the map and around it", async ({ page, context }) => {
       return [judul.top - pegangan.bottom, tepi(kepala).bottom - jumlah.bottom];
     });
     for (const c of celah) expect(c, `celah ${celah}`).toBeLessThanOrEqual(24);
+  });
+
+  await test.step("the pins by keyboard: one Tab stop, arrows from west to east, Enter selects", async () => {
+    await peta.fokusPin.focus();
+    const pertama = (await peta.fokusPin.getAttribute("data-testid"))!;
+    await page.keyboard.press("ArrowRight");
+    await expect(peta.fokusPin).toBeFocused();
+    await expect(peta.fokusPin).not.toHaveAttribute("data-testid", pertama);
+    const kedua = (await peta.fokusPin.getAttribute("data-testid"))!;
+    const nama = (await peta.fokusPin.getAttribute("aria-label"))!;
+    const pin = await peta.daftarPin();
+    const kiri = (id: string) => pin.find((p) => p.testid === id)!.kiri;
+    expect(kiri(kedua)).toBeGreaterThanOrEqual(kiri(pertama));
+    await foto(page, "peta_fokus_pin");
+    await page.keyboard.press("Enter");
+    await expect(peta.kartu.getByRole("heading")).toHaveText(nama);
+    await expect(page.getByTestId(kedua.replace("penanda-penuh-", "penanda-pilih-"))).toBeAttached();
+    // The next Tab leaves the pins.
+    await page.keyboard.press("Tab");
+    await expect(peta.fokusPin).not.toBeFocused();
+    await page.getByTestId("tempat-tutup").click();
+    await expect(peta.lembar).toBeVisible();
   });
 
   await test.step("the sheet dragged up with the mouse, then flung down by a finger", async () => {
@@ -115,12 +137,21 @@ test("from the list to the map and around it", async ({ page, context }) => {
   });
 
   const sebelumPilih = halamanPeta(permintaan).length;
-  await test.step("a pin opens its place card; Simpan turns into Tersimpan", async () => {
-    const id = await peta.pinTerbuka();
-    await page.getByTestId(id).click();
+  await test.step("a drag that starts on a pin moves the map and opens nothing", async () => {
+    const pin = await peta.pinTerbuka();
+    await seret(context, page, { x: pin.x, y: pin.y }, { x: pin.x + 60, y: pin.y + 20 }, 8);
+    await page.waitForTimeout(400);
+    await expect(peta.kartu).toHaveCount(0);
+    const sesudah = (await peta.daftarPin()).find((p) => p.testid === pin.testid);
+    expect(sesudah!.kiri, "the pin moved with the map").toBeGreaterThan(pin.kiri + 40);
+  });
+
+  await test.step("a tapped pin opens its place card; Simpan turns into Tersimpan", async () => {
+    const pin = await peta.pinTerbuka();
+    await page.touchscreen.tap(pin.x, pin.y);
     await expect(peta.kartu).toBeVisible();
-    const nomor = id.replace("penanda-penuh-", "");
-    await expect(page.getByTestId(`penanda-pilih-${nomor}`)).toBeAttached();
+    await expect(page.getByTestId(`penanda-pilih-${pin.id}`)).toBeAttached();
+    await expect(peta.kartu.getByRole("heading")).toHaveText(pin.nama);
     await page.getByTestId("tempat-simpan").click();
     await expect(page.getByTestId("tempat-simpan")).toHaveText("Tersimpan");
     await expect(page.getByText("Disimpan ke Anda > Tersimpan")).toBeVisible();

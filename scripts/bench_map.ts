@@ -1,7 +1,8 @@
 // `npm run bench:map`: the full-screen map's pins, measured in the system Chromium
 // with the CPU slowed 4× (a mid-range phone): adding 1,000 workshops' pins, the
 // longest main-thread task of any frame while panning across them, and one zoom
-// step; the app's pin layer beside Leaflet's stock markers. Everything is served
+// step; the app's pin layer beside Leaflet's stock markers and the map without pins,
+// in one run, with the app's layer as a share of the map alone. Everything is served
 // from 127.0.0.1 (tiles included); any other request is refused and fails the run.
 
 import { mkdtempSync } from "node:fs";
@@ -20,7 +21,15 @@ const ULANG = Number(process.env.BENCH_ULANG ?? 5);
 const PERLAMBAT_CPU = 4;
 /** BENCH_RINCI=1 prints where the main thread's time went in each measurement (tracing more costs time). */
 const RINCI = process.env.BENCH_RINCI === "1";
-const TARGET = { tambah: 100, bingkai: 1000 / 60, zoom: 50 };
+/**
+ * The goals, against the map without pins in the same run: adding the pins at most 25 ms,
+ * a pan frame's longest task at most 8 ms over the map's own, a zoom step at most 1.15 times the map's own.
+ */
+const TUJUAN: Partial<Record<keyof Hasil, { teks: string; batas(tanpaPin: number): number }>> = {
+  tambah: { teks: "≤ 25", batas: () => 25 },
+  bingkaiTerlama: { teks: "≤ tanpa pin + 8", batas: (k) => k + 8 },
+  zoom: { teks: "≤ 1,15 × tanpa pin", batas: (k) => k * 1.15 },
+};
 
 /** A plain 256-px tile, so the map draws its usual background of tiles. */
 function tile(): Buffer {
@@ -283,24 +292,30 @@ async function main(): Promise<void> {
     if (ditolak.length > 0) throw new Error(`Permintaan keluar dari 127.0.0.1: ${ditolak.join(", ")}`);
 
     const ringkas = (jenis: Jenis, k: keyof Hasil) => median(semua[jenis].map((h) => h[k]));
-    const baris = (label: string, k: keyof Hasil, target?: number) => {
+    const baris = (label: string, k: keyof Hasil) => {
       const [r, b, k0] = (["ringan", "bawaan", "kosong"] as const).map((j) => ringkas(j, k));
+      const tujuan = TUJUAN[k];
       const status =
-        target === undefined ? "" : r <= target ? `  ≤ ${target.toFixed(1)} ✓` : `  > ${target.toFixed(1)} ✗`;
+        tujuan === undefined || Number.isNaN(r) || Number.isNaN(k0)
+          ? ""
+          : `  ${tujuan.teks} ${r <= tujuan.batas(k0) ? "✓" : "✗"}`;
       const sel = (x: number) => (Number.isNaN(x) ? "-" : x.toFixed(1));
-      console.log(`${label.padEnd(44)}${sel(r).padStart(12)}${sel(b).padStart(16)}${sel(k0).padStart(11)}${status}`);
+      const bagi = k0 > 0 && !Number.isNaN(r) ? `${(r / k0).toFixed(2)}×` : "-";
+      console.log(
+        `${label.padEnd(44)}${sel(r).padStart(12)}${sel(b).padStart(16)}${sel(k0).padStart(11)}${bagi.padStart(16)}${status}`,
+      );
     };
     console.log(
       `Peta penuh: ${JUMLAH.toLocaleString("id")} bengkel, CPU ${PERLAMBAT_CPU}× lebih lambat, 390×844, median dari ${ULANG} putaran`,
     );
     console.log(
-      `${"".padEnd(44)}${"pin ringan".padStart(12)}${"marker Leaflet".padStart(16)}${"tanpa pin".padStart(11)}`,
+      `${"".padEnd(44)}${"pin ringan".padStart(12)}${"marker Leaflet".padStart(16)}${"tanpa pin".padStart(11)}${"ringan ÷ tanpa".padStart(16)}`,
     );
-    baris("menambah semua pin (ms)", "tambah", TARGET.tambah);
-    baris("pin di halaman setelahnya", "pinDiHalaman");
-    baris("geser: tugas terlama dalam satu bingkai (ms)", "bingkaiTerlama", TARGET.bingkai);
+    baris("menambah semua pin (ms)", "tambah");
+    baris("elemen pin di halaman setelahnya", "pinDiHalaman");
+    baris("geser: tugas terlama dalam satu bingkai (ms)", "bingkaiTerlama");
     baris("geser: selang bingkai terlama (ms)", "selangBingkaiTerlama");
-    baris("satu langkah zoom (ms)", "zoom", TARGET.zoom);
+    baris("satu langkah zoom (ms)", "zoom");
   } finally {
     await browser.close();
     await server.tutup();

@@ -1,5 +1,27 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+/** A pin on the map's canvas as the pin layer reports it (client coordinates of its box). */
+export interface PinDiLayar {
+  id: number;
+  testid: string;
+  nama: string;
+  kiri: number;
+  atas: number;
+  lebar: number;
+  tinggi: number;
+}
+
+/** The pin layer's lookup for tests, on its element (the pins are drawn, not elements). */
+interface UjiPin {
+  /** The pins drawn in view, topmost first. */
+  pin(): PinDiLayar[];
+}
+declare global {
+  interface Element {
+    ujiPin?: UjiPin;
+  }
+}
+
 /** The map shell's "Jelajah" tab: the full-screen map, its bar, list sheet and place card. */
 export class PetaPage {
   readonly layar: Locator;
@@ -11,7 +33,8 @@ export class PetaPage {
   readonly lembar: Locator;
   readonly kepala: Locator;
   readonly kartu: Locator;
-  readonly pin: Locator;
+  /** The pin layer's one keyboard stop: a button over the focused pin, named and identified after it. */
+  readonly fokusPin: Locator;
 
   constructor(readonly page: Page) {
     this.layar = page.getByTestId("peta-penuh-screen");
@@ -23,7 +46,7 @@ export class PetaPage {
     this.lembar = page.getByTestId("lembar-daftar");
     this.kepala = page.getByTestId("kepala-lembar");
     this.kartu = page.getByTestId("kartu-tempat");
-    this.pin = page.locator("[data-testid^='penanda-penuh-']");
+    this.fokusPin = page.locator("[data-testid='peta-penuh'] .pin-fokus");
   }
 
   chip(kunci: "motor" | "mobil" | "terdekat"): Locator {
@@ -37,37 +60,62 @@ export class PetaPage {
     );
   }
 
-  /** The identifier of a pin whose whole body is in the open map (below the bar, above the sheet), not under another. */
-  async pinTerbuka(): Promise<string> {
-    const id = await this.page.evaluate(() => {
+  /** The pins drawn in the map's view, topmost first. */
+  async daftarPin(): Promise<PinDiLayar[]> {
+    return this.page.evaluate(
+      () => document.querySelector("[data-testid='peta-penuh'] .lapisan-pin")?.ujiPin?.pin() ?? [],
+    );
+  }
+
+  /**
+   * A pin whose whole body is in the open map (below the bar, above the sheet) and not under
+   * another, with the point at its body's centre where a finger would tap it.
+   */
+  async pinTerbuka(): Promise<PinDiLayar & { x: number; y: number }> {
+    const pin = await this.page.evaluate(() => {
+      const semua = document.querySelector("[data-testid='peta-penuh'] .lapisan-pin")?.ujiPin?.pin() ?? [];
       const batasBawah = document.querySelector("[data-testid='lembar-daftar']")!.getBoundingClientRect().top;
-      for (const el of document.querySelectorAll<HTMLElement>("[data-testid^='penanda-penuh-']")) {
-        const r = el.getBoundingClientRect();
-        const diAtas = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
-        if (diAtas && r.top > 150 && r.bottom < batasBawah - 10 && r.left > 10 && r.right < window.innerWidth - 10) {
-          return el.dataset.testid;
-        }
+      // A finger's target: the box, grown to 44 points where smaller.
+      const kena = (p: (typeof semua)[number], x: number, y: number) =>
+        Math.abs(x - (p.kiri + p.lebar / 2)) <= Math.max(p.lebar, 44) / 2 &&
+        Math.abs(y - (p.atas + p.tinggi / 2)) <= Math.max(p.tinggi, 44) / 2;
+      for (const p of semua) {
+        const x = p.kiri + p.lebar / 2;
+        const y = p.atas + p.tinggi / 2;
+        // Nothing of the screen lies over it, and no pin above it takes the tap there.
+        const diAtas =
+          document.elementFromPoint(x, y)?.closest(".leaflet-container") && semua.find((q) => kena(q, x, y)) === p;
+        const lega =
+          p.atas > 150 && p.atas + p.tinggi < batasBawah - 10 && p.kiri > 10 && p.kiri + p.lebar < innerWidth - 10;
+        if (diAtas && lega) return { ...p, x, y };
       }
       return undefined;
     });
-    expect(id, "a pin in the open map").toBeTruthy();
-    return id!;
+    expect(pin, "a pin in the open map").toBeTruthy();
+    return pin!;
   }
 
-  /** A point of the open map with no pin under it. */
+  /** Taps the pin with this identifier at its body's centre, as a finger would. */
+  async ketukPin(testid: string): Promise<void> {
+    const pin = (await this.daftarPin()).find((p) => p.testid === testid);
+    expect(pin, `pin ${testid} in view`).toBeTruthy();
+    await this.page.touchscreen.tap(pin!.kiri + pin!.lebar / 2, pin!.atas + pin!.tinggi / 2);
+  }
+
+  /** A point of the open map with no pin near it. */
   async titikKosong(): Promise<{ x: number; y: number }> {
     const titik = await this.page.evaluate(() => {
+      const pin = document.querySelector("[data-testid='peta-penuh'] .lapisan-pin")?.ujiPin?.pin() ?? [];
       const batasBawah = document.querySelector("[data-testid='lembar-daftar'], [data-testid='panel-tempat']")!;
       const bawah = batasBawah.getBoundingClientRect().top - 20;
       for (let y = 160; y < bawah; y += 12) {
         for (let x = 20; x < window.innerWidth - 20; x += 12) {
           const el = document.elementFromPoint(x, y);
-          if (el && (el.classList.contains("leaflet-tile") || el.classList.contains("leaflet-container"))) {
+          if (el?.closest(".leaflet-container") && !el.closest(".leaflet-control-container, button, a")) {
             // Keep clear of any pin nearby: a finger is not a point.
-            const dekat = [...document.querySelectorAll(".pin-peta")].some((p) => {
-              const r = p.getBoundingClientRect();
-              return x > r.left - 30 && x < r.right + 30 && y > r.top - 30 && y < r.bottom + 30;
-            });
+            const dekat = pin.some(
+              (p) => x > p.kiri - 30 && x < p.kiri + p.lebar + 30 && y > p.atas - 30 && y < p.atas + p.tinggi + 30,
+            );
             if (!dekat) return { x, y };
           }
         }
@@ -78,8 +126,13 @@ export class PetaPage {
     return titik!;
   }
 
+  /** Waits for the pins of the first page on the map. */
+  async tungguPin(): Promise<void> {
+    await expect.poll(async () => (await this.daftarPin()).length, { message: "pins on the map" }).toBeGreaterThan(0);
+  }
+
   async tunggu(): Promise<void> {
     await expect(this.jumlah).toHaveText(/^\d+ tempat$/);
-    await expect(this.pin.first()).toBeAttached();
+    await this.tungguPin();
   }
 }

@@ -1,11 +1,11 @@
-// The Leaflet side of the full-screen map: tiles, the light pin layers, the device
+// The Leaflet side of the full-screen map: tiles, the pin layer, the device
 // position and the attribution. Only ever loaded through a dynamic import.
 
 import "leaflet/dist/leaflet.css";
 import Box from "@mui/material/Box";
 import { type LatLngBoundsExpression, type Map as PetaLeaflet, point } from "leaflet";
 import { memo, useEffect, useRef, useState } from "react";
-import { CircleMarker, MapContainer, Pane, useMap, useMapEvents } from "react-leaflet";
+import { CircleMarker, MapContainer, Pane, useMap } from "react-leaflet";
 import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "../../widgets/peta_osm_leaflet";
 import { LapisanPin, type Pin } from "./lapisan_pin";
 import { BIRU_PIN, INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
@@ -70,37 +70,38 @@ function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }
   const map = useMap();
   const panggilan = useRef({ onSiap, onKetuk, onPilih });
   panggilan.current = { onSiap, onKetuk, onPilih };
-  const [biasa] = useState(() => new LapisanPin({ onPilih: (id) => panggilan.current.onPilih(id) }));
-  const [pilihan] = useState(() => new LapisanPin({ dipilih: true, onPilih: (id) => panggilan.current.onPilih(id) }));
+  const [lapisan] = useState(
+    () =>
+      new LapisanPin({
+        onPilih: (id) => panggilan.current.onPilih(id),
+        onKetukKosong: () => panggilan.current.onKetuk(),
+        tertutup: INSET_KAMERA,
+      }),
+  );
 
   useEffect(() => {
     const wadah = map.getContainer();
     wadah.setAttribute("role", "region");
     wadah.setAttribute("aria-label", "Peta bengkel");
-    biasa.addTo(map);
-    pilihan.addTo(map);
+    lapisan.addTo(map);
     panggilan.current.onSiap(buatKendali(map));
     return () => {
-      biasa.remove();
-      pilihan.remove();
+      lapisan.remove();
     };
-  }, [map, biasa, pilihan]);
+  }, [map, lapisan]);
 
   useEffect(() => {
-    biasa.aturPin(pin);
-  }, [biasa, pin]);
+    lapisan.aturPin(pin);
+  }, [lapisan, pin]);
 
   useEffect(() => {
-    biasa.sembunyikan(terpilih?.id);
-    pilihan.aturPin(terpilih ? [terpilih] : []);
-  }, [biasa, pilihan, terpilih]);
+    lapisan.pilih(terpilih);
+  }, [lapisan, terpilih]);
 
   // A map hidden behind another tab keeps its camera; its size is read again when it shows.
   useEffect(() => {
     if (tampak) map.invalidateSize({ animate: false });
   }, [map, tampak]);
-
-  useMapEvents({ click: () => panggilan.current.onKetuk() });
 
   // The device position stands above every pin, the selected one included.
   return (
