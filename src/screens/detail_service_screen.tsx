@@ -28,6 +28,7 @@ import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { StatusBadge, teksKendaraan } from "../widgets/service_card";
+import { lenturUang, TeksUang } from "../widgets/teks_uang";
 
 function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: string }) {
   return (
@@ -46,8 +47,8 @@ function _Jumlah({ label, nilai }: { label: string; nilai: string }) {
       <Typography variant="body2" sx={{ color: grey[700] }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
-        {nilai}
+      <Typography variant="body2" component="div" sx={{ fontWeight: 600, flex: lenturUang(nilai), minWidth: 0 }}>
+        <TeksUang rataKanan teks={nilai} />
       </Typography>
     </Box>
   );
@@ -80,8 +81,12 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
               </Typography>
             )}
           </Box>
-          <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>
-            {rupiah(baris.jumlah)}
+          <Typography
+            variant="body2"
+            component="div"
+            sx={{ fontWeight: 600, flex: lenturUang(rupiah(baris.jumlah)), minWidth: 0 }}
+          >
+            <TeksUang rataKanan teks={rupiah(baris.jumlah)} />
           </Typography>
         </Box>
       ))}
@@ -96,9 +101,9 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
           variant="h6"
           component="p"
           data-testid="total-service"
-          sx={{ fontWeight: 800, color: BIRU, whiteSpace: "nowrap" }}
+          sx={{ fontWeight: 800, color: BIRU, flex: lenturUang(rupiah(totalTampil)), minWidth: 0 }}
         >
-          {rupiah(totalTampil)}
+          <TeksUang rataKanan teks={rupiah(totalTampil)} />
         </Typography>
       </Box>
       {!detail.lunas && (
