@@ -3,8 +3,8 @@
 
 import "leaflet/dist/leaflet.css";
 import { divIcon, type Layer, layerGroup, marker, Map as PetaLeaflet, tileLayer } from "leaflet";
-import { LapisanPin, type Pin } from "../../src/widgets/lapisan_pin";
-import { idPenanda, SISI_PIN, warnaPin } from "../../src/widgets/penanda_peta";
+import { LapisanPin, type Pin } from "../../src/screens/peta/lapisan_pin";
+import { idPenanda, SISI_PIN, warnaPin } from "../../src/screens/peta/penanda_peta";
 
 /** The app's pin layer, Leaflet's stock markers, or no pins (what the map alone costs). */
 export type Jenis = "ringan" | "bawaan" | "kosong";

@@ -7,7 +7,7 @@ import { Bengkel } from "../models/bengkel";
 import type { ObservableValue } from "../platform/observable";
 import { muatTersimpan } from "../services/tersimpan";
 import { renderApp } from "../test/render";
-import type { PetaPenuhScreenProps } from "./peta_penuh_screen";
+import type { PetaPenuhScreenProps } from "./peta/peta_penuh_screen";
 import { PetaShell, TAB_PETA, type TabPeta } from "./peta_shell";
 
 // The map tab stands in as its inputs and the focus request it was handed.
@@ -15,7 +15,7 @@ const jelajah = vi.hoisted(() => ({
   fokus: undefined as ObservableValue<Bengkel | undefined> | undefined,
   dibangun: 0,
 }));
-vi.mock("./peta_penuh_screen", async () => {
+vi.mock("./peta/peta_penuh_screen", async () => {
   const { useEffect } = await import("react");
   return {
     PetaPenuhScreen: ({ query, kategori, posisi, fokus, tampak }: PetaPenuhScreenProps) => {

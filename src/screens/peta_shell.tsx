@@ -19,7 +19,7 @@ import { muatTersimpan } from "../services/tersimpan";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
 import { malas } from "../widgets/muat_malas";
-import { PetaPenuhScreen } from "./peta_penuh_screen";
+import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
 const KontribusiScreen = malas(() => import("./kontribusi_screen"), "KontribusiScreen");

@@ -6,9 +6,9 @@ import Box from "@mui/material/Box";
 import { type LatLngBoundsExpression, type Map as PetaLeaflet, point } from "leaflet";
 import { memo, useEffect, useRef, useState } from "react";
 import { CircleMarker, MapContainer, Pane, useMap, useMapEvents } from "react-leaflet";
+import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "../../widgets/peta_osm_leaflet";
 import { LapisanPin, type Pin } from "./lapisan_pin";
 import { BIRU_PIN, INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
-import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "./peta_osm_leaflet";
 
 /** What the screen asks of the map's camera. */
 export interface KendaliPeta {

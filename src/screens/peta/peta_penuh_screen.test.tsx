@@ -3,16 +3,16 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cariBengkel } from "../data/data_state";
-import { Bengkel, HalamanBengkel } from "../models/bengkel";
-import { ObservableValue } from "../platform/observable";
-import { ApiException } from "../services/api_pelanggan";
-import { LokasiException, pembacaLokasi } from "../services/lokasi";
-import { renderApp } from "../test/render";
-import { tertunda } from "../test/tertunda";
-import type { PetaPenuhLeafletProps } from "../widgets/peta_penuh_leaflet";
+import { cariBengkel } from "../../data/data_state";
+import { Bengkel, HalamanBengkel } from "../../models/bengkel";
+import { ObservableValue } from "../../platform/observable";
+import { ApiException } from "../../services/api_pelanggan";
+import { LokasiException, pembacaLokasi } from "../../services/lokasi";
+import { renderApp } from "../../test/render";
+import { tertunda } from "../../test/tertunda";
+import { bukaPencarianBengkel } from "../rute_pencarian";
+import type { PetaPenuhLeafletProps } from "./peta_penuh_leaflet";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
-import { bukaPencarianBengkel } from "./rute_pencarian";
 
 // The map stands in as plain buttons: one per pin, the selected pin, and a tap on the map.
 const peta = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ const peta = vi.hoisted(() => ({
   pindah: [] as { lat: number; lng: number; zoom: number }[],
   muat: 0,
 }));
-vi.mock("../widgets/peta_penuh_leaflet", () => ({
+vi.mock("./peta_penuh_leaflet", () => ({
   PetaPenuhLeaflet: (props: PetaPenuhLeafletProps) => {
     peta.props = props;
     peta.bangun++;
@@ -51,11 +51,11 @@ vi.mock("../widgets/peta_penuh_leaflet", () => ({
     );
   },
 }));
-vi.mock("../data/data_state", async (asli) => ({
-  ...(await asli<typeof import("../data/data_state")>()),
+vi.mock("../../data/data_state", async (asli) => ({
+  ...(await asli<typeof import("../../data/data_state")>()),
   cariBengkel: vi.fn(),
 }));
-vi.mock("./rute_pencarian", () => ({ bukaPencarianBengkel: vi.fn() }));
+vi.mock("../rute_pencarian", () => ({ bukaPencarianBengkel: vi.fn() }));
 
 const bengkel = (id: number, lebih: Record<string, unknown> = {}) =>
   Bengkel.dariJson({

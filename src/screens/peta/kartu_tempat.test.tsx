@@ -2,11 +2,11 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Bengkel } from "../models/bengkel";
-import { replaceDevice } from "../platform/device";
-import { MemoryPreferenceStore } from "../platform/fake";
-import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
-import { renderApp } from "../test/render";
+import { Bengkel } from "../../models/bengkel";
+import { replaceDevice } from "../../platform/device";
+import { MemoryPreferenceStore } from "../../platform/fake";
+import { bengkelTersimpan, ubahTersimpan } from "../../services/tersimpan";
+import { renderApp } from "../../test/render";
 import { KartuTempat, ringkasanTempat } from "./kartu_tempat";
 
 const bengkel = (json: Record<string, unknown> = {}) =>

@@ -2,8 +2,8 @@
 // pin colour and size, the point of a workshop (only a sound coordinate pair
 // reaches the map), and the camera fit to a set of workshops.
 
-import type { Bengkel } from "../models/bengkel";
-import { MERAH } from "../theme/app_theme";
+import type { Bengkel } from "../../models/bengkel";
+import { MERAH } from "../../theme/app_theme";
 
 /** Open workshops' pins (and list icons) are this blue; closed or unknown ones red. */
 export const BIRU_PIN = "#1E6FEB";

@@ -1,0 +1,91 @@
+// The account menu of the map's top bar: the customer's own pages, each pushed under a plain back bar.
+
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
+import History from "@mui/icons-material/History";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import type { ComponentType, ReactNode } from "react";
+import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
+import { BIRU } from "../../theme/app_theme";
+import { malas } from "../../widgets/muat_malas";
+import { Tip } from "../../widgets/tip";
+import { ABU } from "./gaya_peta";
+
+const RiwayatScreen = malas(() => import("../riwayat_screen"), "RiwayatScreen");
+const KendaraanScreen = malas(() => import("../kendaraan_screen"), "KendaraanScreen");
+const AkunScreen = malas(() => import("../akun_screen"), "AkunScreen");
+
+interface BarisMenu {
+  testId: string;
+  ikon: ComponentType;
+  judul: string;
+  layar: () => ReactNode;
+}
+
+const MENU_AKUN: readonly BarisMenu[] = [
+  { testId: "menu-riwayat", ikon: History, judul: "Riwayat servis", layar: () => <RiwayatScreen /> },
+  { testId: "menu-kendaraan", ikon: DirectionsCarOutlined, judul: "Kendaraan saya", layar: () => <KendaraanScreen /> },
+  { testId: "menu-akun", ikon: PersonOutlined, judul: "Akun & pengaturan", layar: () => <AkunScreen /> },
+];
+
+/** A page with a plain top bar holding only the way back, above one of the account screens. */
+function HalamanPolos({ children }: { children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <Box
+        component="header"
+        sx={{ pt: "calc(env(safe-area-inset-top) + 4px)", pb: 0.5, pl: "calc(env(safe-area-inset-left) + 8px)" }}
+      >
+        <Tip title="Kembali">
+          <IconButton aria-label="Kembali" data-testid="halaman-kembali" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Tip>
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function MenuAkun({ terbuka, onTutup, navigator }: { terbuka: boolean; onTutup(): void; navigator: Navigator }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={terbuka}
+      onClose={onTutup}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" } }}
+    >
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}>
+        {MENU_AKUN.map(({ testId, ikon: Ikon, judul, layar }) => (
+          <li key={testId}>
+            <ButtonBase
+              data-testid={testId}
+              onClick={() => {
+                onTutup();
+                void navigator.push(pageRoute<void>(<HalamanPolos>{layar()}</HalamanPolos>));
+              }}
+              sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
+            >
+              <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
+                <Ikon />
+              </Box>
+              <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
+                {judul}
+              </Typography>
+              <ChevronRight sx={{ color: ABU }} />
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </Drawer>
+  );
+}

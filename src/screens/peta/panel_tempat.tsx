@@ -1,0 +1,34 @@
+// The selected workshop's place card, standing where the list sheet stands.
+
+import Box from "@mui/material/Box";
+import type { Bengkel } from "../../models/bengkel";
+import { KartuTempat } from "./kartu_tempat";
+
+export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutup(): void; onDetail(): void }) {
+  return (
+    <Box
+      data-testid="panel-tempat"
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pointerEvents: "auto",
+        bgcolor: "#FFFFFF",
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        boxShadow: "0 -2px 12px rgba(0,0,0,0.18)",
+        px: 2,
+        pt: 1,
+        pb: "calc(env(safe-area-inset-bottom) + 12px)",
+        // A short screen with large text: the card scrolls rather than cover the search bar.
+        maxHeight: "70%",
+        overflowY: "auto",
+        boxSizing: "border-box",
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#DADCE0", mx: "auto", mb: 1.5 }} />
+      <KartuTempat bengkel={bengkel} onTutup={onTutup} onDetail={onDetail} />
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+// The "Jelajah" tab of the map shell: every workshop of the current search as a pin on
+// a full-screen map, a floating search bar with filter chips on top, and at the bottom
+// either the draggable list sheet or, once a workshop is selected, its place card.
+
+import Box from "@mui/material/Box";
+import { useCallback, useMemo, useRef, useState } from "react";
+import type { Bengkel } from "../../models/bengkel";
+import { useNavigator } from "../../platform/navigator";
+import type { ObservableValue } from "../../platform/observable";
+import type { Koordinat } from "../../services/lokasi";
+import { malas } from "../../widgets/muat_malas";
+import { PanelBerganti } from "../../widgets/transisi";
+import { BilahAtas } from "./bilah_atas";
+import { penandaDari, useKeadaanPeta } from "./keadaan_peta";
+import { LembarDaftar } from "./lembar_daftar";
+import { MenuAkun } from "./menu_akun";
+import { PanelTempat } from "./panel_tempat";
+
+const PetaPenuhLeaflet = malas(() => import("./peta_penuh_leaflet"), "PetaPenuhLeaflet", {
+  memuat: <Box sx={{ position: "absolute", inset: 0, bgcolor: "#E5E7EB" }} />,
+  gagal: <Box sx={{ position: "absolute", inset: 0, bgcolor: "#E5E7EB" }} />,
+});
+
+export interface PetaPenuhScreenProps {
+  query: string;
+  kategori?: string;
+  /** Present: "Terdekat" is on from the start. */
+  posisi?: Koordinat;
+  /** Requests from the shell to select a workshop; emptied again once taken. */
+  fokus: ObservableValue<Bengkel | undefined>;
+  /** False while the shell shows another tab. */
+  tampak?: boolean;
+}
+export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true }: PetaPenuhScreenProps) {
+  const navigator = useNavigator();
+  const {
+    st,
+    kendaliLembar,
+    muatBerikutnya,
+    ubahTerdekat,
+    pilih,
+    tutupTempat,
+    bukaDetail,
+    ubahKategori,
+    hapusCari,
+    bukaPencarian,
+    saatPetaSiap,
+    saatPilihPin,
+  } = useKeadaanPeta({ query, kategori, posisi, fokus });
+  const [menuTerbuka, setMenuTerbuka] = useState(false);
+  const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
+
+  const terpilih = st.terpilih;
+  const pinTerpilih = useMemo(() => (terpilih ? penandaDari([terpilih])[0] : undefined), [terpilih]);
+  // Rebuilds that change neither the pins nor the selection reuse the map element as it is.
+  const peta = useMemo(
+    () => (
+      <PetaPenuhLeaflet
+        pin={st.penanda}
+        terpilih={pinTerpilih}
+        posisi={st.posisi}
+        tampak={tampak}
+        onSiap={saatPetaSiap}
+        onKetuk={tutupTempat}
+        onPilih={saatPilihPin}
+        wadahAtribusi={wadahAtribusi}
+      />
+    ),
+    [st.penanda, pinTerpilih, st.posisi, tampak, saatPetaSiap, tutupTempat, saatPilihPin, wadahAtribusi],
+  );
+
+  const teksCari = terpilih ? terpilih.nama : st.query;
+
+  // The sheet at its largest covers the map and the bar's lower part: what it covers takes
+  // no focus or touch then, so that the keyboard never lands on a hidden control.
+  const lapisanPeta = useRef<HTMLDivElement | null>(null);
+  const bawahBilah = useRef<HTMLDivElement | null>(null);
+  const _lembarPenuh = useCallback((penuh: boolean) => {
+    for (const el of [lapisanPeta.current, bawahBilah.current]) el?.toggleAttribute("inert", penuh);
+  }, []);
+
+  return (
+    <Box
+      data-testid="peta-penuh-screen"
+      sx={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", bgcolor: "#E5E7EB" }}
+    >
+      <Box ref={lapisanPeta} sx={{ position: "absolute", inset: 0 }}>
+        {peta}
+      </Box>
+      <BilahAtas
+        bawahRef={bawahBilah}
+        atribusiRef={setWadahAtribusi}
+        teksCari={teksCari}
+        kategori={st.kategori}
+        terdekat={st.posisi !== undefined}
+        mencariLokasi={st.mencariLokasi}
+        onKembali={() => navigator.canPop() && navigator.pop()}
+        onCari={() => void bukaPencarian()}
+        onHapus={hapusCari}
+        onAkun={() => setMenuTerbuka(true)}
+        onKategori={ubahKategori}
+        onTerdekat={() => void ubahTerdekat()}
+      />
+      <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1100 }}>
+        <PanelBerganti kunci={terpilih ? `panel-${terpilih.id}` : "lembar-daftar"} durasiMs={300}>
+          {terpilih ? (
+            <PanelTempat bengkel={terpilih} onTutup={tutupTempat} onDetail={() => bukaDetail(terpilih)} />
+          ) : (
+            <LembarDaftar
+              daftar={st.daftar}
+              total={st.total}
+              halaman={st.halaman}
+              memuat={st.memuat}
+              galat={st.galat}
+              terdekat={st.posisi !== undefined}
+              idTerpilih={undefined}
+              kendali={kendaliLembar}
+              onMuatLagi={muatBerikutnya}
+              onPilih={pilih}
+              onDetail={bukaDetail}
+              onPenuh={_lembarPenuh}
+            />
+          )}
+        </PanelBerganti>
+      </Box>
+      <MenuAkun terbuka={menuTerbuka} onTutup={() => setMenuTerbuka(false)} navigator={navigator} />
+    </Box>
+  );
+}
+
+export default PetaPenuhScreen;
