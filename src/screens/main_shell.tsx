@@ -7,6 +7,7 @@ import { muatAwalBilaPerlu } from "../data/data_state";
 import { useNavigator } from "../platform/navigator";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
+import { HalamanTab, TabBelumDibuka } from "../widgets/halaman_tab";
 import { malas } from "../widgets/muat_malas";
 import type { PencarianDaftar } from "./cari_bengkel_screen";
 import { HomeScreen } from "./home_screen";
@@ -56,19 +57,13 @@ export function MainShell() {
 
   const _tab = (i: number): ReactNode => {
     if (!dibuka.has(i)) {
-      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+      return <TabBelumDibuka key={i} indeks={i} />;
     }
     const tampil = i === indeks;
     return (
-      <Box
-        key={i}
-        data-testid={`halaman-tab-${i}`}
-        aria-hidden={!tampil}
-        inert={!tampil}
-        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
-      >
+      <HalamanTab key={i} data-testid={`halaman-tab-${i}`} tampil={tampil}>
         {halamanTab[i]}
-      </Box>
+      </HalamanTab>
     );
   };
 

@@ -10,7 +10,16 @@ import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { muatAwalBilaPerlu } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue } from "../platform/observable";
@@ -18,6 +27,7 @@ import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
+import { HalamanTab, TabBelumDibuka } from "../widgets/halaman_tab";
 import { malas } from "../widgets/muat_malas";
 import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
@@ -120,26 +130,30 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
     [fokus, _pudarkan],
   );
 
+  // The map hears of being shown or hidden without being drawn again.
+  const [tampakPeta] = useState(() => new ObservableValue(true));
+  useLayoutEffect(() => {
+    tampakPeta.value = indeks === 0;
+  }, [tampakPeta, indeks]);
+
+  // Each page's element is made once: choosing another tab draws the shell and the bar again,
+  // not the pages kept alive under it.
+  const halamanPeta = useMemo(
+    () => <PetaPenuhScreen query={query} kategori={kategori} posisi={posisi} fokus={fokus} tampak={tampakPeta} />,
+    [query, kategori, posisi, fokus, tampakPeta],
+  );
+  const halamanLain = useMemo(() => TAB_PETA.map((t) => t.layar?.({ onLihatDiPeta: _lihatDiPeta })), [_lihatDiPeta]);
+
   const _tab = (i: number): ReactNode => {
     const layar = i === 0 ? undefined : TAB_PETA[i].layar;
     if (!dibuka.has(i) || (i !== 0 && !layar)) {
-      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+      return <TabBelumDibuka key={i} indeks={i} />;
     }
     const tampil = i === indeks;
     return (
-      <Box
-        key={i}
-        data-testid={`halaman-tab-peta-${i}`}
-        aria-hidden={!tampil}
-        inert={!tampil}
-        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
-      >
-        {i === 0 ? (
-          <PetaPenuhScreen query={query} kategori={kategori} posisi={posisi} fokus={fokus} tampak={tampil} />
-        ) : (
-          layar?.({ onLihatDiPeta: _lihatDiPeta })
-        )}
-      </Box>
+      <HalamanTab key={i} data-testid={`halaman-tab-peta-${i}`} tampil={tampil}>
+        {i === 0 ? halamanPeta : halamanLain[i]}
+      </HalamanTab>
     );
   };
 
