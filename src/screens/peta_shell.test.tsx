@@ -63,6 +63,13 @@ afterEach(() => {
   });
 });
 
+/** How often each tab's screen was drawn. */
+const digambar = [0, 0, 0, 0];
+function LayarTerhitung({ indeks, label }: { indeks: number; label: string }) {
+  digambar[indeks]++;
+  return <p>{label}</p>;
+}
+
 describe("PetaShell", () => {
   it("opens on the map with the list's search and loads the customer's lists and saved workshops", () => {
     renderApp(<PetaShell query="jaya" kategori="mobil" posisi={{ lat: -6.2, lng: 106.8 }} />);
@@ -103,14 +110,9 @@ describe("PetaShell", () => {
   });
 
   it("a tab switch draws only what appears and the bar: no page kept alive, the map included, is drawn again", async () => {
-    const digambar = [0, 0, 0, 0];
+    digambar.fill(0);
     TAB_PETA.forEach((t, i) => {
-      if (i === 0) return;
-      function Layar() {
-        digambar[i]++;
-        return <p>{t.label}</p>;
-      }
-      t.layar = () => <Layar />;
+      if (i > 0) t.layar = () => <LayarTerhitung indeks={i} label={t.label} />;
     });
     renderApp(<PetaShell query="" />);
     for (const t of ["anda", "kontribusi", "bisnis"]) await userEvent.click(screen.getByTestId(`peta-tab-${t}`));
