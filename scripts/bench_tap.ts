@@ -3,7 +3,10 @@
 // Prints each tap's time from the touch to the next paint after its handlers (the Event
 // Timing API's `duration` of the tap's slowest event), the first visit of a tab (which builds
 // its page) apart from a return to it, beside a tap on the tab already shown (what a tap costs
-// when it changes nothing). BENCH_ULANG rounds of returns (default 3); medians.
+// when it changes nothing), split into the wait before the handlers, the handlers and the
+// rest up to the paint (style, layout, paint: the browser's work). BENCH_ULANG rounds of
+// returns (default 3); medians. BENCH_RINCI=1 also traces one return to each tab and prints
+// where the renderer's main thread spent that tap.
 //
 //   npm run bench:tap              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:tap
@@ -19,19 +22,22 @@ const ULANG = Number(process.env.BENCH_ULANG ?? 3);
 const TARGET_MS = 100;
 /** Time for the tap's paint to reach the observer (and a lazily loaded page to settle). */
 const JEDA_MS = 800;
+const RINCI = process.env.BENCH_RINCI === "1";
 
 // Kept as text: the page runs it as written.
 const PENGAMAT = `(() => {
   const catatan = [];
   window.__ketuk = catatan;
   new PerformanceObserver((daftar) => {
-    for (const e of daftar.getEntries()) catatan.push({ nama: e.name, mulai: e.startTime, durasi: e.duration, proses: e.processingEnd - e.processingStart });
+    for (const e of daftar.getEntries()) catatan.push({ nama: e.name, mulai: e.startTime, durasi: e.duration, tunda: e.processingStart - e.startTime, proses: e.processingEnd - e.processingStart });
   }).observe({ type: "event", durationThreshold: 16, buffered: false });
 })()`;
 
 interface Ketukan {
   /** Touch to the next paint, ms: the longest of the tap's events. */
   durasi: number;
+  /** From the touch to its handlers, ms. */
+  tunda: number;
   /** The handlers' own time, ms. */
   proses: number;
 }
@@ -47,18 +53,53 @@ async function ketuk(context: BrowserContext, page: Page, tombol: Locator): Prom
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(JEDA_MS);
-  const catatan = (await page.evaluate("window.__ketuk.splice(0)")) as {
-    nama: string;
-    mulai: number;
-    durasi: number;
-    proses: number;
-  }[];
+  const catatan = (await page.evaluate("window.__ketuk.splice(0)")) as (Ketukan & { nama: string; mulai: number })[];
   const milik = catatan.filter((c) => c.mulai >= mulai - 1);
   // Under the threshold of 16 ms the API reports nothing: the tap was painted within a frame.
-  return {
-    durasi: Math.max(16, ...milik.map((c) => c.durasi)),
-    proses: Math.max(0, ...milik.map((c) => c.proses)),
-  };
+  const terlama = milik.reduce<Ketukan>((a, c) => (c.durasi > a.durasi ? c : a), { durasi: 16, tunda: 0, proses: 0 });
+  return { durasi: terlama.durasi, tunda: terlama.tunda, proses: milik.reduce((j, c) => j + c.proses, 0) };
+}
+
+interface KejadianJejak {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Taps while tracing; prints the renderer main thread's time by trace event, largest first. */
+async function ketukDenganJejak(context: BrowserContext, page: Page, label: string, tombol: Locator): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const kejadian: KejadianJejak[] = [];
+  cdp.on("Tracing.dataCollected", (e: { value: unknown[] }) => kejadian.push(...(e.value as KejadianJejak[])));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: ["toplevel", "__metadata", "devtools.timeline", "blink"] },
+  });
+  await ketuk(context, page, tombol);
+  const selesai = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.end");
+  await selesai;
+  await cdp.detach();
+  const utama = new Set(
+    kejadian
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perUtas = new Map<string, Map<string, number>>();
+  for (const e of kejadian) {
+    const utas = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || !utama.has(utas)) continue;
+    const per = perUtas.get(utas) ?? new Map<string, number>();
+    per.set(e.name, (per.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    perUtas.set(utas, per);
+  }
+  // The page's renderer is the main thread that ran the longest tasks.
+  const per = [...perUtas.values()].reduce((a, b) => ((b.get("RunTask") ?? 0) > (a.get("RunTask") ?? 0) ? b : a));
+  const teratas = [...per].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(`  ${label}: ${teratas.map(([n, d]) => `${n} ${d.toFixed(0)}`).join(" · ")}`);
 }
 
 interface Shell {
@@ -77,7 +118,9 @@ interface Baris {
   tab: string;
   "pertama (ms)": number;
   "kembali (ms)": number;
+  "tunda (ms)": number;
   "penangan (ms)": number;
+  "sesudahnya (ms)": number;
   "tab yang tampak (ms)": number;
 }
 
@@ -101,6 +144,10 @@ async function ukurShell(context: BrowserContext, page: Page, shell: Shell): Pro
       diam.get(t.label)?.push((await ketuk(context, page, t.tombol)).durasi);
     }
   }
+  if (RINCI) {
+    for (const t of [...shell.tab.slice(1), shell.tab[0]])
+      await ketukDenganJejak(context, page, `${shell.nama} ${t.label}`, t.tombol);
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   return shell.tab.map((t) => {
@@ -110,7 +157,9 @@ async function ukurShell(context: BrowserContext, page: Page, shell: Shell): Pro
       tab: t.label,
       "pertama (ms)": pertama.get(t.label) ?? 0,
       "kembali (ms)": median(k.map((x) => x.durasi)),
+      "tunda (ms)": Math.round(median(k.map((x) => x.tunda))),
       "penangan (ms)": Math.round(median(k.map((x) => x.proses))),
+      "sesudahnya (ms)": Math.round(median(k.map((x) => x.durasi - x.tunda - x.proses))),
       "tab yang tampak (ms)": median(diam.get(t.label) ?? []),
     };
   });

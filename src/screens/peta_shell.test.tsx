@@ -101,11 +101,13 @@ describe("PetaShell", () => {
     const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
     HTMLElement.prototype.animate = animate;
     renderApp(<PetaShell query="" />);
+    // The pages' box; a tapped tab's ripple animates too.
+    const pudar = () => animate.mock.calls.filter((_, i) => animate.mock.contexts[i] === screen.getByRole("main"));
     await userEvent.click(screen.getByTestId("peta-tab-jelajah"));
-    expect(animate).not.toHaveBeenCalled();
+    expect(pudar()).toEqual([]);
     await userEvent.click(screen.getByTestId("peta-tab-kontribusi"));
-    await waitFor(() => expect(animate).toHaveBeenCalledTimes(1));
-    expect(animate.mock.calls[0]).toEqual([[{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: "ease-out" }]);
+    await waitFor(() => expect(pudar()).toHaveLength(1));
+    expect(pudar()[0]).toEqual([[{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: "ease-out" }]);
     await act(async () => {});
   });
 

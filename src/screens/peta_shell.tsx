@@ -111,14 +111,17 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
     });
   }, []);
 
+  // Read through a ref so that the action stays the same and the bar's other tabs are not drawn again.
+  const indeksRef = useRef(indeks);
+  indeksRef.current = indeks;
   const _pilihTab = useCallback(
     (i: number) => {
-      if (i === indeks) return;
+      if (i === indeksRef.current) return;
       setIndeks(i);
       setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
       _pudarkan();
     },
-    [indeks, _pudarkan],
+    [_pudarkan],
   );
 
   const _lihatDiPeta = useCallback(
