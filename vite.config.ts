@@ -107,8 +107,11 @@ export default defineConfig(({ mode }) => {
                 clientsClaim: true,
                 cleanupOutdatedCaches: true,
                 navigateFallback: "/index.html",
-                // The API and the back-end's own pictures always go to the network.
-                navigateFallbackDenylist: [/^\/api\//, /^\/static\//],
+                // Only the app's own page is answered from the kept copy: its pages are history
+                // states of "/", never paths of their own. Every other path is the back-end's
+                // (the registration page, the API, pictures, whatever it serves later) and goes
+                // to the network. Workbox matches these against the path and the query.
+                navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
                 runtimeCaching: [],
               },
             }),

@@ -2,7 +2,9 @@
 // every size in UKURAN_TEKS, every page and dialog in KUNJUNGAN is opened and every button,
 // link and field on it must be reachable by scrolling and touching (support/terjangkau.ts),
 // and every amount of money on it drawn whole (support/uang_utuh.ts).
-// A new page joins by one line in KUNJUNGAN.
+// A new page joins by one line in KUNJUNGAN. With a snack bar that stays (the blocked
+// location's "Pengaturan"), every tab of both shells and the map's account menu opened over
+// it must still be what a touch lands on.
 
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { foto } from "./pages/foto";
@@ -11,6 +13,7 @@ import { DuniaLuar } from "./pages/luar";
 import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { blokirIzinLokasi } from "./support/lokasi_diblokir";
 import { masalahJangkauan } from "./support/terjangkau";
 import { uangTerpotong } from "./support/uang_utuh";
 
@@ -28,6 +31,8 @@ interface Kunjungan {
   tab: NamaTab;
   /** Opens it from the tab; absent for the tab's own page. */
   buka?: (page: Page) => Promise<unknown>;
+  /** What else must hold there: the faults found, one line each. */
+  periksa?: (page: Page) => Promise<string[]>;
 }
 
 const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click();
@@ -77,6 +82,14 @@ const KUNJUNGAN: readonly Kunjungan[] = [
     nama: "Kartu tempat",
     tab: "cari",
     buka: (p) => bukaPeta(p).then(() => p.locator(".pin-peta").first().press("Enter")),
+    // The camera puts the selected pin at the map's centre: the card must stay below it.
+    periksa: (p) =>
+      p.evaluate(() => {
+        const peta = document.querySelector("[data-testid='peta-penuh-screen']")!.getBoundingClientRect();
+        const kartu = document.querySelector("[data-testid='panel-tempat']")!.getBoundingClientRect();
+        const pusat = peta.top + peta.height / 2;
+        return kartu.top > pusat ? [] : [`kartu dari y ${Math.round(kartu.top)} menutup pin di y ${Math.round(pusat)}`];
+      }),
   },
   { nama: "Menu akun", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-akun")(p)) },
   { nama: "Pencarian bengkel", tab: "cari", buka: (p) => bukaPeta(p).then(() => klik("jelajah-cari")(p)) },
@@ -108,9 +121,12 @@ const AXE_DI = "390×844, teks 100 %";
 const FOTO: Record<string, readonly string[]> = {
   "360×640, teks 100 %": ["Akun", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
   "360×640, teks 200 %": ["Riwayat bawah", "Peta", "Kartu tempat", "Pencarian bengkel"],
-  "320×568, teks 200 %": ["Home", "Riwayat", "Riwayat bawah", "Detail service", "Akun", "Peta"],
+  "320×568, teks 200 %": ["Home", "Riwayat", "Riwayat bawah", "Detail service", "Akun", "Cari", "Peta", "Kartu tempat"],
   "390×844, teks 200 %": ["Riwayat", "Riwayat bawah", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
 };
+
+/** The combinations photographed with a snack bar that stays, over each shell's bar. */
+const FOTO_SNACK: readonly string[] = ["360×640, teks 100 %", "320×568, teks 200 %"];
 
 const KUNCI_TEKS = "uji-ukuran-teks";
 
@@ -158,9 +174,102 @@ function tabDiAtas(page: Page, tab: NamaTab): Promise<boolean> {
   }, TAB[tab]);
 }
 
+/** The elements matched by `pilih` that a touch at their centre does not land on, each with what it lands on. */
+function takTersentuh(page: Page, pilih: string): Promise<string[]> {
+  return page.evaluate((pilih) => {
+    const semua = Array.from(document.querySelectorAll<HTMLElement>(pilih));
+    if (semua.length === 0) return [`nothing matches ${pilih}`];
+    return semua.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const kena = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (kena && el.contains(kena)) return [];
+      const lain = kena?.closest("[data-testid], [class*='Mui']");
+      return [
+        `${el.dataset.testid ?? el.textContent} ← ${lain?.getAttribute("data-testid") ?? lain?.className ?? "nothing"}`,
+      ];
+    });
+  }, pilih);
+}
+
+/**
+ * The blocked location's snack bar on each shell: every tab stays what a touch at its centre
+ * hits; the map's account menu opened over the snack bar covers it, and back closes only the menu.
+ */
+async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string) => Promise<void>): Promise<void> {
+  const snack = page.locator(".MuiSnackbar-root");
+  const pengaturan = snack.getByRole("button", { name: "Pengaturan" });
+  const tutupSnack = async () => {
+    await snack.getByRole("button", { name: "Tutup" }).click();
+    await expect(snack).toHaveCount(0);
+  };
+
+  await page.getByTestId("chip-terdekat").click();
+  await expect(pengaturan).toBeVisible();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "nav[aria-label='Navigasi utama'] button"), `${nama}: snack, shell`).toEqual([]);
+  await foto_("shell");
+  await tutupSnack();
+
+  await bukaPeta(page);
+  await page.getByTestId("jelajah-terdekat").click();
+  await expect(pengaturan).toBeVisible();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "nav[aria-label='Navigasi peta'] button"), `${nama}: snack, peta`).toEqual([]);
+  await foto_("peta");
+
+  await page.getByTestId("jelajah-akun").click();
+  await tenang(page);
+  expect.soft(await takTersentuh(page, "[data-testid^='menu-']"), `${nama}: snack, menu akun`).toEqual([]);
+  await page.goBack();
+  await tenang(page);
+  await expect(page.getByTestId("menu-akun")).toHaveCount(0);
+  await expect(page.getByTestId("peta-penuh-screen")).toBeVisible();
+  await tutupSnack();
+  await page.goBack();
+  await tenang(page);
+}
+
+/**
+ * The icons of the top layer's labelled buttons and links that stay small while their label
+ * grows with the text (an icon sized in px): each must be at least 0.8 times its label's type.
+ * Cards that are one big button (a long text) are not buttons with a label.
+ */
+function ikonTertinggal(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lapisan = Array.from(document.querySelectorAll("[data-page-layer]")).filter(
+      (l) => !l.hasAttribute("inert") && getComputedStyle(l).visibility === "visible",
+    );
+    const masalah: string[] = [];
+    for (const l of lapisan) {
+      for (const ikon of l.querySelectorAll<SVGElement>("button svg, a svg, [role=button] svg")) {
+        const kotak = ikon.getBoundingClientRect();
+        if (
+          kotak.height === 0 ||
+          ikon.closest("[role=progressbar], [inert], [aria-hidden='true'] [aria-hidden='true']")
+        )
+          continue;
+        const kontrol = ikon.closest("button, a, [role=button]")!;
+        if ((kontrol.textContent ?? "").trim().length > 30) continue;
+        let hurufLabel = 0;
+        const jalan = document.createTreeWalker(kontrol, NodeFilter.SHOW_TEXT);
+        for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+          if (!n.textContent?.trim() || !n.parentElement || n.parentElement.closest("svg")) continue;
+          hurufLabel = Math.max(hurufLabel, Number.parseFloat(getComputedStyle(n.parentElement).fontSize));
+        }
+        if (hurufLabel > 0 && kotak.height < 0.8 * hurufLabel) {
+          const nama = kontrol.getAttribute("data-testid") ?? kontrol.textContent?.trim().slice(0, 30);
+          masalah.push(`${nama}: ikon ${Math.round(kotak.height)} px, label ${Math.round(hurufLabel)} px`);
+        }
+      }
+    }
+    return masalah;
+  });
+}
+
 async function periksa(page: Page, judul: string): Promise<void> {
   expect.soft(await masalahJangkauan(page), judul).toEqual([]);
   expect.soft(await uangTerpotong(page), `${judul}: jumlah uang`).toEqual([]);
+  expect.soft(await ikonTertinggal(page), `${judul}: ikon`).toEqual([]);
 }
 
 /** The sign-in screen's two stages, in a context of its own that is signed out. */
@@ -210,6 +319,7 @@ test("every button, link and field can be reached on small screens and with larg
   test.setTimeout(360_000);
   await DuniaLuar.pasang(context);
   await pasangUkuranTeks(context);
+  await blokirIzinLokasi(context);
   const shell = new ShellPage(page);
   await new LoginPage(page).masuk("0812-0000-0001");
   await shell.tunggu();
@@ -240,6 +350,7 @@ test("every button, link and field can be reached on small screens and with larg
             );
           }
           await periksa(page, `${nama}: ${k.nama}`);
+          if (k.periksa) expect.soft(await k.periksa(page), `${nama}: ${k.nama}`).toEqual([]);
           if (nama === AXE_DI) await periksaAxe(page, k.nama);
           for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) {
             await page.goBack();
@@ -247,6 +358,14 @@ test("every button, link and field can be reached on small screens and with larg
           }
           expect(await tabDiAtas(page, k.tab), `${nama}: kembali dari ${k.nama}`).toBe(true);
         }
+
+        await shell.buka("cari");
+        await tenang(page);
+        await periksaSnackTetap(page, nama, async (layar) => {
+          if (FOTO_SNACK.includes(nama))
+            await foto(page, `layar_${ukuran.width}x${ukuran.height}_teks${teks}_snack_${layar}`);
+        });
+        expect(await tabDiAtas(page, "cari"), `${nama}: kembali dari peta dengan snack`).toBe(true);
       });
     }
   }

@@ -70,6 +70,15 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await page.waitForTimeout(400);
     await foto(page, "peta_lembar");
     await periksaAxe(page, "Peta");
+    // The header's parts fill its height: no empty band above the list.
+    const celah = await peta.kepala.evaluate((kepala) => {
+      const tepi = (el: Element | null | undefined) => el!.getBoundingClientRect();
+      const pegangan = tepi(kepala.querySelector("[data-testid='pegangan-lembar']"));
+      const judul = tepi(kepala.querySelector("h2"));
+      const jumlah = tepi(kepala.querySelector("[data-testid='peta-penuh-jumlah']"));
+      return [judul.top - pegangan.bottom, tepi(kepala).bottom - jumlah.bottom];
+    });
+    for (const c of celah) expect(c, `celah ${celah}`).toBeLessThanOrEqual(24);
   });
 
   await test.step("the sheet dragged up with the mouse, then flung down by a finger", async () => {
@@ -149,6 +158,27 @@ test("from the list to the map and around it", async ({ page, context }) => {
     await expect(page.getByRole("heading", { name: /Riwayat/ })).toBeVisible();
     await page.getByTestId("halaman-kembali").click();
     await expect(peta.lembar).toBeVisible();
+  });
+
+  await test.step("back closes the account menu and nothing else, also after a page it opened", async () => {
+    const kedalaman = () => page.evaluate(() => history.state?.orbantaNav?.depth);
+    const sebelum = await kedalaman();
+    await peta.akun.click();
+    await expect(page.getByTestId("menu-kendaraan")).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum + 1);
+    await page.goBack();
+    await expect(page.getByTestId("menu-kendaraan")).toHaveCount(0);
+    await expect(peta.lembar).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum);
+
+    await peta.akun.click();
+    await page.getByTestId("menu-kendaraan").click();
+    await expect(page.getByRole("heading", { name: "Kendaraan saya" })).toBeVisible();
+    expect(await kedalaman()).toBe(sebelum + 1);
+    await page.goBack();
+    await expect(peta.lembar).toBeVisible();
+    await expect(page.getByTestId("menu-kendaraan")).toHaveCount(0);
+    expect(await kedalaman()).toBe(sebelum);
   });
 
   await test.step("the search screen: a workshop is selected without a reload, a keyword reloads", async () => {

@@ -116,3 +116,49 @@ test("after the first visit the app opens without a connection, also a tab never
 
   await context.setOffline(false);
 });
+
+test("the installed app answers only for its own page: the back-end's pages come from the back-end", async ({
+  page,
+  context,
+}) => {
+  await DuniaLuar.pasang(context);
+  // Another customer than the journey above: a number gets one code a minute.
+  await new LoginPage(page).masuk("0812-0000-0002");
+  await new ShellPage(page).tunggu();
+  const sapaan = await new HomePage(page).sapaan.textContent();
+  await tungguPekerja(page);
+
+  await test.step("the registration page, with and without a claim, opened in new tabs", async () => {
+    for (const [alamat, judul] of [
+      ["/daftar", "Daftar Velnora"],
+      ["/daftar?ref=57&name=Bengkel%20Maju", "Klaim bengkel Anda"],
+    ]) {
+      const tab = await context.newPage();
+      const jawaban = await tab.goto(alamat);
+      expect(jawaban?.fromServiceWorker(), alamat).toBe(false);
+      await expect(tab.getByRole("heading", { level: 1 }), alamat).toHaveText(judul);
+      await expect(tab.getByRole("navigation", { name: "Navigasi utama" })).toHaveCount(0);
+      await tab.close();
+    }
+  });
+
+  await test.step("the app's own page in a new tab is the app, also with a query", async () => {
+    for (const alamat of ["/", "/?dari=pintasan"]) {
+      const tab = await context.newPage();
+      await tab.goto(alamat);
+      await new ShellPage(tab).tunggu();
+      await expect(new HomePage(tab).sapaan, alamat).toHaveText(sapaan ?? "");
+      await tab.close();
+    }
+  });
+
+  await test.step("offline, the app's own page still opens from the kept copy", async () => {
+    await context.setOffline(true);
+    const tab = await context.newPage();
+    const jawaban = await tab.goto("/?dari=pintasan");
+    expect(jawaban?.fromServiceWorker()).toBe(true);
+    await new ShellPage(tab).tunggu();
+    await tab.close();
+    await context.setOffline(false);
+  });
+});

@@ -394,6 +394,19 @@ test("A subscription card opens the workshop's detail: hours, services, mini map
   await foto(page, "detail_bengkel");
   await periksaAxe(page, "detail_bengkel");
 
+  // The mini map's rounded corner stays round: its attribution sits clear of the corner's arc,
+  // so the map, not the label's white box, draws it.
+  const { celah, jari } = await bengkel.petaMini.evaluate((peta) => {
+    const r = Number.parseFloat(getComputedStyle(peta).borderBottomRightRadius);
+    const p = peta.getBoundingClientRect();
+    const a = peta.querySelector("[data-testid='atribusi-osm']")!.getBoundingClientRect();
+    const dx = Math.max(0, a.right - (p.right - r));
+    const dy = Math.max(0, a.bottom - (p.bottom - r));
+    return { celah: r - Math.hypot(dx, dy), jari: r };
+  });
+  expect(jari).toBeGreaterThan(0);
+  expect(celah, "the label's corner lies inside the map's rounded corner").toBeGreaterThanOrEqual(2);
+
   // A vertical drag over the map scrolls the page and leaves the map where it was.
   const gulirSebelum = await bengkel.posisiGulir();
   const petaSebelum = await bengkel.geserPeta();

@@ -1,7 +1,7 @@
 // What the back-end says about this app version, and the check that asks it.
 
 import { API_BASE, VERSI_APP } from "../config";
-import { adalahObjek } from "../models/baca";
+import { adalahObjek, benarSaja, type ObjekJson, teksLonggar } from "../models/baca";
 import { device } from "../platform/device";
 import { ObservableValue } from "../platform/observable";
 import { bacaAmplop, dekodeBadan, headerApp } from "../services/amplop";
@@ -30,15 +30,14 @@ export class InfoPembaruan {
     this.downloadUrl = nilai.downloadUrl;
   }
 
-  static dariJson(json: Record<string, unknown>): InfoPembaruan {
-    const teks = (v: unknown) => (typeof v === "string" ? v : undefined);
-    const notes = teks(json.notes)?.trim();
+  static dariJson(json: ObjekJson): InfoPembaruan {
+    const notes = teksLonggar(json, "notes")?.trim();
     return new InfoPembaruan({
-      latest: teks(json.latest),
-      mustUpdate: json.must_update === true,
-      updateAvailable: json.update_available === true,
+      latest: teksLonggar(json, "latest"),
+      mustUpdate: benarSaja(json, "must_update"),
+      updateAvailable: benarSaja(json, "update_available"),
       notes: notes ? notes : undefined,
-      downloadUrl: teks(json.download_url),
+      downloadUrl: teksLonggar(json, "download_url"),
     });
   }
 }

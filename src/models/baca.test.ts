@@ -3,11 +3,13 @@ import {
   bacaTanggalWaktu,
   benarSaja,
   bulat,
+  bulatLonggar,
   bulatOpsional,
   daftarTeks,
   GagalBaca,
   sebagaiDaftarObjek,
   teksBersih,
+  teksLonggar,
   teksOpsional,
 } from "./baca";
 
@@ -85,5 +87,21 @@ describe("value rules", () => {
     expect(() => sebagaiDaftarObjek([[]])).toThrow(GagalBaca);
     expect(() => daftarTeks({ l: ["a", 1] }, "l")).toThrow(GagalBaca);
     expect(daftarTeks({ l: null }, "l")).toEqual([]);
+  });
+});
+
+describe("lenient readers", () => {
+  it.each([
+    ["a text", { k: "08" }, "08", undefined],
+    ["a whole number", { k: 42 }, undefined, 42],
+    ["a fraction, cut toward zero", { k: -3.7 }, undefined, -3],
+    ["a number as text", { k: "42" }, "42", undefined],
+    ["not finite", { k: Number.NaN }, undefined, undefined],
+    ["null", { k: null }, undefined, undefined],
+    ["an object", { k: {} }, undefined, undefined],
+    ["absent", {}, undefined, undefined],
+  ])("%s: the wrong type counts as absent, never fails", (_, o, teksnya, bulatnya) => {
+    expect(teksLonggar(o, "k")).toBe(teksnya);
+    expect(bulatLonggar(o, "k")).toBe(bulatnya);
   });
 });

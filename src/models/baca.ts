@@ -102,6 +102,24 @@ export function benarSaja(o: ObjekJson, kunci: string): boolean {
   return o[kunci] === true;
 }
 
+/*
+ * Lenient readers, for the few answers whose keys fall back to a default when they hold
+ * anything unexpected (a code request's answer, the envelope's numbers, the version
+ * check): a value of the wrong type counts as absent instead of failing the reading.
+ */
+
+/** The text under `kunci`, or absent when it is not text. */
+export function teksLonggar(o: ObjekJson, kunci: string): string | undefined {
+  const nilai = o[kunci];
+  return typeof nilai === "string" ? nilai : undefined;
+}
+
+/** The finite number under `kunci` cut to a whole number, or absent when it is not one. */
+export function bulatLonggar(o: ObjekJson, kunci: string): number | undefined {
+  const nilai = o[kunci];
+  return typeof nilai === "number" && Number.isFinite(nilai) ? potongBulat(nilai) : undefined;
+}
+
 export function objekOpsional(o: ObjekJson, kunci: string): ObjekJson | undefined {
   return ada(o, kunci) ? sebagaiObjek(o[kunci], kunci) : undefined;
 }

@@ -9,6 +9,8 @@
 //   tells it, so the two never disagree.
 // - `useBackBlocker(true)` makes going back do nothing: inside a page while that
 //   page is on top; outside every page (an overlay above the navigator) always.
+// - Above the page on top and below the dialogs and sheets routed over it lies one
+//   place for things that belong to no page (the snack bars): `OverlayPlace`.
 
 import {
   createContext,
@@ -84,6 +86,15 @@ interface HostContext {
 const HostCtx = createContext<HostContext | undefined>(undefined);
 /** The id of the page a component belongs to (0 is the home page). */
 const PageCtx = createContext<number | undefined>(undefined);
+/** Whether the page a component belongs to is drawn (outside every page: true). */
+const PageVisibleCtx = createContext(true);
+
+/**
+ * Given by whoever draws above the pages (the snack-bar host, which encloses the
+ * navigator): the host hands it the element that stands above the page on top and
+ * below every see-through route (dialog, sheet, menu) pushed over that page.
+ */
+export const OverlayPlace = createContext<((element: HTMLElement | null) => void) | undefined>(undefined);
 
 const HOME = 0;
 
@@ -210,6 +221,7 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
   }, []);
 
   const context = useMemo(() => ({ navigator, setBlocker }), [navigator, setBlocker]);
+  const setOverlay = useContext(OverlayPlace);
 
   // Which layers are drawn: the top live page, any page leaving above it, and the
   // page below a top that is still animating in or is not opaque.
@@ -231,17 +243,31 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
   }
   // While the top page leaves, the page it uncovers must already show.
   if (entries.some((e) => e.phase === "exiting")) visible.add(topIndex);
+  // The overlay place lies just above the top page that is not see-through, so every
+  // dialog, sheet and menu routed over that page covers what lies there.
+  let pageIndex = topIndex;
+  while (pageIndex > 0 && layers[pageIndex].entry?.route.opaque === false) pageIndex--;
 
   return (
     <HostCtx.Provider value={context}>
       <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
         {layers.map((layer, i) => (
           <PageCtx.Provider key={layer.id} value={layer.id}>
-            <Layer entry={layer.entry} index={i} visible={visible.has(i)} interactive={i === topIndex}>
-              {layer.node}
-            </Layer>
+            <PageVisibleCtx.Provider value={visible.has(i)}>
+              <Layer entry={layer.entry} index={i} visible={visible.has(i)} interactive={i === topIndex}>
+                {layer.node}
+              </Layer>
+            </PageVisibleCtx.Provider>
           </PageCtx.Provider>
         ))}
+        {setOverlay && (
+          // Zero-size: what is drawn here places itself (fixed) and takes no touches meant for the page.
+          <div
+            ref={setOverlay}
+            data-overlay-place=""
+            style={{ position: "absolute", top: 0, left: 0, width: 0, height: 0, zIndex: pageIndex * 2 + 1 }}
+          />
+        )}
       </div>
     </HostCtx.Provider>
   );
@@ -303,7 +329,8 @@ function Layer({
         position: "absolute",
         inset: 0,
         overflow: "auto",
-        zIndex: index,
+        // Even numbers: the overlay place takes the odd one above the top page.
+        zIndex: index * 2,
         visibility: visible ? "visible" : "hidden",
         pointerEvents: interactive ? undefined : "none",
       }}
@@ -311,6 +338,16 @@ function Layer({
       {children}
     </div>
   );
+}
+
+/** The element of the navigator's page that holds `element`, if any. */
+export function pageLayerOf(element: Element): HTMLElement | null {
+  return element.closest<HTMLElement>("[data-page-layer]");
+}
+
+/** Whether the page this component is on is drawn now (pages below an opaque top are not). */
+export function usePageVisible(): boolean {
+  return useContext(PageVisibleCtx);
 }
 
 /** The navigator of the page this component is on. */

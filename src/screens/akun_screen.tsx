@@ -197,7 +197,7 @@ export function AkunScreen() {
                 <PrivacyTipOutlined sx={{ color: BIRU }} />
               </ListItemIcon>
               <ListItemText primary="Kebijakan privasi" />
-              <OpenInNew sx={{ color: grey[500], fontSize: 18 }} />
+              <OpenInNew sx={{ color: grey[500], fontSize: "1.125rem" }} />
             </ListItemButton>
           </ListItem>
           <ListItem disablePadding sx={GARIS_ATAS}>

@@ -7,7 +7,6 @@ import Close from "@mui/icons-material/Close";
 import DirectionsCar from "@mui/icons-material/DirectionsCar";
 import MapOutlined from "@mui/icons-material/MapOutlined";
 import MyLocation from "@mui/icons-material/MyLocation";
-import Refresh from "@mui/icons-material/Refresh";
 import Search from "@mui/icons-material/Search";
 import SearchOff from "@mui/icons-material/SearchOff";
 import TwoWheeler from "@mui/icons-material/TwoWheeler";
@@ -31,16 +30,17 @@ import {
   useRef,
   useState,
 } from "react";
-import { cariBengkel } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
-import { pesanGalat } from "../services/api_pelanggan";
-import { type Koordinat, LokasiException, posisiSekarang } from "../services/lokasi";
+import { useStillShown } from "../platform/still_shown";
+import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
 import { BIRU, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
+import { KakiPaging } from "../widgets/kaki_paging";
 import { KeadaanData } from "../widgets/keadaan";
+import { ATURAN_DAFTAR, type SaringanBengkel, usePagingBengkel } from "../widgets/paging_bengkel";
 import { Tip } from "../widgets/tip";
 import { ruteDetailBengkel } from "./rute_detail_bengkel";
 
@@ -57,7 +57,6 @@ export interface CariBengkelScreenProps {
   onBukaPeta?: (pencarian: PencarianDaftar) => void;
 }
 
-const TUNDA_MS = 400;
 /** Distance from the end of the list below which the next page is asked for. */
 const JARAK_MUAT_LAGI = 400;
 
@@ -66,132 +65,62 @@ const KATEGORI: readonly { kunci: string; label: string; ikon: ComponentType<{ f
   { kunci: "mobil", label: "Mobil", ikon: DirectionsCar },
 ];
 
-interface Keadaan {
-  query: string;
-  kategori?: string;
-  posisi?: Koordinat;
-  daftar?: readonly Bengkel[];
-  total: number;
-  halaman: number;
-  memuat: boolean;
-  galat?: string;
-  memuatLagi: boolean;
-  galatLagi?: string;
-  mencariLokasi: boolean;
-}
-
-const AWAL: Keadaan = { query: "", total: 0, halaman: 1, memuat: false, memuatLagi: false, mencariLokasi: false };
+const AWAL: SaringanBengkel = { query: "" };
 
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [k, setK] = useState<Keadaan>(AWAL);
-  // The same state, readable at once by loaders and guards between renders.
-  const kRef = useRef<Keadaan>(AWAL);
-  const ubah = useCallback((perubahan: Partial<Keadaan>) => {
-    kRef.current = { ...kRef.current, ...perubahan };
-    setK(kRef.current);
-  }, []);
+  const tampil = useStillShown();
   const [judulTampak, setJudulTampak] = useState(true);
+  const { paging, keadaan: k } = usePagingBengkel(ATURAN_DAFTAR, AWAL, () => setJudulTampak(true));
   const [teks, setTeks] = useState("");
-  const generasi = useRef(0);
-  const tunda = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const ditampilkan = useRef(true);
+  const [mencariLokasi, setMencariLokasi] = useState(false);
   // Held as state: the list inside it reads it when it is first laid out, before a ref to a
   // parent element would be set.
   const [gulir, setGulir] = useState<HTMLDivElement | null>(null);
   const offsetTerakhir = useRef(0);
 
-  const _muat = useCallback(async () => {
-    const tag = ++generasi.current;
-    ubah({ memuat: true, galat: undefined, memuatLagi: false });
-    const { kategori, posisi, query } = kRef.current;
-    const berlaku = () => ditampilkan.current && tag === generasi.current;
-    try {
-      const h = await cariBengkel(kategori, posisi?.lat, posisi?.lng, query, { halaman: 1 });
-      if (berlaku()) {
-        ubah({ daftar: h.rows, total: h.total, halaman: 1, galatLagi: undefined });
-        setJudulTampak(true);
-      }
-    } catch (e) {
-      if (berlaku()) ubah({ galat: pesanGalat(e) });
-    } finally {
-      if (berlaku()) ubah({ memuat: false });
-    }
-  }, [ubah]);
-
-  const _muatBerikutnya = useCallback(async () => {
-    const kini = kRef.current;
-    if (kini.memuat || kini.memuatLagi || kini.daftar === undefined || kini.daftar.length >= kini.total) return;
-    const tag = generasi.current;
-    ubah({ memuatLagi: true, galatLagi: undefined });
-    const berlaku = () => ditampilkan.current && tag === generasi.current;
-    try {
-      const h = await cariBengkel(kini.kategori, kini.posisi?.lat, kini.posisi?.lng, kini.query, {
-        halaman: kini.halaman + 1,
-      });
-      if (berlaku()) {
-        const daftar = [...(kRef.current.daftar ?? []), ...h.rows];
-        // An empty page ends paging at what is held, whatever total the back-end claims.
-        ubah({ daftar, total: h.rows.length === 0 ? daftar.length : h.total, halaman: kRef.current.halaman + 1 });
-      }
-    } catch (e) {
-      if (berlaku()) ubah({ galatLagi: pesanGalat(e) });
-    } finally {
-      if (berlaku()) ubah({ memuatLagi: false });
-    }
-  }, [ubah]);
+  const _muat = useCallback(() => void paging.muat(), [paging]);
+  const _muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
 
   useEffect(() => {
-    ditampilkan.current = true;
-    void _muat();
-    return () => {
-      ditampilkan.current = false;
-      clearTimeout(tunda.current);
-    };
-  }, [_muat]);
+    void paging.muat();
+  }, [paging]);
 
   const _saatKetik = (t: string) => {
     setTeks(t);
-    ubah({ query: t });
-    clearTimeout(tunda.current);
-    tunda.current = setTimeout(() => void _muat(), TUNDA_MS);
+    paging.ketik(t);
   };
 
   const _hapusCari = () => {
     setTeks("");
-    clearTimeout(tunda.current);
-    ubah({ query: "" });
-    void _muat();
+    void paging.muat({ query: "" });
   };
 
   const _kirim = (e: FormEvent) => {
     e.preventDefault();
     // The search key does not wait for the pause.
-    clearTimeout(tunda.current);
-    void _muat();
+    void paging.muat({ query: teks });
   };
 
+  // Every load carries the text as typed, also one started before the pause has passed.
   const _pilihKategori = (kunci: string) => {
-    ubah({ kategori: kRef.current.kategori === kunci ? undefined : kunci });
-    void _muat();
+    void paging.muat({ query: teks, kategori: paging.kini.saringan.kategori === kunci ? undefined : kunci });
   };
 
   const _ubahTerdekat = async () => {
-    if (kRef.current.mencariLokasi) return;
-    if (kRef.current.posisi !== undefined) {
-      ubah({ posisi: undefined });
-      void _muat();
+    if (mencariLokasi) return;
+    if (paging.kini.saringan.posisi !== undefined) {
+      void paging.muat({ query: teks, posisi: undefined });
       return;
     }
-    ubah({ mencariLokasi: true });
+    setMencariLokasi(true);
     try {
-      const posisi = await posisiSekarang();
-      if (!ditampilkan.current) return;
-      ubah({ posisi });
-      await _muat();
+      const posisi = await pembacaLokasi.value();
+      if (!tampil.shown()) return;
+      await paging.muat({ query: teks, posisi });
     } catch (e) {
-      if (!ditampilkan.current) return;
+      if (!tampil.shown()) return;
       const galat = e instanceof LokasiException ? e : LokasiException.belumTerbaca;
       if (galat.perluPengaturan) {
         snackbar.show(galat.pesan, {
@@ -202,7 +131,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
         snackbar.show(galat.pesan);
       }
     } finally {
-      if (ditampilkan.current) ubah({ mencariLokasi: false });
+      if (tampil.shown()) setMencariLokasi(false);
     }
   };
 
@@ -283,7 +212,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
 
       <Box role="group" aria-label="Kategori" sx={{ display: "flex", gap: 1, flexWrap: "wrap", mb: 1 }}>
         {KATEGORI.map(({ kunci, label, ikon: Ikon }) => {
-          const terpilih = k.kategori === kunci;
+          const terpilih = k.saringan.kategori === kunci;
           return (
             <Chip
               key={kunci}
@@ -302,18 +231,18 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
         <Chip
           data-testid="chip-terdekat"
           icon={
-            k.mencariLokasi ? (
-              <CircularProgress size={16} aria-label="Mencari lokasi" />
-            ) : (
-              <MyLocation fontSize="small" />
-            )
+            mencariLokasi ? <CircularProgress size={16} aria-label="Mencari lokasi" /> : <MyLocation fontSize="small" />
           }
           label="Terdekat"
-          aria-pressed={k.posisi !== undefined}
-          aria-busy={k.mencariLokasi}
-          disabled={k.mencariLokasi}
+          aria-pressed={k.saringan.posisi !== undefined}
+          aria-busy={mencariLokasi}
+          disabled={mencariLokasi}
           onClick={() => void _ubahTerdekat()}
-          sx={k.posisi !== undefined ? undefined : { color: BIRU, fontWeight: 600, "& .MuiChip-icon": { color: BIRU } }}
+          sx={
+            k.saringan.posisi !== undefined
+              ? undefined
+              : { color: BIRU, fontWeight: 600, "& .MuiChip-icon": { color: BIRU } }
+          }
         />
         <Button
           variant="outlined"
@@ -321,8 +250,8 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
           startIcon={<MapOutlined />}
           disabled={onBukaPeta === undefined}
           onClick={() => {
-            const { query, kategori, posisi } = kRef.current;
-            onBukaPeta?.({ query, kategori, posisi });
+            const { kategori, posisi } = paging.kini.saringan;
+            onBukaPeta?.({ query: teks, kategori, posisi });
           }}
         >
           Peta
@@ -426,42 +355,19 @@ const _DaftarBengkel = memo(function _DaftarBengkel({
               <BengkelCard bengkel={daftar[item.index]} onTap={onBuka} />
             </div>
           ) : (
-            <_BarisAkhir galat={galatLagi} daftar={daftar} sibuk={sibuk} onMuat={onMuat} />
+            // While more pages exist: a spinner that asks for the next one, or its error with a retry.
+            <KakiPaging
+              berputar
+              galat={galatLagi}
+              onCobaLagi={onMuat}
+              onTampak={onMuat}
+              sibuk={sibuk}
+              kunci={daftar}
+              sx={{ minHeight: 56 }}
+            />
           )}
         </li>
       ))}
-    </Box>
-  );
-});
-
-/** The row after the cards while more pages exist: a spinner that asks for the next one, or its error with a retry. */
-const _BarisAkhir = memo(function BarisAkhir({
-  galat,
-  daftar,
-  sibuk,
-  onMuat,
-}: {
-  galat?: string;
-  /** The rows held and whether a load runs: every change draws the row anew, and so asks anew. */
-  daftar: readonly Bengkel[];
-  sibuk: boolean;
-  onMuat: () => void;
-}) {
-  useEffect(() => {
-    if (galat !== undefined || sibuk || daftar.length === 0) return;
-    // Right after the frame in which the spinner is drawn.
-    const bingkai = requestAnimationFrame(() => onMuat());
-    return () => cancelAnimationFrame(bingkai);
-  }, [galat, daftar, sibuk, onMuat]);
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: 1.5, minHeight: 56 }}>
-      {galat === undefined ? (
-        <CircularProgress size={24} aria-label="Memuat bengkel berikutnya" />
-      ) : (
-        <Button variant="text" startIcon={<Refresh />} data-testid="coba-lagi-bengkel" onClick={onMuat}>
-          {`${galat} Coba lagi`}
-        </Button>
-      )}
     </Box>
   );
 });

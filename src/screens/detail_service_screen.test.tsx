@@ -2,6 +2,7 @@
 
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { ServiceRecord } from "../models/service_record";
@@ -46,6 +47,14 @@ function detail(extra: Json = {}): FakeAnswer {
 /** The card's text lines, top to bottom. */
 function baris(container: HTMLElement): string[] {
   return [...container.querySelectorAll(".MuiTypography-root")].map((el) => el.textContent ?? "");
+}
+
+/** The screen for a record the test can change while it is shown. */
+let gantiRecord: (r: ServiceRecord) => void = () => {};
+function LayarBerganti() {
+  const [record, setRecord] = useState(rekam());
+  gantiRecord = setRecord;
+  return <DetailServiceScreen record={record} />;
 }
 
 afterEach(() => {
@@ -226,6 +235,21 @@ describe("DetailServiceScreen loading failures", () => {
     await userEvent.click(screen.getByRole("button", { name: "Coba lagi" }));
     expect(await screen.findByTestId("rincian-biaya")).toBeInTheDocument();
     expect(screen.queryByText("Data servis tidak ditemukan.")).not.toBeInTheDocument();
+  });
+
+  it("a load started again for another service drops the answer of the one before", async () => {
+    const lama = tertunda<FakeAnswer>();
+    const backend = new FakeBackend({
+      "GET riwayat/S-1": () => lama.janji,
+      "GET riwayat/S-2": () => detail({ id: "S-2", keluhan: "Baru" }),
+    });
+    hubungkanAkar(backend.http);
+    renderApp(<LayarBerganti />);
+    act(() => gantiRecord(rekam({ id: "S-2" })));
+    expect(await screen.findByText("Keluhan: Baru")).toBeInTheDocument();
+    await act(async () => lama.lepas(detail({ keluhan: "Lama" })));
+    expect(screen.queryByText("Keluhan: Lama")).toBeNull();
+    expect(screen.getByText("Keluhan: Baru")).toBeInTheDocument();
   });
 
   it("a detail of the wrong shape reads as the general failure", async () => {

@@ -186,12 +186,14 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   const tampil = useStillShown();
 
   const _muat = useCallback(async () => {
+    // "Coba lagi" restarts the load: only the newest answer is applied.
+    const berlaku = tampil.begin();
     setGalat(undefined);
     try {
       const detail = await muatDetailService(record.id);
-      if (tampil.shown()) setDetailService(detail);
+      if (berlaku()) setDetailService(detail);
     } catch (e) {
-      if (tampil.shown()) setGalat(pesanGalat(e));
+      if (berlaku()) setGalat(pesanGalat(e));
     }
   }, [record.id, tampil]);
 

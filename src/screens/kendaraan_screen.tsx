@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import { kendaraanSaya, muatKendaraan } from "../data/data_state";
 import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
@@ -16,7 +15,7 @@ import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { kilometer, tanggalPanjang } from "../utils/format";
 import { KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ikonJenis, KendaraanCard } from "../widgets/kendaraan_card";
-import { ruteDialog, type Tutup } from "../widgets/rute_dialog";
+import { ruteDialog, type Tutup, useLembarRute } from "../widgets/rute_dialog";
 
 function _Info({ label, nilai }: { label: string; nilai: string }) {
   return (
@@ -67,20 +66,17 @@ function IsiLembarKendaraan({ kendaraan: k }: { kendaraan: Kendaraan }) {
  * closes it instead of leaving the page under it.
  */
 function LembarKendaraan({ kendaraan, tutup }: { kendaraan: Kendaraan; tutup: Tutup<never> }) {
-  // Mounted closed and opened at once, so that the sheet slides up; once it has slid
-  // away (dragged down, a tap outside) the route is popped.
-  const [terbuka, setTerbuka] = useState(false);
-  useEffect(() => setTerbuka(true), []);
+  const { terbuka, bukaLembar, tutupLembar, onExited } = useLembarRute(tutup);
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={terbuka}
-      onOpen={() => setTerbuka(true)}
-      onClose={() => setTerbuka(false)}
+      onOpen={bukaLembar}
+      onClose={tutupLembar}
       disableSwipeToOpen
       disablePortal
       slotProps={{
-        transition: { onExited: () => tutup() },
+        transition: { onExited },
         paper: {
           "aria-label": `Detail ${kendaraan.label}`,
           sx: {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { resetData } from "../data/data_state";
 import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, MemoryPreferenceStore } from "../platform/fake";
+import { type FakeAnswer, FakeGeolocation, MemoryPreferenceStore } from "../platform/fake";
 import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";
 import { sesi } from "../services/sesi";
 import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
@@ -144,6 +144,35 @@ describe("the position and its address", () => {
     expect(screen.queryByText("Buka pengaturan aplikasi") !== null).toBe(pengaturan);
     expect(screen.getByTestId("kontribusi-titik").textContent).toContain("-6.20000");
   });
+
+  it.each([
+    ["without a position", false, "Gunakan lokasi saya"],
+    ["with one taken before", true, "Ambil ulang lokasi"],
+  ])(
+    "where no settings page opens, the help for a blocked permission names the GPS button %s",
+    async (_apa, adaPosisi, label) => {
+      const geo = new FakeGeolocation();
+      geo.openAppSettings = async () => false;
+      const lepas = replaceDevice({ geolocation: geo });
+      try {
+        let kali = 0;
+        bukaLayar(async () => {
+          kali += 1;
+          if (adaPosisi && kali === 1) return JAKARTA;
+          throw LokasiException.diblokir;
+        });
+        if (adaPosisi) await ambilLokasi();
+        klik("kontribusi-gps");
+        fireEvent.click(await screen.findByText("Buka pengaturan aplikasi"));
+        const lembar = await screen.findByTestId("lembar-izin-lokasi");
+        expect(screen.getByTestId("kontribusi-gps").textContent).toBe(label);
+        expect(lembar).toHaveTextContent(`Kembali ke halaman ini dan ketuk ${label} lagi.`);
+        expect(lembar).not.toHaveTextContent("Terdekat");
+      } finally {
+        lepas();
+      }
+    },
+  );
 
   it("reads once while a reading runs, and shows it is reading", async () => {
     const baca = tertunda<Koordinat>();

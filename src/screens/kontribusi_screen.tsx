@@ -152,6 +152,9 @@ export function KontribusiScreen() {
 
   const daftar = usulan.data;
 
+  // The help for a blocked permission names this button, as it reads now.
+  const labelGps = posisi ? "Ambil ulang lokasi" : "Gunakan lokasi saya";
+
   return (
     <PullToRefresh
       onRefresh={muatUsulanSaya}
@@ -198,7 +201,7 @@ export function KontribusiScreen() {
             startIcon={mencariLokasi ? <CircularProgress size={16} aria-hidden /> : <MyLocation />}
             sx={{ textTransform: "none", fontWeight: 600, minHeight: 44 }}
           >
-            {mencariLokasi ? "Membaca lokasi..." : posisi ? "Ambil ulang lokasi" : "Gunakan lokasi saya"}
+            {mencariLokasi ? "Membaca lokasi..." : labelGps}
           </Button>
           {galatLokasi !== undefined && (
             <Box sx={{ mt: 1 }}>
@@ -208,7 +211,7 @@ export function KontribusiScreen() {
               {bisaBukaPengaturan && (
                 <Button
                   data-testid="kontribusi-pengaturan"
-                  onClick={() => void bukaPengaturanLokasi(navigator)}
+                  onClick={() => void bukaPengaturanLokasi(navigator, labelGps)}
                   sx={{ textTransform: "none", px: 0 }}
                 >
                   Buka pengaturan aplikasi

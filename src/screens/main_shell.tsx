@@ -2,30 +2,23 @@
 // (hidden, not unmounted) so scroll positions and filters survive tab switches.
 
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
-import { muatAwalBilaPerlu } from "../data/data_state";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { useNavigator } from "../platform/navigator";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
-import { HalamanTab, TabBelumDibuka } from "../widgets/halaman_tab";
-import { malas } from "../widgets/muat_malas";
+import { useMuatAwal } from "../widgets/muat_awal";
+import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
 import type { PencarianDaftar } from "./cari_bengkel_screen";
+import { AkunScreen, CariBengkelScreen, KendaraanScreen, RiwayatScreen } from "./halaman_tab";
 import { HomeScreen } from "./home_screen";
 import { bukaPetaShell } from "./rute_peta";
 import { type KunciTab, TUJUAN } from "./tab_shell";
-
-const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
-const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
-const CariBengkelScreen = malas(() => import("./cari_bengkel_screen"), "CariBengkelScreen");
-const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
 
 export function MainShell() {
   const [indeks, setIndeks] = useState(0);
   const [dibuka, setDibuka] = useState<ReadonlySet<number>>(() => new Set([0]));
 
-  useEffect(() => {
-    void muatAwalBilaPerlu();
-  }, []);
+  useMuatAwal();
 
   const _pilihTab = useCallback((i: number) => {
     setIndeks(i);
@@ -61,9 +54,9 @@ export function MainShell() {
     }
     const tampil = i === indeks;
     return (
-      <HalamanTab key={i} data-testid={`halaman-tab-${i}`} tampil={tampil}>
+      <WadahTab key={i} data-testid={`halaman-tab-${i}`} tampil={tampil}>
         {halamanTab[i]}
-      </HalamanTab>
+      </WadahTab>
     );
   };
 

@@ -27,14 +27,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { cariBengkel } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
-import { pesanGalat } from "../services/api_pelanggan";
+import { useStillShown } from "../platform/still_shown";
 import type { Koordinat } from "../services/lokasi";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
 import { ABU_TEKS, MERAH, TANPA_HAPUS_BAWAAN } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
+import { ATURAN_PENCARIAN, usePagingBengkel } from "../widgets/paging_bengkel";
 import { Tip } from "../widgets/tip";
 import { Muncul, PanelBerganti } from "../widgets/transisi";
 
@@ -50,8 +50,6 @@ export interface PencarianBengkelScreenProps {
   kategori?: string;
 }
 
-const TUNDA_MS = 350;
-const UKURAN = 20;
 const PUDAR_MS = 220;
 const HIJAU_BUKA = "#188038";
 
@@ -59,51 +57,24 @@ type JenisIsi = "riwayat" | "galat" | "menunggu" | "hasil" | "kosong";
 
 export function PencarianBengkelScreen({ query = "", posisi, kategori }: PencarianBengkelScreenProps) {
   const navigator = useNavigator();
+  const tampil = useStillShown();
   const [teks, setTeks] = useState(query);
-  // The text the content was last decided on: typing alone does not switch the content,
-  // a search starting or the field being emptied does.
-  const [teksIsi, setTeksIsi] = useState(query);
+  // The content is decided on the text of the search last started (or emptied): typing alone
+  // does not switch it.
+  const { paging, keadaan } = usePagingBengkel(ATURAN_PENCARIAN, { query, posisi, kategori });
+  const teksIsi = keadaan.saringan.query;
+  const hasil = keadaan.daftar;
+  const { memuat, galat } = keadaan;
   const [riwayat, setRiwayat] = useState<readonly Bengkel[]>([]);
-  const [hasil, setHasil] = useState<readonly Bengkel[]>();
-  const [memuat, setMemuat] = useState(false);
-  const [galat, setGalat] = useState<string>();
-  const generasi = useRef(0);
-  const tunda = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const ditampilkan = useRef(true);
   const kolom = useRef<HTMLInputElement>(null);
   const sudahDipilih = useRef(false);
 
-  const _cari = useCallback(
-    async (t: string) => {
-      const tag = ++generasi.current;
-      setTeksIsi(t);
-      setMemuat(true);
-      setGalat(undefined);
-      const berlaku = () => ditampilkan.current && tag === generasi.current;
-      try {
-        const halaman = await cariBengkel(kategori, posisi?.lat, posisi?.lng, t, { halaman: 1, ukuran: UKURAN });
-        if (berlaku()) setHasil(halaman.rows);
-      } catch (e) {
-        if (berlaku()) setGalat(pesanGalat(e));
-      } finally {
-        if (berlaku()) setMemuat(false);
-      }
-    },
-    [kategori, posisi],
-  );
+  const _cari = useCallback((t: string) => void paging.muat({ query: t }), [paging]);
 
   const _saatKetik = (t: string) => {
     setTeks(t);
-    clearTimeout(tunda.current);
-    if (t.trim() !== "") {
-      tunda.current = setTimeout(() => void _cari(t), TUNDA_MS);
-      return;
-    }
-    generasi.current++;
-    setTeksIsi(t);
-    setHasil(undefined);
-    setGalat(undefined);
-    setMemuat(false);
+    if (t.trim() !== "") paging.ketik(t);
+    else paging.kosongkan();
   };
 
   const _tutup = useCallback(
@@ -132,21 +103,16 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
   // Opening runs once; the inputs are fixed for the life of the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    ditampilkan.current = true;
     kolom.current?.focus();
     void muatRiwayatCari().then((r) => {
-      if (ditampilkan.current) setRiwayat(r);
+      if (tampil.shown()) setRiwayat(r);
     });
-    if (query.trim() !== "") void _cari(query);
-    return () => {
-      ditampilkan.current = false;
-      clearTimeout(tunda.current);
-    };
+    if (query.trim() !== "") _cari(query);
   }, []);
 
   const _hapusRiwayat = async () => {
     await hapusRiwayatCari();
-    if (ditampilkan.current) setRiwayat([]);
+    if (tampil.shown()) setRiwayat([]);
   };
 
   const _jenisIsi = (): JenisIsi => {
@@ -167,7 +133,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
       isi = (
         <_Pesan
           teks={galat ?? PESAN_UMUM}
-          aksi={{ label: "Coba lagi", onClick: () => void _cari(kolom.current?.value ?? teks) }}
+          aksi={{ label: "Coba lagi", onClick: () => _cari(kolom.current?.value ?? teks) }}
         />
       );
       break;

@@ -20,15 +20,15 @@ import {
   useRef,
   useState,
 } from "react";
-import { muatAwalBilaPerlu } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
-import { HalamanTab, TabBelumDibuka } from "../widgets/halaman_tab";
+import { useMuatAwal } from "../widgets/muat_awal";
 import { malas } from "../widgets/muat_malas";
+import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
 import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
@@ -94,8 +94,8 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
   const isiRef = useRef<HTMLDivElement | null>(null);
   const pudar = useRef<Animation | undefined>(undefined);
 
+  useMuatAwal();
   useEffect(() => {
-    void muatAwalBilaPerlu();
     void muatTersimpan();
     return () => {
       pudar.current?.cancel();
@@ -154,9 +154,9 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
     }
     const tampil = i === indeks;
     return (
-      <HalamanTab key={i} data-testid={`halaman-tab-peta-${i}`} tampil={tampil}>
+      <WadahTab key={i} data-testid={`halaman-tab-peta-${i}`} tampil={tampil}>
         {i === 0 ? halamanPeta : halamanLain[i]}
-      </HalamanTab>
+      </WadahTab>
     );
   };
 

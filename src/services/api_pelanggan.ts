@@ -1,6 +1,7 @@
 // The one gateway to the customer back-end: headers, the JSON envelope, the time
 // limit, and the error every screen shows.
 
+import { bulatLonggar, teksLonggar } from "../models/baca";
 import type { HttpClient, HttpResponse } from "../platform/http";
 import { PESAN_DITOLAK, PESAN_GAGAL_KONEKSI, PESAN_SERVER, PESAN_SESI_BERAKHIR, PESAN_UMUM } from "../utils/pesan";
 import { bacaAmplop, headerApp } from "./amplop";
@@ -113,7 +114,8 @@ export class ApiPelanggan {
     }
     const amplop = bacaAmplop(jawaban);
     const status = jawaban.status;
-    const pesan = typeof amplop.message === "string" && amplop.message.trim() !== "" ? amplop.message : undefined;
+    const message = teksLonggar(amplop, "message");
+    const pesan = message !== undefined && message.trim() !== "" ? message : undefined;
 
     if (status === 426) {
       this.saatWajibPembaruan?.();
@@ -128,12 +130,8 @@ export class ApiPelanggan {
     throw new ApiException({
       kodeStatus: status,
       message: pesan ?? (status >= 500 ? PESAN_SERVER : PESAN_DITOLAK),
-      retryAfter: bilanganBulat(amplop.retry_after),
-      attemptsLeft: bilanganBulat(amplop.attempts_left),
+      retryAfter: bulatLonggar(amplop, "retry_after"),
+      attemptsLeft: bulatLonggar(amplop, "attempts_left"),
     });
   }
-}
-
-function bilanganBulat(v: unknown): number | undefined {
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : undefined;
 }

@@ -1,7 +1,7 @@
 // The customer's session: the bearer token in the secure store, the status the
 // gate follows, the profile, and the sign-in/sign-out operations.
 
-import { adalahObjek, GagalBaca, type ObjekJson, teks, teksOpsional } from "../models/baca";
+import { adalahObjek, bulatLonggar, GagalBaca, type ObjekJson, teks, teksLonggar, teksOpsional } from "../models/baca";
 import { Profil } from "../models/profil";
 import { ObservableValue } from "../platform/observable";
 import type { SecureStore } from "../platform/secure_store";
@@ -41,9 +41,7 @@ export class HasilKode {
 
   static dariJson(data: unknown, phoneDikirim: string): HasilKode {
     const o = adalahObjek(data) ? data : {};
-    const phone = typeof o.phone === "string" ? o.phone : phoneDikirim;
-    const tunggu = o.resend_after;
-    return new HasilKode(phone, typeof tunggu === "number" && Number.isFinite(tunggu) ? Math.trunc(tunggu) : 60);
+    return new HasilKode(teksLonggar(o, "phone") ?? phoneDikirim, bulatLonggar(o, "resend_after") ?? 60);
   }
 }
 
@@ -175,7 +173,7 @@ export class Sesi {
     const data = await this.api.kirim("PUT", endpoint.me, { name });
     const profil = this.profil.value;
     if (profil === undefined) return;
-    const baru = adalahObjek(data) && typeof data.name === "string" ? data.name : undefined;
+    const baru = adalahObjek(data) ? teksLonggar(data, "name") : undefined;
     this.profil.value = baru === undefined ? profil.copyWith(undefined, true) : profil.copyWith(baru);
   }
 

@@ -16,6 +16,19 @@ export const ORANYE_TEKS = "#A74704";
 export const MERAH_TEKS = "#C11F1F";
 /** Secondary text (grey shade 700): shade 600 falls below 4.5:1 on the page background. */
 export const ABU_TEKS = "#616161";
+/** Surfaces: cards, sheets, bars and the text on brand colours. */
+export const PUTIH = "#FFFFFF";
+/**
+ * The map pages' Google-style greys, by shade: text (900), secondary text (700), the
+ * sheet's grab handle (400), lines (300), quiet fills (200); and the ground the map
+ * shows until its tiles arrive.
+ */
+export const ABU_PETA_900 = "#202124";
+export const ABU_PETA_700 = "#5F6368";
+export const ABU_PETA_400 = "#BDC1C6";
+export const ABU_PETA_300 = "#DADCE0";
+export const ABU_PETA_200 = "#E8EAED";
+export const LATAR_PETA = "#E5E7EB";
 /**
  * The theme's body1 and body2 type as plain inline styles, for rows that long lists mount
  * while they scroll, where styled components would serialise their styles on each mount.
@@ -34,9 +47,14 @@ export const TEKS_BODY2 = {
   lineHeight: 1.43,
   letterSpacing: "0.01071em",
 } as const;
-const PUTIH = "#FFFFFF";
 /** Grey shade 300: the outline of unselected chips. */
 const GARIS_CHIP = "#E0E0E0";
+
+/** The icon size of a button of the given size: MUI's 18, 20 and 22 px at the default text size. */
+function ikonTombol(ukuran: string | undefined) {
+  const rem = ukuran === "small" ? 1.125 : ukuran === "large" ? 1.375 : 1.25;
+  return { "& > *:nth-of-type(1)": { fontSize: `${rem}rem` } };
+}
 
 const light: Theme = createTheme({
   palette: {
@@ -58,7 +76,14 @@ const light: Theme = createTheme({
       },
     },
     // Labels are shown as written (the newest design generation has no all-caps buttons).
-    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    // The icon beside a label is sized in rem, so that it grows with the text as the label does.
+    MuiButton: {
+      styleOverrides: {
+        root: { textTransform: "none" },
+        startIcon: ({ ownerState }) => ikonTombol(ownerState.size),
+        endIcon: ({ ownerState }) => ikonTombol(ownerState.size),
+      },
+    },
     MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
     MuiChip: {
       styleOverrides: {

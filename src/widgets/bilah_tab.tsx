@@ -1,11 +1,13 @@
 // The bottom bar of a shell: one tab per entry of the shell's table, the shown one marked
 // for screen readers; with large text the bar grows and each label shrinks to fit its width.
+// Snack bars stand above it.
 
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction, { type BottomNavigationActionProps } from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { type ComponentType, memo, type PointerEvent, useCallback } from "react";
+import { type ComponentType, memo, type PointerEvent, useCallback, useRef } from "react";
+import { useSnackbarClearance } from "../platform/snackbar";
 import { BIRU } from "../theme/app_theme";
 import { IkonTab } from "./ikon_tab";
 import { riakSaatTekan } from "./riak";
@@ -67,8 +69,12 @@ const _TombolTab = memo(function _TombolTab({
 
 export function BilahTab({ nama, tab, indeks, onPilih, zIndex }: BilahTabProps) {
   const pilih = useCallback((_: unknown, i: number) => onPilih(i), [onPilih]);
+  // Snack bars stand above the bar, never on its tabs.
+  const ref = useRef<HTMLElement>(null);
+  useSnackbarClearance(ref);
   return (
     <Paper
+      ref={ref}
       component="nav"
       aria-label={nama}
       elevation={3}

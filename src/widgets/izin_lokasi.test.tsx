@@ -43,6 +43,8 @@ describe("bukaPengaturanLokasi", () => {
     });
     const lembar = await screen.findByRole("dialog", { name: "Izinkan lokasi untuk situs ini" });
     expect(lembar).toHaveTextContent("ubah Lokasi menjadi Izinkan");
+    // Opened from the lists and the map, it names their "Terdekat".
+    expect(lembar).toHaveTextContent("Kembali ke halaman ini dan ketuk Terdekat lagi.");
     await user.click(screen.getByTestId("izin-lokasi-mengerti"));
     await waitFor(() => expect(selesai).toBe(true));
     await waitFor(() => expect(screen.queryByTestId("lembar-izin-lokasi")).toBeNull());

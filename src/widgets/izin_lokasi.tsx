@@ -7,35 +7,36 @@ import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import type { Navigator } from "../platform/navigator";
 import { bukaPengaturanAplikasi } from "../services/lokasi";
-import { ruteDialog, type Tutup } from "./rute_dialog";
+import { ruteDialog, type Tutup, useLembarRute } from "./rute_dialog";
 
-/** Opens the settings page of the app, or where the system has none, the sheet explaining how to allow location. */
-export async function bukaPengaturanLokasi(navigator: Navigator): Promise<void> {
+/**
+ * Opens the settings page of the app, or where the system has none, the sheet explaining how to
+ * allow location. `aksi` is the label of the control that asks for the position again on the
+ * screen that opened it (the lists' and the map's "Terdekat" unless given).
+ */
+export async function bukaPengaturanLokasi(navigator: Navigator, aksi = "Terdekat"): Promise<void> {
   if (await bukaPengaturanAplikasi()) return;
-  await navigator.push(ruteDialog<never>((tutup) => <LembarIzinLokasi tutup={tutup} />));
+  await navigator.push(ruteDialog<never>((tutup) => <LembarIzinLokasi aksi={aksi} tutup={tutup} />));
 }
 
-const LANGKAH = [
+const langkah = (aksi: string) => [
   "Ketuk ikon di sebelah kiri alamat situs (gembok atau setelan situs).",
   "Pilih Izin atau Setelan situs, lalu ubah Lokasi menjadi Izinkan.",
-  "Kembali ke halaman ini dan ketuk Terdekat lagi.",
+  `Kembali ke halaman ini dan ketuk ${aksi} lagi.`,
 ];
 
-export function LembarIzinLokasi({ tutup }: { tutup: Tutup<never> }) {
-  // Mounted closed and opened at once, so that the sheet slides up; the route is popped once it has slid away.
-  const [terbuka, setTerbuka] = useState(false);
-  useEffect(() => setTerbuka(true), []);
+export function LembarIzinLokasi({ aksi, tutup }: { aksi: string; tutup: Tutup<never> }) {
+  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
     <Drawer
       anchor="bottom"
       open={terbuka}
-      onClose={() => setTerbuka(false)}
+      onClose={tutupLembar}
       disablePortal
       slotProps={{
-        transition: { onExited: () => tutup() },
+        transition: { onExited },
         paper: {
           role: "dialog",
           "aria-labelledby": "judul-izin-lokasi",
@@ -59,19 +60,13 @@ export function LembarIzinLokasi({ tutup }: { tutup: Tutup<never> }) {
         lewat setelan situs di browser:
       </Typography>
       <Box component="ol" sx={{ pl: 2.5, my: 1.5, color: grey[800] }}>
-        {LANGKAH.map((l) => (
+        {langkah(aksi).map((l) => (
           <Typography key={l} component="li" variant="body2" sx={{ mb: 0.5 }}>
             {l}
           </Typography>
         ))}
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        data-testid="izin-lokasi-mengerti"
-        onClick={() => setTerbuka(false)}
-        sx={{ mt: 1 }}
-      >
+      <Button variant="contained" fullWidth data-testid="izin-lokasi-mengerti" onClick={tutupLembar} sx={{ mt: 1 }}>
         Mengerti
       </Button>
     </Drawer>

@@ -34,8 +34,12 @@ export function atribusiOsm(wadah?: HTMLElement | null): ReactElement {
   return <AtribusiOsm wadah={wadah} />;
 }
 
-/** In the map's bottom-right corner, or in `wadah` when the page keeps a place for it. */
-export function AtribusiOsm({ wadah }: { wadah?: HTMLElement | null }) {
+/**
+ * In the map's bottom-right corner, or in `wadah` when the page keeps a place for it.
+ * `renggang`: a map with rounded corners keeps the label clear of the corner's arc, so the
+ * map still draws its round corner (a white label there reads as a square one).
+ */
+export function AtribusiOsm({ wadah, renggang = false }: { wadah?: HTMLElement | null; renggang?: boolean }) {
   const map = useMap();
   const [tombol, setTombol] = useState<HTMLButtonElement | null>(null);
 
@@ -58,16 +62,16 @@ export function AtribusiOsm({ wadah }: { wadah?: HTMLElement | null }) {
       onClick={bukaHakCipta}
       sx={{
         position: "absolute",
-        right: 0,
-        bottom: 0,
+        right: renggang ? JARAK_SUDUT : 0,
+        bottom: renggang ? JARAK_SUDUT : 0,
         zIndex: 1000,
-        maxWidth: "100%",
+        maxWidth: renggang ? `calc(100% - ${2 * JARAK_SUDUT}px)` : "100%",
         boxSizing: "border-box",
         m: 0,
         px: 0.75,
         py: 0.25,
         border: 0,
-        borderTopLeftRadius: 4,
+        borderRadius: renggang ? "4px" : "4px 0 0 0",
         bgcolor: "rgba(255, 255, 255, 0.7)",
         color: "#333333",
         font: "inherit",
@@ -84,6 +88,9 @@ export function AtribusiOsm({ wadah }: { wadah?: HTMLElement | null }) {
     wadah ?? map.getContainer(),
   );
 }
+
+/** How far the mini map's label keeps from its rounded corner's edges. */
+const JARAK_SUDUT = 8;
 
 // Material "place" pin, its viewBox cropped so that the tip is the bottom edge.
 const SISI_PIN = 36;
@@ -132,7 +139,7 @@ export default function PetaMini({ lat, lng }: { lat: number; lng: number }) {
       >
         {lapisanTileOsm()}
         <Marker position={titik} icon={pin()} interactive={false} keyboard={false} />
-        {atribusiOsm()}
+        <AtribusiOsm renggang />
       </MapContainer>
     </Box>
   );

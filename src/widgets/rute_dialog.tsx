@@ -7,9 +7,12 @@
 //
 // `tutup(hasil)` pops the route once; later calls do nothing. The dialog must render in
 // place (`propsDialog` sets `disablePortal`) so that it lives inside the route's layer.
+// Every dialog, sheet and menu of the app is shown this way, so that it is one step of
+// the history (back closes it and nothing else) and stands above the snack bars.
+// Bottom sheets use `useLembarRute` for their sliding in and out.
 
 import type { DialogProps } from "@mui/material/Dialog";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type Route, useNavigator } from "../platform/navigator";
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from "./transisi";
 
@@ -42,4 +45,26 @@ export function ruteDialog<T>(isi: (tutup: Tutup<T>) => ReactNode): Route<T> {
 /** The props every routed dialog needs: open, drawn in place, and closed without an answer from outside. */
 export function propsDialog(tutup: Tutup<never>): Pick<DialogProps, "open" | "disablePortal" | "onClose"> {
   return { open: true, disablePortal: true, onClose: () => tutup() };
+}
+
+/**
+ * The open state of a bottom sheet drawn in a `ruteDialog`: it mounts closed and opens at
+ * once, so that it slides up; `tutupLembar` (a tap outside, a drag down, its own button)
+ * slides it away, and once it has gone (`onExited`, for the sheet's transition) the route is
+ * popped without an answer. Back pops the route at once.
+ */
+export function useLembarRute(tutup: Tutup<never>): {
+  terbuka: boolean;
+  bukaLembar(): void;
+  tutupLembar(): void;
+  onExited(): void;
+} {
+  const [terbuka, setTerbuka] = useState(false);
+  useEffect(() => setTerbuka(true), []);
+  return {
+    terbuka,
+    bukaLembar: () => setTerbuka(true),
+    tutupLembar: () => setTerbuka(false),
+    onExited: () => tutup(),
+  };
 }

@@ -103,5 +103,25 @@ export function describeBackButton(nama: string, make: () => RigBackButton): voi
       expect(h).toMatchObject({ depth: 0, popped: 1 });
       lepas();
     });
+
+    it("a page pushed at once after a pop from code (a menu closed for the page it chose) is left by one press", async () => {
+      const rig = make();
+      const { h, akses } = host(0);
+      const lepas = rig.button.attach(akses);
+      rig.button.pushed(1);
+      h.depth = 1;
+      rig.button.pushed(2);
+      h.depth = 2;
+      h.depth = 1;
+      rig.button.popped();
+      rig.button.pushed(2);
+      h.depth = 2;
+      await new Promise((r) => setTimeout(r, 20));
+      await rig.tekan();
+      expect(h).toMatchObject({ depth: 1, popped: 1 });
+      await rig.tekan();
+      expect(h).toMatchObject({ depth: 0, popped: 2 });
+      lepas();
+    });
   });
 }

@@ -2,6 +2,11 @@
 // marked with its depth, so a press of back (or forward) lands on an entry whose
 // depth says how many pages should remain. `popped()` from code goes back in history
 // as well and ignores the popstate event that follows.
+//
+// The browser goes back later, to the entry that was current when asked: a page pushed
+// before it has gone there (a menu closed for the page it chose) would get its entry ahead
+// of the one the browser then returns to, and the history would count one page fewer than
+// the stack. Such a page gets its entry once the browser is back.
 
 import type { BackButton, BackButtonHost } from "../back_button";
 
@@ -20,6 +25,8 @@ function markOf(state: unknown): HistoryMark {
 export class WebBackButton implements BackButton {
   /** popstate events caused by our own history.back() calls, to be ignored. */
   private ownPops = 0;
+  /** Depths of pages pushed while an own history.back() had not landed yet, in order. */
+  private waiting: number[] = [];
 
   /** Reads the global window only when used. */
   constructor(private readonly jendela?: Window) {}
@@ -39,10 +46,14 @@ export class WebBackButton implements BackButton {
     const history = win.history;
     // Pops of an earlier host whose events never arrived are not this host's.
     this.ownPops = 0;
+    this.waiting = [];
     history.replaceState(this.withMark({ depth: 0 }), "");
     const onPopState = (event: PopStateEvent) => {
       if (this.ownPops > 0) {
         this.ownPops -= 1;
+        if (this.ownPops === 0) {
+          for (const depth of this.waiting.splice(0)) history.pushState(this.withMark({ depth }), "");
+        }
         return;
       }
       const target = markOf(event.state).depth;
@@ -67,10 +78,16 @@ export class WebBackButton implements BackButton {
   }
 
   pushed(depth: number): void {
-    this.win.history.pushState(this.withMark({ depth }), "");
+    if (this.ownPops > 0) this.waiting.push(depth);
+    else this.win.history.pushState(this.withMark({ depth }), "");
   }
 
   popped(): void {
+    // A page that has no entry yet leaves without one.
+    if (this.waiting.length > 0) {
+      this.waiting.pop();
+      return;
+    }
     this.ownPops += 1;
     this.win.history.back();
   }

@@ -13,10 +13,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, useEffect, useRef } from "react";
+import type { ComponentType } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useObservable } from "../../platform/observable";
 import { useSnackbar } from "../../platform/snackbar";
+import { useStillShown } from "../../platform/still_shown";
 import { bukaHttp, bukaTelepon } from "../../services/tautan";
 import { bengkelTersimpan, ubahTersimpan } from "../../services/tersimpan";
 import { BIRU, MERAH } from "../../theme/app_theme";
@@ -82,22 +83,16 @@ function aksi({ kunci, ikon: Ikon, label, onTap, utama = false }: AksiProps) {
 export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
   const snackbar = useSnackbar();
   const tersimpan = useObservable(bengkelTersimpan).some((b) => b.id === bengkel.id);
-  const ditampilkan = useRef(true);
-  useEffect(() => {
-    ditampilkan.current = true;
-    return () => {
-      ditampilkan.current = false;
-    };
-  }, []);
+  const tampil = useStillShown();
 
   const _info = (pesan: string) => snackbar.show(pesan, { replace: true });
   const _lapor = async (terbuka: Promise<boolean>, pesan: string) => {
-    if (!(await terbuka) && ditampilkan.current) _info(pesan);
+    if (!(await terbuka) && tampil.shown()) _info(pesan);
   };
   const _telepon = (nomor: string) => _lapor(bukaTelepon(nomor), "Tidak bisa membuka aplikasi telepon");
   const _simpan = async () => {
     const disimpan = await ubahTersimpan(bengkel);
-    if (ditampilkan.current) _info(disimpan ? "Disimpan ke Anda > Tersimpan" : "Dihapus dari tersimpan");
+    if (tampil.shown()) _info(disimpan ? "Disimpan ke Anda > Tersimpan" : "Dihapus dari tersimpan");
   };
 
   const titik = titikBengkel(bengkel);

@@ -1,16 +1,17 @@
-// The full-screen map's state: the search, its pages of workshops and their pins, the
-// selection and the position. It lives in one object mutated by the operations and followed
-// by a rebuild (`ubah`), so that asynchronous work always reads the current values.
+// The full-screen map's state: the search and its pages of workshops (the paging machine
+// shared with the other workshop screens), their pins, the selection and the position. The
+// map's own fields live in one object mutated by the operations and followed by a rebuild
+// (`ubah`), so that asynchronous work always reads the current values.
 
-import { useCallback, useEffect, useReducer, useRef } from "react";
-import { cariBengkel } from "../../data/data_state";
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useNavigator } from "../../platform/navigator";
 import type { ObservableValue } from "../../platform/observable";
 import { useSnackbar } from "../../platform/snackbar";
-import { pesanGalat } from "../../services/api_pelanggan";
+import { useStillShown } from "../../platform/still_shown";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../../services/lokasi";
 import { bukaPengaturanLokasi } from "../../widgets/izin_lokasi";
+import { ATURAN_PETA, type SaringanBengkel, usePagingBengkel } from "../../widgets/paging_bengkel";
 import { ruteDetailBengkel } from "../rute_detail_bengkel";
 import { bukaPencarianBengkel } from "../rute_pencarian";
 import type { Pin } from "./lapisan_pin";
@@ -19,23 +20,14 @@ import { UKURAN_AWAL } from "./lembar_tarik";
 import { langkahSesuaikan, titikBengkel, zoomPilih } from "./penanda_peta";
 import type { KendaliPeta } from "./peta_penuh_leaflet";
 
-export const UKURAN_HALAMAN = 50;
-
 interface Keadaan {
-  query: string;
-  kategori?: string;
-  posisi?: Koordinat;
-  daftar: readonly Bengkel[];
-  total: number;
-  halaman: number;
-  memuat: boolean;
-  galat?: string;
-  generasi: number;
-  penanda: readonly Pin[];
   terpilih?: Bengkel;
   mencariLokasi: boolean;
   petaSiap: boolean;
 }
+
+const TANPA_BENGKEL: readonly Bengkel[] = [];
+
 /** One pin per workshop with a sound point, in list order. */
 export function penandaDari(daftar: readonly Bengkel[]): Pin[] {
   const hasil: Pin[] = [];
@@ -55,86 +47,50 @@ export interface MasukanPeta {
 export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
+  const tampil = useStillShown();
   const [, bangunUlang] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<Keadaan>({
-    query,
-    kategori,
-    posisi,
-    daftar: [],
-    total: 0,
-    halaman: 0,
-    memuat: false,
-    generasi: 0,
-    penanda: [],
-    mencariLokasi: false,
-    petaSiap: false,
-  }).current;
-  const ditampilkan = useRef(true);
+  const st = useRef<Keadaan>({ mencariLokasi: false, petaSiap: false }).current;
   const kendaliPeta = useRef<KendaliPeta | undefined>(undefined);
   const kendaliLembar = useRef<KendaliLembar | undefined>(undefined);
+  // The camera fits the workshops after the first page of every search.
+  const { paging, keadaan } = usePagingBengkel(ATURAN_PETA, { query, kategori, posisi }, () => _sesuaikanKamera());
+  const daftar = keadaan.daftar ?? TANPA_BENGKEL;
+  // Built once per page, for the whole list.
+  const penanda = useMemo(() => penandaDari(daftar), [daftar]);
 
-  const ubah = useCallback((kerja: () => void) => {
-    kerja();
-    if (ditampilkan.current) bangunUlang();
-  }, []);
+  const ubah = useCallback(
+    (kerja: () => void) => {
+      kerja();
+      if (tampil.shown()) bangunUlang();
+    },
+    [tampil],
+  );
 
   const _sesuaikanKamera = useCallback(() => {
     const kendali = kendaliPeta.current;
     if (!st.petaSiap || !kendali) return;
-    const langkah = langkahSesuaikan(st.daftar);
+    const langkah = langkahSesuaikan(paging.kini.daftar ?? TANPA_BENGKEL);
     if (langkah.jenis === "pusat") kendali.pindah(langkah.titik, langkah.zoom);
     else if (langkah.jenis === "muat") kendali.muat(langkah);
-  }, [st]);
+  }, [st, paging]);
 
-  const muatBerikutnya = useCallback(async () => {
-    if (st.memuat || (st.halaman >= 1 && st.daftar.length >= st.total)) return;
-    const tag = st.generasi;
-    ubah(() => {
-      st.memuat = true;
-      st.galat = undefined;
-    });
-    const berlaku = () => ditampilkan.current && tag === st.generasi;
-    try {
-      const halaman = await cariBengkel(st.kategori, st.posisi?.lat, st.posisi?.lng, st.query, {
-        halaman: st.halaman + 1,
-        ukuran: UKURAN_HALAMAN,
-      });
-      if (!berlaku()) return;
-      const pertama = st.halaman === 0;
-      ubah(() => {
-        st.memuat = false;
-        st.total = halaman.total;
-        st.halaman += 1;
-        st.daftar = [...st.daftar, ...halaman.rows];
-        st.penanda = penandaDari(st.daftar);
-      });
-      if (pertama) _sesuaikanKamera();
-    } catch (e) {
-      if (!berlaku()) return;
-      ubah(() => {
-        st.galat = pesanGalat(e);
-        st.memuat = false;
-      });
-    }
-  }, [st, ubah, _sesuaikanKamera]);
+  const muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
+  const cobaLagi = useCallback(() => void paging.cobaLagi(), [paging]);
 
-  const _muatUlang = useCallback(async () => {
-    st.generasi += 1;
-    ubah(() => {
-      st.daftar = [];
-      st.penanda = [];
-      st.halaman = 0;
-      st.total = 0;
-      st.memuat = false;
-      st.terpilih = undefined;
-    });
-    await muatBerikutnya();
-  }, [st, ubah, muatBerikutnya]);
+  /** A new search from page 1: the selection goes with the old results. */
+  const _muatUlang = useCallback(
+    async (ubahan: Partial<SaringanBengkel>) => {
+      ubah(() => {
+        st.terpilih = undefined;
+      });
+      await paging.muat(ubahan);
+    },
+    [st, ubah, paging],
+  );
 
   const ubahTerdekat = useCallback(async () => {
-    if (st.posisi) {
-      st.posisi = undefined;
-      await _muatUlang();
+    if (paging.kini.saringan.posisi) {
+      await _muatUlang({ posisi: undefined });
       return;
     }
     if (st.mencariLokasi) return;
@@ -143,12 +99,11 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
     });
     try {
       const posisiBaru = await pembacaLokasi.value();
-      if (!ditampilkan.current) return;
-      st.posisi = posisiBaru;
-      await _muatUlang();
+      if (!tampil.shown()) return;
+      await _muatUlang({ posisi: posisiBaru });
     } catch (e) {
       if (!(e instanceof LokasiException)) throw e;
-      if (ditampilkan.current) {
+      if (tampil.shown()) {
         snackbar.show(
           e.pesan,
           e.perluPengaturan
@@ -157,13 +112,13 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
         );
       }
     } finally {
-      if (ditampilkan.current) {
+      if (tampil.shown()) {
         ubah(() => {
           st.mencariLokasi = false;
         });
       }
     }
-  }, [st, ubah, _muatUlang, snackbar, navigator]);
+  }, [st, ubah, _muatUlang, paging, tampil, snackbar, navigator]);
 
   const pilih = useCallback(
     (bengkel: Bengkel, ciutkan = false) => {
@@ -191,37 +146,30 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
   );
 
   const ubahKategori = useCallback(
-    (k: string) => {
-      st.kategori = st.kategori === k ? undefined : k;
-      void _muatUlang();
-    },
-    [st, _muatUlang],
+    (k: string) => void _muatUlang({ kategori: paging.kini.saringan.kategori === k ? undefined : k }),
+    [paging, _muatUlang],
   );
 
   const hapusCari = useCallback(() => {
-    const adaTeks = st.query !== "";
-    ubah(() => {
-      st.terpilih = undefined;
-      st.query = "";
-    });
-    if (adaTeks) void _muatUlang();
-  }, [st, ubah, _muatUlang]);
+    if (paging.kini.saringan.query !== "") void _muatUlang({ query: "" });
+    else
+      ubah(() => {
+        st.terpilih = undefined;
+      });
+  }, [st, ubah, paging, _muatUlang]);
 
   const bukaPencarian = useCallback(async () => {
-    const hasil = await bukaPencarianBengkel(navigator, { query: st.query, posisi: st.posisi, kategori: st.kategori });
-    if (!ditampilkan.current || !hasil) return;
+    const hasil = await bukaPencarianBengkel(navigator, paging.kini.saringan);
+    if (!tampil.shown() || !hasil) return;
     if (hasil.bengkel) {
       pilih(hasil.bengkel);
     } else if (hasil.kataKunci !== undefined) {
-      st.terpilih = undefined;
-      st.query = hasil.kataKunci;
-      await _muatUlang();
+      await _muatUlang({ query: hasil.kataKunci });
     }
-  }, [st, navigator, pilih, _muatUlang]);
+  }, [navigator, paging, tampil, pilih, _muatUlang]);
 
   // Lifecycle: the shell's focus requests, and the first page with the inputs.
   useEffect(() => {
-    ditampilkan.current = true;
     const _saatFokus = () => {
       const b = fokus.value;
       if (!b) return;
@@ -230,15 +178,12 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
     };
     const lepas = fokus.subscribe(_saatFokus);
     _saatFokus();
-    return () => {
-      lepas();
-      ditampilkan.current = false;
-    };
+    return lepas;
   }, [fokus, pilih]);
 
   useEffect(() => {
-    void muatBerikutnya();
-  }, [muatBerikutnya]);
+    void paging.muat();
+  }, [paging]);
 
   const saatPetaSiap = useCallback(
     (kendali: KendaliPeta) => {
@@ -253,16 +198,20 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
   );
   const saatPilihPin = useCallback(
     (id: number) => {
-      const b = st.daftar.find((x) => x.id === id) ?? (st.terpilih?.id === id ? st.terpilih : undefined);
+      const b = paging.kini.daftar?.find((x) => x.id === id) ?? (st.terpilih?.id === id ? st.terpilih : undefined);
       if (b) pilih(b);
     },
-    [st, pilih],
+    [st, paging, pilih],
   );
 
   return {
     st,
+    paging: keadaan,
+    daftar,
+    penanda,
     kendaliLembar,
     muatBerikutnya,
+    cobaLagi,
     ubahTerdekat,
     pilih,
     tutupTempat,

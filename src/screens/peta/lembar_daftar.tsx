@@ -3,7 +3,6 @@
 
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -22,6 +21,7 @@ import {
 import type { Bengkel } from "../../models/bengkel";
 import { AppTheme, BIRU, MERAH, TEKS_BODY1 } from "../../theme/app_theme";
 import { IkonPolos } from "../../widgets/ikon_polos";
+import { KakiPaging } from "../../widgets/kaki_paging";
 import { KELAS_KETUK, riakSaatTekan } from "../../widgets/riak";
 import { Tip } from "../../widgets/tip";
 import { ABU } from "./gaya_peta";
@@ -57,7 +57,10 @@ interface LembarDaftarProps {
   terdekat: boolean;
   idTerpilih?: number;
   kendali: { current: KendaliLembar | undefined };
+  /** Scrolling near the end: the next page. */
   onMuatLagi(): void;
+  /** "Coba lagi": the page that failed. */
+  onCobaLagi(): void;
   onPilih(b: Bengkel, ciutkan: boolean): void;
   onDetail(b: Bengkel): void;
   /** The sheet came to rest at its largest size (true) or left it (false). */
@@ -316,24 +319,27 @@ export function LembarDaftar(p: LembarDaftarProps) {
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#BDC1C6" }} />
         </Box>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
-          Bengkel Orbanta
-        </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            flexWrap: "wrap",
-            alignItems: "baseline",
-            justifyContent: "space-between",
-            columnGap: 1,
-            mt: 0.5,
-            whiteSpace: "nowrap",
-          }}
-        >
-          <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
-            {jumlah}
+        {/* The header keeps its fixed height: the title and the count fill what the handle leaves, centred, with no empty band. */}
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", pb: 1 }}>
+          <Typography component="h2" sx={{ fontSize: "1.5rem", fontWeight: 700, lineHeight: 1.3 }}>
+            Bengkel Orbanta
           </Typography>
-          <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+          <Box
+            sx={{
+              display: "flex",
+              flexWrap: "wrap",
+              alignItems: "baseline",
+              justifyContent: "space-between",
+              columnGap: 1,
+              mt: 0.5,
+              whiteSpace: "nowrap",
+            }}
+          >
+            <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
+              {jumlah}
+            </Typography>
+            <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+          </Box>
         </Box>
       </Box>
       <Box
@@ -347,7 +353,7 @@ export function LembarDaftar(p: LembarDaftarProps) {
             <Typography sx={{ flex: 1, color: MERAH, fontSize: "0.875rem" }}>{p.galat}</Typography>
             <Button
               data-testid="lembar-coba-lagi"
-              onClick={p.onMuatLagi}
+              onClick={p.onCobaLagi}
               sx={{ textTransform: "none", fontWeight: 600 }}
             >
               Coba lagi
@@ -361,16 +367,12 @@ export function LembarDaftar(p: LembarDaftarProps) {
           onPilih={p.onPilih}
           onDetail={p.onDetail}
         />
-        <Box
-          data-testid="lembar-kaki"
-          sx={{ display: "flex", justifyContent: "center", py: 2, pb: "calc(env(safe-area-inset-bottom) + 16px)" }}
-        >
-          {p.memuat && p.halaman >= 1 ? (
-            <CircularProgress size={20} aria-label="Memuat bengkel berikutnya" />
-          ) : semua ? (
-            <Typography sx={{ fontSize: "0.75rem", color: ABU }}>Semua bengkel sudah ditampilkan</Typography>
-          ) : null}
-        </Box>
+        <KakiPaging
+          testId="lembar-kaki"
+          berputar={p.memuat && p.halaman >= 1}
+          habis={semua}
+          sx={{ py: 2, pb: "calc(env(safe-area-inset-bottom) + 16px)" }}
+        />
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 // The account menu of the map's top bar: the customer's own pages, each pushed under a plain back bar.
+// The menu is a route of its own, so back closes it and leaves the map where it was.
 
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChevronRight from "@mui/icons-material/ChevronRight";
@@ -13,13 +14,10 @@ import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
 import { BIRU } from "../../theme/app_theme";
-import { malas } from "../../widgets/muat_malas";
+import { ruteDialog, type Tutup, useLembarRute } from "../../widgets/rute_dialog";
 import { Tip } from "../../widgets/tip";
+import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
 import { ABU } from "./gaya_peta";
-
-const RiwayatScreen = malas(() => import("../riwayat_screen"), "RiwayatScreen");
-const KendaraanScreen = malas(() => import("../kendaraan_screen"), "KendaraanScreen");
-const AkunScreen = malas(() => import("../akun_screen"), "AkunScreen");
 
 interface BarisMenu {
   testId: string;
@@ -56,30 +54,39 @@ function HalamanPolos({ children }: { children: ReactNode }) {
   );
 }
 
-export function MenuAkun({ terbuka, onTutup, navigator }: { terbuka: boolean; onTutup(): void; navigator: Navigator }) {
+/** Shows the account menu; a chosen row's screen is pushed once the menu is off the stack. */
+export async function bukaMenuAkun(navigator: Navigator): Promise<void> {
+  const baris = await navigator.push(ruteDialog<BarisMenu>((tutup) => <MenuAkun tutup={tutup} />));
+  if (baris) await navigator.push(pageRoute<void>(<HalamanPolos>{baris.layar()}</HalamanPolos>));
+}
+
+function MenuAkun({ tutup }: { tutup: Tutup<BarisMenu> }) {
+  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
     <Drawer
       anchor="bottom"
       open={terbuka}
-      onClose={onTutup}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" } }}
+      onClose={tutupLembar}
+      disablePortal
+      slotProps={{
+        transition: { onExited },
+        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" },
+      }}
     >
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}>
-        {MENU_AKUN.map(({ testId, ikon: Ikon, judul, layar }) => (
-          <li key={testId}>
+        {MENU_AKUN.map((baris) => (
+          <li key={baris.testId}>
             <ButtonBase
-              data-testid={testId}
-              onClick={() => {
-                onTutup();
-                void navigator.push(pageRoute<void>(<HalamanPolos>{layar()}</HalamanPolos>));
-              }}
+              data-testid={baris.testId}
+              // The menu goes at once, while the chosen page comes in.
+              onClick={() => tutup(baris)}
               sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
             >
               <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
-                <Ikon />
+                <baris.ikon />
               </Box>
               <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
-                {judul}
+                {baris.judul}
               </Typography>
               <ChevronRight sx={{ color: ABU }} />
             </ButtonBase>

@@ -1,12 +1,18 @@
-// The selected workshop's place card, standing where the list sheet stands.
+// The selected workshop's place card, standing where the list sheet stands. Snack bars
+// (the card's own messages among them) stand above it, never on its buttons.
 
 import Box from "@mui/material/Box";
+import { useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
+import { useSnackbarClearance } from "../../platform/snackbar";
 import { KartuTempat } from "./kartu_tempat";
 
 export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutup(): void; onDetail(): void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useSnackbarClearance(ref);
   return (
     <Box
+      ref={ref}
       data-testid="panel-tempat"
       sx={{
         position: "absolute",
@@ -21,8 +27,9 @@ export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; 
         px: 2,
         pt: 1,
         pb: "calc(env(safe-area-inset-bottom) + 12px)",
-        // A short screen with large text: the card scrolls rather than cover the search bar.
-        maxHeight: "70%",
+        // A short screen with large text: the card scrolls rather than cover the selected pin,
+        // which the camera puts at the map's centre (its tip on the point, its body above).
+        maxHeight: "calc(50% - 8px)",
         overflowY: "auto",
         boxSizing: "border-box",
       }}

@@ -3,13 +3,14 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cariBengkel } from "../../data/data_state";
-import { Bengkel, HalamanBengkel } from "../../models/bengkel";
+import { Bengkel } from "../../models/bengkel";
+import { replaceDevice } from "../../platform/device";
+import { FakeBackButton } from "../../platform/fake";
 import { ObservableValue } from "../../platform/observable";
-import { ApiException } from "../../services/api_pelanggan";
 import { LokasiException, pembacaLokasi } from "../../services/lokasi";
+import { DirektoriPalsu, type JsonBengkel } from "../../test/direktori_palsu";
+import { gagal, satuHalaman } from "../../test/fake_backend";
 import { renderApp } from "../../test/render";
-import { tertunda } from "../../test/tertunda";
 import { bukaPencarianBengkel } from "../rute_pencarian";
 import type { PetaPenuhLeafletProps } from "./peta_penuh_leaflet";
 import { PetaPenuhScreen } from "./peta_penuh_screen";
@@ -51,35 +52,44 @@ vi.mock("./peta_penuh_leaflet", () => ({
     );
   },
 }));
-vi.mock("../../data/data_state", async (asli) => ({
-  ...(await asli<typeof import("../../data/data_state")>()),
-  cariBengkel: vi.fn(),
-}));
 vi.mock("../rute_pencarian", () => ({ bukaPencarianBengkel: vi.fn() }));
 
-const bengkel = (id: number, lebih: Record<string, unknown> = {}) =>
-  Bengkel.dariJson({
-    id,
-    nama: `Bengkel ${id}`,
-    lat: -6 - id / 1000,
-    lng: 106 + id / 1000,
-    buka: id % 2 === 0,
-    terdaftar: false,
-    ...lebih,
-  });
-const halaman = (dari: number, n: number, total: number) =>
-  new HalamanBengkel({ rows: Array.from({ length: n }, (_, i) => bengkel(dari + i)), total });
+const json = (id: number, lebih: Record<string, unknown> = {}): JsonBengkel => ({
+  id,
+  nama: `Bengkel ${id}`,
+  lat: -6 - id / 1000,
+  lng: 106 + id / 1000,
+  buka: id % 2 === 0,
+  terdaftar: false,
+  ...lebih,
+});
+const bengkel = (id: number, lebih: Record<string, unknown> = {}) => Bengkel.dariJson(json(id, lebih));
+const urut = (dari: number, n: number, lebih: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => json(dari + i, lebih));
 
-const cari = vi.mocked(cariBengkel);
-/** The search text, category and page of the n-th request. */
+let direktori: DirektoriPalsu;
+/** The workshop directory behind the back-end; `semuaCocok` answers every search with all of it. */
+function direktoriDari(semua: JsonBengkel[], semuaCocok = false): DirektoriPalsu {
+  direktori = new DirektoriPalsu(semua);
+  if (semuaCocok) direktori.khusus = (k) => satuHalaman(direktori.semua, k);
+  return direktori;
+}
+/** The search text, category, latitude, page and page size of the n-th request. */
 const permintaan = (n: number) => {
-  const [kategori, lat, , q, opsi] = cari.mock.calls[n];
-  return { kategori, lat, q, halaman: opsi?.halaman, ukuran: opsi?.ukuran };
+  const k = direktori.kueri[n];
+  const lat = k.get("lat");
+  return {
+    kategori: k.get("kategori") ?? undefined,
+    lat: lat === null ? undefined : Number(lat),
+    q: k.get("q") ?? "",
+    halaman: Number(k.get("page")),
+    ukuran: Number(k.get("page_size")),
+  };
 };
+const jumlahPermintaan = () => direktori.kueri.length;
 
 let fokus: ObservableValue<Bengkel | undefined>;
 beforeEach(() => {
-  cari.mockReset();
   vi.mocked(bukaPencarianBengkel).mockReset();
   // jsdom lays nothing out: a phone-sized sheet decides which rows are in view.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
@@ -103,14 +113,12 @@ const gulirLembar = () => fireEvent.scroll(screen.getByTestId("lembar-gulir"));
 
 describe("paging", () => {
   it("loads 50 at a time, fits the camera after the first page only, and pages by scrolling the sheet", async () => {
-    const pertama = tertunda<HalamanBengkel>();
-    cari
-      .mockReturnValueOnce(pertama.janji)
-      .mockResolvedValueOnce(halaman(51, 50, 120))
-      .mockResolvedValueOnce(halaman(101, 20, 120));
+    direktoriDari(urut(1, 120, { kategori: "motor" }).map((b) => ({ ...b, nama: `Jaya ${b.id}` })));
+    direktori.tahan = true;
     await tampilkan({ query: "jaya", kategori: "motor" });
     expect(jumlah()).toBe("Memuat bengkel…");
-    await act(async () => pertama.lepas(halaman(1, 50, 120)));
+    direktori.tahan = false;
+    await act(async () => direktori.lepas(0));
     expect(jumlah()).toBe("120 tempat");
     expect(permintaan(0)).toEqual({ kategori: "motor", lat: undefined, q: "jaya", halaman: 1, ukuran: 50 });
     expect(peta.muat).toBe(1);
@@ -121,18 +129,16 @@ describe("paging", () => {
     await waitFor(() => expect(peta.props?.pin).toHaveLength(100));
     gulirLembar();
     await waitFor(() => expect(peta.props?.pin).toHaveLength(120));
-    expect(cari.mock.calls.map((c) => c[4]?.halaman)).toEqual([1, 2, 3]);
+    expect(direktori.kueri.map((k) => k.get("page"))).toEqual(["1", "2", "3"]);
     expect(peta.muat).toBe(1);
     expect(peta.pindah).toEqual([]);
     expect(screen.getByTestId("lembar-kaki")).toHaveTextContent("Semua bengkel sudah ditampilkan");
     gulirLembar();
-    expect(cari).toHaveBeenCalledTimes(3);
+    expect(jumlahPermintaan()).toBe(3);
   });
 
   it("lists workshops without a point but gives them no pin, and centres a single point at zoom 15", async () => {
-    cari.mockResolvedValueOnce(
-      new HalamanBengkel({ rows: [bengkel(1), bengkel(2, { lat: null }), bengkel(3, { lat: 91 })], total: 3 }),
-    );
+    direktoriDari([json(1), json(2, { lat: null }), json(3, { lat: 91 })]);
     await tampilkan();
     await waitFor(() => expect(jumlah()).toBe("3 tempat"));
     expect(peta.props?.pin.map((p) => p.id)).toEqual([1]);
@@ -141,55 +147,59 @@ describe("paging", () => {
   });
 
   it("shows a failed next page above the rows, does not retry by scrolling, and retries from Coba lagi", async () => {
-    cari
-      .mockResolvedValueOnce(halaman(1, 50, 73))
-      .mockRejectedValueOnce(new ApiException({ kodeStatus: 500, message: "Server sedang bermasalah." }))
-      .mockResolvedValueOnce(halaman(51, 23, 73));
+    direktoriDari(urut(1, 73));
+    let gagalSekali = true;
+    direktori.khusus = (k) => {
+      if (k.get("page") !== "2" || !gagalSekali) return undefined;
+      gagalSekali = false;
+      return gagal(500, { message: "Server sedang bermasalah." });
+    };
     await tampilkan();
     await waitFor(() => expect(jumlah()).toBe("73 tempat"));
     gulirLembar();
     expect(await screen.findByTestId("lembar-galat")).toHaveTextContent("Server sedang bermasalah.");
     expect(screen.getByTestId("baris-peta-1")).toBeInTheDocument();
     gulirLembar();
-    expect(cari).toHaveBeenCalledTimes(2);
+    expect(jumlahPermintaan()).toBe(2);
     await userEvent.click(screen.getByTestId("lembar-coba-lagi"));
     await waitFor(() => expect(peta.props?.pin).toHaveLength(73));
     expect(screen.queryByTestId("lembar-galat")).toBeNull();
   });
 
   it("drops a page that was on its way when the category changed, and restarts at page 1", async () => {
-    const lama = tertunda<HalamanBengkel>();
-    cari.mockReturnValueOnce(lama.janji).mockResolvedValueOnce(halaman(500, 2, 2));
+    direktoriDari([...urut(1, 118, { kategori: "mobil" }), ...urut(500, 2, { kategori: "motor" })]);
+    direktori.tahan = true;
     await tampilkan();
     await userEvent.click(screen.getByTestId("jelajah-motor"));
-    await waitFor(() => expect(jumlah()).toBe("2 tempat"));
-    await act(async () => lama.lepas(halaman(1, 50, 120)));
+    await act(async () => direktori.lepas(1));
+    expect(jumlah()).toBe("2 tempat");
+    await act(async () => direktori.lepas(0));
     expect(jumlah()).toBe("2 tempat");
     expect(peta.props?.pin.map((p) => p.id)).toEqual([500, 501]);
     expect(permintaan(1)).toMatchObject({ kategori: "motor", halaman: 1 });
     expect(screen.getByTestId("jelajah-motor")).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(screen.getByTestId("jelajah-motor"));
-    await waitFor(() => expect(cari).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(jumlahPermintaan()).toBe(3));
     expect(permintaan(2).kategori).toBeUndefined();
   });
 
   it("does not rebuild the map for a loading flag, only for new pins", async () => {
-    const kedua = tertunda<HalamanBengkel>();
-    cari.mockResolvedValueOnce(halaman(1, 50, 120)).mockReturnValueOnce(kedua.janji);
+    direktoriDari(urut(1, 120));
     await tampilkan();
     await waitFor(() => expect(jumlah()).toBe("120 tempat"));
     const sebelum = peta.bangun;
+    direktori.tahan = true;
     gulirLembar();
     await waitFor(() => expect(within(screen.getByTestId("lembar-kaki")).getByRole("progressbar")).toBeInTheDocument());
     expect(peta.bangun).toBe(sebelum);
-    await act(async () => kedua.lepas(halaman(51, 50, 120)));
+    await act(async () => direktori.lepas(0));
     expect(peta.bangun).toBe(sebelum + 1);
   });
 });
 
 describe("selection", () => {
   it("selects a pin, closes the card, selects another; the camera keeps a zoom of at least 14", async () => {
-    cari.mockResolvedValueOnce(halaman(1, 5, 5));
+    direktoriDari(urut(1, 5), true);
     await tampilkan({ query: "jaya" });
     await screen.findByTestId("penanda-penuh-2");
     await userEvent.click(screen.getByTestId("penanda-penuh-2"));
@@ -209,27 +219,27 @@ describe("selection", () => {
   });
 
   it("the clear button closes the card without a request when the search is empty, and reloads all otherwise", async () => {
-    cari.mockResolvedValue(halaman(1, 3, 3));
+    direktoriDari(urut(1, 3), true);
     await tampilkan();
     expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Cari bengkel di sini");
     expect(screen.queryByTestId("jelajah-hapus")).toBeNull();
     await userEvent.click(await screen.findByTestId("penanda-penuh-1"));
     await userEvent.click(screen.getByTestId("jelajah-hapus"));
     await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
-    expect(cari).toHaveBeenCalledTimes(1);
+    expect(jumlahPermintaan()).toBe(1);
     cleanup();
 
-    cari.mockClear();
+    direktoriDari(urut(1, 3), true);
     await tampilkan({ query: "jaya" });
     await userEvent.click(await screen.findByTestId("penanda-penuh-1"));
     await userEvent.click(screen.getByTestId("jelajah-hapus"));
-    await waitFor(() => expect(cari).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(jumlahPermintaan()).toBe(2));
     expect(permintaan(1).q).toBe("");
     expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Cari bengkel di sini");
   });
 
   it("applies the search screen's answer: a keyword reloads, a workshop not loaded is selected without a request", async () => {
-    cari.mockResolvedValue(halaman(1, 3, 3));
+    direktoriDari(urut(1, 3), true);
     await tampilkan({ kategori: "mobil", posisi: { lat: -6.2, lng: 106.8 } });
     await screen.findByTestId("penanda-penuh-1");
     vi.mocked(bukaPencarianBengkel).mockResolvedValueOnce({ kataKunci: "oli" });
@@ -239,7 +249,7 @@ describe("selection", () => {
       kategori: "mobil",
       posisi: { lat: -6.2, lng: 106.8 },
     });
-    await waitFor(() => expect(cari).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(jumlahPermintaan()).toBe(2));
     expect(permintaan(1)).toMatchObject({ q: "oli", kategori: "mobil", lat: -6.2, halaman: 1 });
 
     const jauh = bengkel(900, { nama: "Bengkel Jauh" });
@@ -247,16 +257,16 @@ describe("selection", () => {
     await userEvent.click(screen.getByTestId("jelajah-cari"));
     expect(await screen.findByTestId("penanda-pilih-900")).toBeInTheDocument();
     expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("Bengkel Jauh");
-    expect(cari).toHaveBeenCalledTimes(2);
+    expect(jumlahPermintaan()).toBe(2);
 
     vi.mocked(bukaPencarianBengkel).mockResolvedValueOnce(undefined);
     await userEvent.click(screen.getByTestId("jelajah-cari"));
     expect(screen.getByTestId("kartu-tempat")).toBeInTheDocument();
-    expect(cari).toHaveBeenCalledTimes(2);
+    expect(jumlahPermintaan()).toBe(2);
   });
 
   it("selects what the shell puts into fokus, even when not loaded, and empties it", async () => {
-    cari.mockResolvedValue(halaman(1, 3, 3));
+    direktoriDari(urut(1, 3));
     await tampilkan();
     const b = bengkel(77, { nama: "Bengkel Tersimpan" });
     act(() => {
@@ -274,7 +284,7 @@ describe("selection", () => {
 
 describe("nearness and the sheet", () => {
   it("reports a position that cannot be read, keeps Terdekat off and does not reload", async () => {
-    cari.mockResolvedValue(halaman(1, 3, 3));
+    direktoriDari(urut(1, 3));
     const asli = pembacaLokasi.value;
     pembacaLokasi.value = () => Promise.reject(LokasiException.layananMati);
     try {
@@ -283,14 +293,14 @@ describe("nearness and the sheet", () => {
       await userEvent.click(screen.getByTestId("jelajah-terdekat"));
       expect(await screen.findByText(LokasiException.layananMati.pesan)).toBeInTheDocument();
       expect(screen.getByTestId("jelajah-terdekat")).toHaveAttribute("aria-pressed", "false");
-      expect(cari).toHaveBeenCalledTimes(1);
+      expect(jumlahPermintaan()).toBe(1);
     } finally {
       pembacaLokasi.value = asli;
     }
   });
 
   it("orders by distance with a position, and the handle steps the sheet between its sizes", async () => {
-    cari.mockResolvedValue(halaman(1, 3, 3));
+    direktoriDari(urut(1, 3));
     await tampilkan({ posisi: { lat: -6.2, lng: 106.8 } });
     expect(screen.getByTestId("kepala-lembar")).toHaveTextContent("Terdekat");
     const pegangan = screen.getByRole("slider", { name: "Tinggi daftar bengkel" });
@@ -302,5 +312,25 @@ describe("nearness and the sheet", () => {
     expect(pegangan).toHaveAttribute("aria-valuenow", "92");
     await userEvent.keyboard("{ArrowDown}{ArrowDown}");
     expect(lembar.style.height).toBe("12%");
+  });
+});
+
+describe("account menu", () => {
+  it("is a step of its own: back closes the menu and leaves the map", async () => {
+    const kembali = new FakeBackButton();
+    const pulihkan = replaceDevice({ backButton: kembali });
+    direktoriDari(urut(1, 3));
+    await tampilkan();
+    fireEvent.click(screen.getByTestId("jelajah-akun"));
+    expect(await screen.findByTestId("menu-kendaraan")).toBeInTheDocument();
+    let ditinggal = false;
+    act(() => {
+      ditinggal = kembali.press();
+    });
+    expect(ditinggal).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("menu-kendaraan")).toBeNull());
+    expect(screen.getByTestId("peta-penuh-screen")).toBeInTheDocument();
+    expect(kembali.press()).toBe(false);
+    pulihkan();
   });
 });

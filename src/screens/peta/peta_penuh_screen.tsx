@@ -13,7 +13,7 @@ import { PanelBerganti } from "../../widgets/transisi";
 import { BilahAtas } from "./bilah_atas";
 import { penandaDari, useKeadaanPeta } from "./keadaan_peta";
 import { LembarDaftar } from "./lembar_daftar";
-import { MenuAkun } from "./menu_akun";
+import { bukaMenuAkun } from "./menu_akun";
 import { PanelTempat } from "./panel_tempat";
 
 const PetaPenuhLeaflet = malas(() => import("./peta_penuh_leaflet"), "PetaPenuhLeaflet", {
@@ -37,8 +37,12 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const navigator = useNavigator();
   const {
     st,
+    paging,
+    daftar,
+    penanda,
     kendaliLembar,
     muatBerikutnya,
+    cobaLagi,
     ubahTerdekat,
     pilih,
     tutupTempat,
@@ -49,18 +53,18 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
     saatPetaSiap,
     saatPilihPin,
   } = useKeadaanPeta({ query, kategori, posisi, fokus });
-  const [menuTerbuka, setMenuTerbuka] = useState(false);
   const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
   const terpilih = st.terpilih;
+  const { query: teksQuery, kategori: kategoriKini, posisi: posisiPeta } = paging.saringan;
   const pinTerpilih = useMemo(() => (terpilih ? penandaDari([terpilih])[0] : undefined), [terpilih]);
   // Rebuilds that change neither the pins nor the selection reuse the map element as it is.
   const peta = useMemo(
     () => (
       <PetaPenuhLeaflet
-        pin={st.penanda}
+        pin={penanda}
         terpilih={pinTerpilih}
-        posisi={st.posisi}
+        posisi={posisiPeta}
         tampak={tampak}
         onSiap={saatPetaSiap}
         onKetuk={tutupTempat}
@@ -68,10 +72,10 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         wadahAtribusi={wadahAtribusi}
       />
     ),
-    [st.penanda, pinTerpilih, st.posisi, tampak, saatPetaSiap, tutupTempat, saatPilihPin, wadahAtribusi],
+    [penanda, pinTerpilih, posisiPeta, tampak, saatPetaSiap, tutupTempat, saatPilihPin, wadahAtribusi],
   );
 
-  const teksCari = terpilih ? terpilih.nama : st.query;
+  const teksCari = terpilih ? terpilih.nama : teksQuery;
 
   // The sheet at its largest covers the map and the bar's lower part: what it covers takes
   // no focus or touch then, so that the keyboard never lands on a hidden control.
@@ -93,13 +97,13 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         bawahRef={bawahBilah}
         atribusiRef={setWadahAtribusi}
         teksCari={teksCari}
-        kategori={st.kategori}
-        terdekat={st.posisi !== undefined}
+        kategori={kategoriKini}
+        terdekat={posisiPeta !== undefined}
         mencariLokasi={st.mencariLokasi}
         onKembali={() => navigator.canPop() && navigator.pop()}
         onCari={() => void bukaPencarian()}
         onHapus={hapusCari}
-        onAkun={() => setMenuTerbuka(true)}
+        onAkun={() => void bukaMenuAkun(navigator)}
         onKategori={ubahKategori}
         onTerdekat={() => void ubahTerdekat()}
       />
@@ -109,15 +113,16 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
             <PanelTempat bengkel={terpilih} onTutup={tutupTempat} onDetail={() => bukaDetail(terpilih)} />
           ) : (
             <LembarDaftar
-              daftar={st.daftar}
-              total={st.total}
-              halaman={st.halaman}
-              memuat={st.memuat}
-              galat={st.galat}
-              terdekat={st.posisi !== undefined}
+              daftar={daftar}
+              total={paging.total}
+              halaman={paging.halaman}
+              memuat={paging.memuat || paging.memuatLagi}
+              galat={paging.galat ?? paging.galatLagi}
+              terdekat={posisiPeta !== undefined}
               idTerpilih={undefined}
               kendali={kendaliLembar}
               onMuatLagi={muatBerikutnya}
+              onCobaLagi={cobaLagi}
               onPilih={pilih}
               onDetail={bukaDetail}
               onPenuh={_lembarPenuh}
@@ -125,7 +130,6 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
           )}
         </PanelBerganti>
       </Box>
-      <MenuAkun terbuka={menuTerbuka} onTutup={() => setMenuTerbuka(false)} navigator={navigator} />
     </Box>
   );
 }

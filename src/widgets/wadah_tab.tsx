@@ -8,14 +8,14 @@ const KOSONG: CSSProperties = { width: 0, height: 0 };
 const TAMPAK: CSSProperties = { position: "absolute", inset: 0, visibility: "visible" };
 const TERSEMBUNYI: CSSProperties = { ...TAMPAK, visibility: "hidden" };
 
-export interface HalamanTabProps {
+export interface WadahTabProps {
   "data-testid": string;
   tampil: boolean;
   /** The page's element, the same object on every draw of the shell, so the page is not drawn again. */
   children: ReactNode;
 }
 
-export function HalamanTab({ "data-testid": testId, tampil, children }: HalamanTabProps) {
+export function WadahTab({ "data-testid": testId, tampil, children }: WadahTabProps) {
   return (
     <div data-testid={testId} aria-hidden={!tampil} inert={!tampil} style={tampil ? TAMPAK : TERSEMBUNYI}>
       {children}
