@@ -1,6 +1,7 @@
 // Small phones and large text: on every screen size in UKURAN_LAYAR, with the root text at
 // every size in UKURAN_TEKS, every page and dialog in KUNJUNGAN is opened and every button,
-// link and field on it must be reachable by scrolling and touching (support/terjangkau.ts).
+// link and field on it must be reachable by scrolling and touching (support/terjangkau.ts),
+// and every amount of money on it drawn whole (support/uang_utuh.ts).
 // A new page joins by one line in KUNJUNGAN. With a snack bar that stays (the blocked
 // location's "Pengaturan"), every tab of both shells and the map's account menu opened over
 // it must still be what a touch lands on.
@@ -14,6 +15,7 @@ import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
 import { masalahJangkauan } from "./support/terjangkau";
+import { uangTerpotong } from "./support/uang_utuh";
 
 const UKURAN_LAYAR = [
   { width: 320, height: 568 },
@@ -45,6 +47,25 @@ const KUNJUNGAN: readonly Kunjungan[] = [
   { nama: "Home", tab: "home" },
   { nama: "Detail bengkel", tab: "home", buka: (p) => p.locator("[data-testid^='langganan-']").first().click() },
   { nama: "Riwayat", tab: "riwayat" },
+  {
+    nama: "Riwayat bawah",
+    tab: "riwayat",
+    // Past the services still waiting for their bill, to the first card that shows an amount.
+    buka: (p) =>
+      p.getByTestId("riwayat-gulir").evaluate(async (el) => {
+        for (let i = 0; i < 20; i++) {
+          const kartu = Array.from(el.querySelectorAll("[data-index]")).find((b) => /Rp \d/.test(b.textContent ?? ""));
+          const r = kartu?.getBoundingClientRect();
+          if (r && r.top >= 0 && r.bottom <= el.getBoundingClientRect().bottom) return;
+          if (r && r.top < innerHeight) {
+            el.scrollBy({ top: r.top - el.getBoundingClientRect().top - 8 });
+            return;
+          }
+          el.scrollBy({ top: el.clientHeight / 2 });
+          await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        }
+      }),
+  },
   {
     nama: "Detail service",
     tab: "riwayat",
@@ -99,9 +120,9 @@ const AXE_DI = "390×844, teks 100 %";
 /** Screenshots to look at: the combination's name → the pages to photograph there. */
 const FOTO: Record<string, readonly string[]> = {
   "360×640, teks 100 %": ["Akun", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
-  "360×640, teks 200 %": ["Peta", "Kartu tempat", "Pencarian bengkel"],
-  "320×568, teks 200 %": ["Home", "Akun", "Cari", "Peta", "Kartu tempat"],
-  "390×844, teks 200 %": ["Riwayat", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
+  "360×640, teks 200 %": ["Riwayat bawah", "Peta", "Kartu tempat", "Pencarian bengkel"],
+  "320×568, teks 200 %": ["Home", "Riwayat", "Riwayat bawah", "Detail service", "Akun", "Cari", "Peta", "Kartu tempat"],
+  "390×844, teks 200 %": ["Riwayat", "Riwayat bawah", "Cari", "Peta", "Daftar peta", "Kartu tempat", "Menu akun"],
 };
 
 /** The combinations photographed with a snack bar that stays, over each shell's bar. */
@@ -260,6 +281,7 @@ function tertinggalTeks(page: Page): Promise<string[]> {
 async function periksa(page: Page, judul: string): Promise<void> {
   expect.soft(await masalahJangkauan(page), judul).toEqual([]);
   expect.soft(await tertinggalTeks(page), `${judul}: ikon dan chip`).toEqual([]);
+  expect.soft(await uangTerpotong(page), `${judul}: jumlah uang`).toEqual([]);
 }
 
 /** The sign-in screen's two stages, in a context of its own that is signed out. */

@@ -2,7 +2,10 @@
 // services, the workshop list of 500): the built app against a seeded back-end in the system
 // Chromium, the CPU slowed down four times, each list swiped from top to bottom. Prints, per
 // list, the share of frames that took longer than one 60 Hz frame, the long tasks and the
-// longest frame.
+// longest frame, beside the same list's floor: a static page of the very cards the app drew
+// (their HTML and the page's style sheets, no script), swiped in the same run and the same
+// Chromium, and the app's share of slow frames divided by the floor's. BENCH_ULANG rounds
+// (default 3), app and floor alternating; the table shows each figure's median.
 //
 //   npm run bench:ui              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:ui
@@ -20,6 +23,7 @@ const JARAK_USAP = 500;
 const LANGKAH_USAP = 12;
 const JEDA_USAP_MS = 400;
 const BATAS_USAPAN = 200;
+const ULANG = Number(process.env.BENCH_ULANG ?? 3);
 
 interface Hasil {
   daftar: string;
@@ -157,6 +161,79 @@ async function bukaCari(page: Page): Promise<Locator> {
   return gulir;
 }
 
+/**
+ * The floor of a list: the page as the app drew it, without any script, its virtual rows
+ * replaced by every row of the list in normal flow, in the order of their index. The rows are
+ * collected by scrolling the app's list from top to bottom (at full speed, before the
+ * measurement), so they are the very cards the app draws. Answers the page's HTML.
+ */
+async function halamanLantai(gulir: Locator): Promise<string> {
+  await gulir.evaluate((el) => el.scrollTo({ top: 0 }));
+  const baris = new Map<number, string>();
+  for (let langkah = 0; langkah < 2000; langkah++) {
+    const { isi, akhir } = await gulir.evaluate(async (el) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const isi = Array.from(el.querySelectorAll<HTMLElement>("[data-index]"), (b) => [
+        Number(b.dataset.index),
+        b.outerHTML,
+      ]);
+      const akhir = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      el.scrollTop += el.clientHeight / 2;
+      return { isi, akhir };
+    });
+    for (const [i, html] of isi as [number, string][]) if (!baris.has(i)) baris.set(i, html);
+    if (akhir) break;
+  }
+  await gulir.evaluate((el) => el.scrollTo({ top: 0 }));
+  const urut = [...baris.entries()].sort((a, b) => a[0] - b[0]).map(([, html]) => html);
+  return gulir.evaluate((el, semuaBaris) => {
+    const gaya = Array.from(document.styleSheets, (lembar) => {
+      try {
+        return Array.from(lembar.cssRules, (r) => r.cssText).join("\n");
+      } catch {
+        return "";
+      }
+    }).join("\n");
+    el.setAttribute("data-lantai-gulir", "");
+    const salinan = document.documentElement.cloneNode(true) as HTMLElement;
+    el.removeAttribute("data-lantai-gulir");
+    for (const buang of salinan.querySelectorAll("script, link, style, noscript")) buang.remove();
+    const gulirSalinan = salinan.querySelector<HTMLElement>("[data-lantai-gulir]");
+    const barisPertama = gulirSalinan?.querySelector<HTMLElement>("[data-index]");
+    const wadah = barisPertama?.parentElement;
+    if (!gulirSalinan || !wadah) throw new Error("Daftar tanpa baris");
+    wadah.innerHTML = semuaBaris.join("");
+    wadah.style.height = "auto";
+    for (const b of wadah.querySelectorAll<HTMLElement>(":scope > [data-index]")) {
+      b.style.position = "relative";
+      b.style.transform = "none";
+      b.style.top = "auto";
+      b.style.height = "";
+    }
+    const kepala = salinan.querySelector("head");
+    const tag = document.createElement("style");
+    tag.textContent = gaya;
+    kepala?.append(tag);
+    return `<!doctype html>${salinan.outerHTML}`;
+  }, urut);
+}
+
+/** Opens a floor page (served at the app's origin, so the same fonts and pictures load) and answers its list. */
+async function bukaLantai(page: Page, html: string): Promise<Locator> {
+  await page.route("**/__lantai", (route) => route.fulfill({ contentType: "text/html", body: html }));
+  await page.goto("/__lantai");
+  await page.unroute("**/__lantai");
+  return page.locator("[data-lantai-gulir]");
+}
+
+const median = (angka: number[]): number => {
+  const urut = [...angka].sort((a, b) => a - b);
+  const tengah = Math.floor(urut.length / 2);
+  return urut.length % 2 === 1 ? urut[tengah] : (urut[tengah - 1] + urut[tengah]) / 2;
+};
+
+const persenLambat = (h: Hasil): number => (100 * h.frameLambat) / Math.max(1, h.frame);
+
 async function main(): Promise<void> {
   if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
     bangunApp();
@@ -177,23 +254,58 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await new LoginPage(page).masuk("0812-0000-0001");
     await new ShellPage(page).tunggu();
+    const riwayat = await bukaRiwayat(page);
+    const lantaiRiwayat = await halamanLantai(riwayat);
+    const cari = await bukaCari(page);
+    const lantaiCari = await halamanLantai(cari);
+    const shell = new ShellPage(page);
+    // The floor in a second page of the same browser, so the app keeps its state between rounds.
+    const pageLantai = await context.newPage();
 
-    const hasil: Hasil[] = [];
-    hasil.push(await ukurDaftar(context, page, "Riwayat (120 servis)", await bukaRiwayat(page)));
-    hasil.push(await ukurDaftar(context, page, `Cari (${JUMLAH_BENGKEL} bengkel)`, await bukaCari(page)));
-
-    console.log(`\nCPU ${PERLAMBATAN_CPU}× lebih lambat; usapan sentuh ${JARAK_USAP} px dalam ${LANGKAH_USAP} frame`);
-    console.table(
-      hasil.map((h) => ({
-        daftar: h.daftar,
-        usapan: h.usapan,
-        frame: h.frame,
-        "frame > 16,7 ms": `${h.frameLambat} (${((100 * h.frameLambat) / Math.max(1, h.frame)).toFixed(1)} %)`,
-        "tugas panjang": h.tugasPanjang,
-        "tugas terlama (ms)": Math.round(h.tugasTerlama),
-        "frame terlama (ms)": Math.round(h.frameTerlama),
-      })),
+    const daftar = [
+      { nama: "Riwayat (120 servis)", tab: "riwayat" as const, gulir: riwayat, lantai: lantaiRiwayat },
+      { nama: `Cari (${JUMLAH_BENGKEL} bengkel)`, tab: "cari" as const, gulir: cari, lantai: lantaiCari },
+    ];
+    const hasil = new Map<string, { app: Hasil[]; lantai: Hasil[] }>(
+      daftar.map((d) => [d.nama, { app: [], lantai: [] }]),
     );
+    for (let putaran = 0; putaran < ULANG; putaran++) {
+      for (const d of daftar) {
+        await page.bringToFront();
+        await shell.buka(d.tab);
+        hasil.get(d.nama)?.app.push(await ukurDaftar(context, page, d.nama, d.gulir));
+        await pageLantai.bringToFront();
+        const gulirLantai = await bukaLantai(pageLantai, d.lantai);
+        hasil.get(d.nama)?.lantai.push(await ukurDaftar(context, pageLantai, `${d.nama}, lantai`, gulirLantai));
+      }
+    }
+
+    console.log(
+      `\nCPU ${PERLAMBATAN_CPU}× lebih lambat; usapan sentuh ${JARAK_USAP} px dalam ${LANGKAH_USAP} frame; median dari ${ULANG} putaran`,
+    );
+    const baris = (h: Hasil[]) => ({
+      usapan: median(h.map((x) => x.usapan)),
+      frame: median(h.map((x) => x.frame)),
+      "frame > 16,7 ms (%)": median(h.map(persenLambat)).toFixed(1),
+      "tugas panjang": median(h.map((x) => x.tugasPanjang)),
+      "tugas terlama (ms)": Math.round(median(h.map((x) => x.tugasTerlama))),
+      "frame terlama (ms)": Math.round(median(h.map((x) => x.frameTerlama))),
+    });
+    console.table(
+      [...hasil.entries()].flatMap(([nama, h]) => [
+        { daftar: nama, ...baris(h.app) },
+        { daftar: `${nama}: lantai`, ...baris(h.lantai) },
+      ]),
+    );
+    for (const [nama, h] of hasil) {
+      const app = median(h.app.map(persenLambat));
+      const lantai = median(h.lantai.map(persenLambat));
+      const rasio = lantai > 0 ? (app / lantai).toFixed(2) : "∞";
+      console.log(`${nama}: frame > 16,7 ms app ÷ lantai = ${app.toFixed(1)} % ÷ ${lantai.toFixed(1)} % = ${rasio}`);
+      console.log(
+        `  per putaran, app: ${h.app.map((x) => persenLambat(x).toFixed(1)).join(" / ")} %; lantai: ${h.lantai.map((x) => persenLambat(x).toFixed(1)).join(" / ")} %`,
+      );
+    }
   } finally {
     await browser.close();
     await backend.stop();

@@ -2,7 +2,6 @@
 // services. A summary handed in by the caller is shown at once while the detail
 // loads.
 
-import Build from "@mui/icons-material/Build";
 import Chat from "@mui/icons-material/Chat";
 import Directions from "@mui/icons-material/Directions";
 import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
@@ -10,7 +9,6 @@ import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import Language from "@mui/icons-material/Language";
 import Phone from "@mui/icons-material/Phone";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
-import Place from "@mui/icons-material/Place";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import Box from "@mui/material/Box";
 import Button, { type ButtonProps } from "@mui/material/Button";
@@ -25,8 +23,14 @@ import { pesanGalat } from "../services/api_pelanggan";
 import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
 import { BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { HalamanDorong } from "../widgets/halaman_dorong";
+import { IkonPolos } from "../widgets/ikon_polos";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
+
+// The list cards' plain icons: their pictures then ship once. The button sizes its icon itself.
+const IKON_BENGKEL = <IkonPolos nama="Build" />;
+const UKURAN_DARI_TOMBOL = { fontSize: undefined } as const;
+const IkonTempat = () => <IkonPolos nama="Place" style={UKURAN_DARI_TOMBOL} />;
 
 export interface DetailBengkelScreenProps {
   bengkelId: number;
@@ -113,7 +117,7 @@ export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailB
             )}
           </_BarisAksi>
           {ringkas.mapsUrl !== undefined && (
-            <_Tombol ikon={Place} testId="lokasi" fullWidth onClick={() => _lokasi(ringkas.mapsUrl!)}>
+            <_Tombol ikon={IkonTempat} testId="lokasi" fullWidth onClick={() => _lokasi(ringkas.mapsUrl!)}>
               Lokasi di Google Maps
             </_Tombol>
           )}
@@ -149,7 +153,7 @@ function _KartuKepala({ bengkel, deskripsi }: { bengkel: Bengkel; deskripsi?: st
   return (
     <KartuPutih data-testid="kepala-bengkel">
       <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
-        <KotakIkon ikon={Build} warna={BIRU} ukuran={64} />
+        <KotakIkon ikon={IKON_BENGKEL} warna={BIRU} ukuran={64} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25, overflowWrap: "anywhere" }}>
             {bengkel.nama}

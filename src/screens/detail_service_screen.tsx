@@ -1,7 +1,6 @@
 // One service in full. The header comes from the history entry at once, so the
 // date, vehicle and number stay readable even when the detail cannot be loaded.
 
-import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import Cancel from "@mui/icons-material/Cancel";
 import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
@@ -26,8 +25,14 @@ import { bukaTelepon } from "../services/tautan";
 import { BIRU, MERAH, ORANYE_TEKS } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
+import { IkonPolos } from "../widgets/ikon_polos";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { StatusBadge, teksKendaraan } from "../widgets/service_card";
+import { lenturUang, TeksUang } from "../widgets/teks_uang";
+
+// The history card's plain icon, styled as _Baris styles its icons: its picture then ships once.
+const GAYA_KALENDER = { fontSize: 18, color: grey[500], marginTop: 1 } as const;
+const IkonKalender = () => <IkonPolos nama="CalendarTodayOutlined" style={GAYA_KALENDER} />;
 
 function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: string }) {
   return (
@@ -46,8 +51,8 @@ function _Jumlah({ label, nilai }: { label: string; nilai: string }) {
       <Typography variant="body2" sx={{ color: grey[700] }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 600 }}>
-        {nilai}
+      <Typography variant="body2" component="div" sx={{ fontWeight: 600, flex: lenturUang(nilai), minWidth: 0 }}>
+        <TeksUang rataKanan teks={nilai} />
       </Typography>
     </Box>
   );
@@ -80,8 +85,12 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
               </Typography>
             )}
           </Box>
-          <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>
-            {rupiah(baris.jumlah)}
+          <Typography
+            variant="body2"
+            component="div"
+            sx={{ fontWeight: 600, flex: lenturUang(rupiah(baris.jumlah)), minWidth: 0 }}
+          >
+            <TeksUang rataKanan teks={rupiah(baris.jumlah)} />
           </Typography>
         </Box>
       ))}
@@ -96,9 +105,9 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
           variant="h6"
           component="p"
           data-testid="total-service"
-          sx={{ fontWeight: 800, color: BIRU, whiteSpace: "nowrap" }}
+          sx={{ fontWeight: 800, color: BIRU, flex: lenturUang(rupiah(totalTampil)), minWidth: 0 }}
         >
-          {rupiah(totalTampil)}
+          <TeksUang rataKanan teks={rupiah(totalTampil)} />
         </Typography>
       </Box>
       {!detail.lunas && (
@@ -228,7 +237,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
         <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
           {record.bengkel}
         </Typography>
-        <_Baris ikon={CalendarTodayOutlined} teks={tanggalPanjang(record.tanggal)} />
+        <_Baris ikon={IkonKalender} teks={tanggalPanjang(record.tanggal)} />
         {kendaraan !== undefined && <_Baris ikon={DirectionsCarOutlined} teks={kendaraan} />}
         {record.odometerKm > 0 && <_Baris ikon={Speed} teks={kilometer(record.odometerKm)} />}
         <_Baris

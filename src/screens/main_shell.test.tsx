@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
@@ -14,7 +14,7 @@ import type { HomeScreenProps } from "./home_screen";
 import { MainShell } from "./main_shell";
 
 /** How often the shell drew each page: the real pages, counted. */
-const gambarHalaman = vi.hoisted(() => ({ home: 0, riwayat: 0 }));
+const gambarHalaman = vi.hoisted(() => ({ home: 0, riwayat: 0, cari: 0, kendaraan: 0, akun: 0 }));
 vi.mock("./home_screen", async (asli) => {
   const m = await asli<typeof import("./home_screen")>();
   const Asli = m.HomeScreen;
@@ -34,6 +34,34 @@ vi.mock("./riwayat_screen", async (asli) => {
     return <Asli />;
   };
   return { ...m, RiwayatScreen, default: RiwayatScreen };
+});
+
+vi.mock("./cari_bengkel_screen", async (asli) => {
+  const m = await asli<typeof import("./cari_bengkel_screen")>();
+  const Asli = m.CariBengkelScreen;
+  const CariBengkelScreen = (p: Parameters<typeof Asli>[0]) => {
+    gambarHalaman.cari++;
+    return <Asli {...p} />;
+  };
+  return { ...m, CariBengkelScreen, default: CariBengkelScreen };
+});
+vi.mock("./kendaraan_screen", async (asli) => {
+  const m = await asli<typeof import("./kendaraan_screen")>();
+  const Asli = m.KendaraanScreen;
+  const KendaraanScreen = () => {
+    gambarHalaman.kendaraan++;
+    return <Asli />;
+  };
+  return { ...m, KendaraanScreen, default: KendaraanScreen };
+});
+vi.mock("./akun_screen", async (asli) => {
+  const m = await asli<typeof import("./akun_screen")>();
+  const Asli = m.AkunScreen;
+  const AkunScreen = () => {
+    gambarHalaman.akun++;
+    return <Asli />;
+  };
+  return { ...m, AkunScreen, default: AkunScreen };
 });
 
 function servis(id: string, plat: string): ServiceRecord {
@@ -154,12 +182,16 @@ describe("MainShell", () => {
     renderApp(<MainShell />);
     await user.click(tab("Riwayat"));
     await within(halaman(1)).findByText("Riwayat service");
-    gambarHalaman.home = 0;
-    gambarHalaman.riwayat = 0;
-
-    for (const label of ["Kendaraan", "Home", "Akun", "Riwayat", "Home", "Home"]) await user.click(tab(label));
+    for (const label of ["Cari", "Kendaraan", "Akun"]) await user.click(tab(label));
     await within(halaman(4)).findByTestId("tombol-keluar");
+    await within(halaman(2)).findByTestId("input-cari");
+    // Every page's code has arrived, the page is drawn and the loads the pages started have ended.
+    await waitFor(() => expect(Object.values(gambarHalaman).every((n) => n > 0)).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    for (const k of Object.keys(gambarHalaman) as (keyof typeof gambarHalaman)[]) gambarHalaman[k] = 0;
+
+    for (const label of ["Kendaraan", "Home", "Akun", "Riwayat", "Cari", "Home", "Home"]) await user.click(tab(label));
     expect(tab("Home")).toHaveClass("Mui-selected");
-    expect(gambarHalaman).toEqual({ home: 0, riwayat: 0 });
+    expect(gambarHalaman).toEqual({ home: 0, riwayat: 0, cari: 0, kendaraan: 0, akun: 0 });
   });
 });

@@ -7,6 +7,7 @@ import { useNavigator } from "../platform/navigator";
 import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
 import { useMuatAwal } from "../widgets/muat_awal";
+import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
 import type { PencarianDaftar } from "./cari_bengkel_screen";
 import { AkunScreen, CariBengkelScreen, KendaraanScreen, RiwayatScreen } from "./halaman_tab";
 import { HomeScreen } from "./home_screen";
@@ -49,19 +50,13 @@ export function MainShell() {
 
   const _tab = (i: number): ReactNode => {
     if (!dibuka.has(i)) {
-      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+      return <TabBelumDibuka key={i} indeks={i} />;
     }
     const tampil = i === indeks;
     return (
-      <Box
-        key={i}
-        data-testid={`halaman-tab-${i}`}
-        aria-hidden={!tampil}
-        inert={!tampil}
-        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
-      >
+      <WadahTab key={i} data-testid={`halaman-tab-${i}`} tampil={tampil}>
         {halamanTab[i]}
-      </Box>
+      </WadahTab>
     );
   };
 

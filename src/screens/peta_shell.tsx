@@ -10,7 +10,16 @@ import ExploreOutlined from "@mui/icons-material/ExploreOutlined";
 import Storefront from "@mui/icons-material/Storefront";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
@@ -19,6 +28,7 @@ import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
 import { useMuatAwal } from "../widgets/muat_awal";
 import { malas } from "../widgets/muat_malas";
+import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
 import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
@@ -101,14 +111,17 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
     });
   }, []);
 
+  // Read through a ref so that the action stays the same and the bar's other tabs are not drawn again.
+  const indeksRef = useRef(indeks);
+  indeksRef.current = indeks;
   const _pilihTab = useCallback(
     (i: number) => {
-      if (i === indeks) return;
+      if (i === indeksRef.current) return;
       setIndeks(i);
       setDibuka((lama) => (lama.has(i) ? lama : new Set(lama).add(i)));
       _pudarkan();
     },
-    [indeks, _pudarkan],
+    [_pudarkan],
   );
 
   const _lihatDiPeta = useCallback(
@@ -120,26 +133,30 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
     [fokus, _pudarkan],
   );
 
+  // The map hears of being shown or hidden without being drawn again.
+  const [tampakPeta] = useState(() => new ObservableValue(true));
+  useLayoutEffect(() => {
+    tampakPeta.value = indeks === 0;
+  }, [tampakPeta, indeks]);
+
+  // Each page's element is made once: choosing another tab draws the shell and the bar again,
+  // not the pages kept alive under it.
+  const halamanPeta = useMemo(
+    () => <PetaPenuhScreen query={query} kategori={kategori} posisi={posisi} fokus={fokus} tampak={tampakPeta} />,
+    [query, kategori, posisi, fokus, tampakPeta],
+  );
+  const halamanLain = useMemo(() => TAB_PETA.map((t) => t.layar?.({ onLihatDiPeta: _lihatDiPeta })), [_lihatDiPeta]);
+
   const _tab = (i: number): ReactNode => {
     const layar = i === 0 ? undefined : TAB_PETA[i].layar;
     if (!dibuka.has(i) || (i !== 0 && !layar)) {
-      return <Box key={i} data-testid={`belum-dibuka-${i}`} sx={{ width: 0, height: 0 }} />;
+      return <TabBelumDibuka key={i} indeks={i} />;
     }
     const tampil = i === indeks;
     return (
-      <Box
-        key={i}
-        data-testid={`halaman-tab-peta-${i}`}
-        aria-hidden={!tampil}
-        inert={!tampil}
-        sx={{ position: "absolute", inset: 0, visibility: tampil ? "visible" : "hidden" }}
-      >
-        {i === 0 ? (
-          <PetaPenuhScreen query={query} kategori={kategori} posisi={posisi} fokus={fokus} tampak={tampil} />
-        ) : (
-          layar?.({ onLihatDiPeta: _lihatDiPeta })
-        )}
-      </Box>
+      <WadahTab key={i} data-testid={`halaman-tab-peta-${i}`} tampil={tampil}>
+        {i === 0 ? halamanPeta : halamanLain[i]}
+      </WadahTab>
     );
   };
 

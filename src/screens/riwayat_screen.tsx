@@ -22,7 +22,7 @@ import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { rupiah, tanggalPanjang } from "../utils/format";
 import { type Ikon, KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ServiceCard } from "../widgets/service_card";
-import { TeksPas } from "../widgets/teks_pas";
+import { TeksUang } from "../widgets/teks_uang";
 import { ruteDetailService } from "./rute_detail_service";
 
 const SEMUA = "Semua";
@@ -65,6 +65,8 @@ export interface RingkasanProps {
   ikon: Ikon;
 }
 
+const NILAI_RINGKASAN = { fontSize: "1rem", fontWeight: 800, lineHeight: 1.5 } as const;
+
 /** One summary tile. */
 export function _Ringkasan({ label, nilai, ikon }: RingkasanProps) {
   return (
@@ -75,7 +77,7 @@ export function _Ringkasan({ label, nilai, ikon }: RingkasanProps) {
           <Typography variant="caption" component="div" sx={{ color: grey[600] }}>
             {label}
           </Typography>
-          <TeksPas sx={{ fontSize: "1rem", fontWeight: 800, lineHeight: 1.5 }}>{nilai}</TeksPas>
+          <TeksUang teks={nilai} style={NILAI_RINGKASAN} />
         </Box>
       </Box>
     </KartuPutih>
@@ -144,19 +146,26 @@ const _BarisRiwayat = memo(function _BarisRiwayat({
   baris: Baris;
   onBuka: (record: ServiceRecord) => void;
 }) {
-  if (baris.jenis === "judul") {
-    return (
-      <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 700, color: grey[800], pt: 1.5, pb: 1 }}>
-        {baris.label}
-      </Typography>
-    );
-  }
+  if (baris.jenis === "judul") return <h2 style={JUDUL_BULAN}>{baris.label}</h2>;
   return (
-    <Box sx={{ pb: 1.5 }}>
+    <div style={JARAK_KARTU}>
       <ServiceCard record={baris.record} onTap={() => onBuka(baris.record)} />
-    </Box>
+    </div>
   );
 });
+
+// Plain elements with the theme's subtitle2 type: rows are mounted as the list scrolls.
+const JUDUL_BULAN = {
+  margin: 0,
+  fontSize: "0.875rem",
+  lineHeight: 1.57,
+  letterSpacing: "0.00714em",
+  fontWeight: 700,
+  color: grey[800],
+  paddingTop: 12,
+  paddingBottom: 8,
+} as const;
+const JARAK_KARTU = { paddingBottom: 12 } as const;
 
 interface DaftarRiwayatProps {
   baris: readonly Baris[];

@@ -1,13 +1,12 @@
 // The card of one workshop in a result list: name, address, distance, city, badges
 // and speciality. The page that shows it says what a tap opens.
 
-import Build from "@mui/icons-material/Build";
-import Place from "@mui/icons-material/Place";
 import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS, TEKS_BODY1, TEKS_BODY2 } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
+import { IkonPolos } from "./ikon_polos";
 import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
 
 /** The distance with exactly one decimal and a point: 2.46 → "2.5 km". */
@@ -17,9 +16,9 @@ export function teksJarak(km: number): string {
 
 const adaIsi = (t: string | undefined): t is string => t !== undefined && t !== "";
 
-// Plain elements with fixed inline styles (the theme's body1/body2 type): the list mounts a
-// card on every few frames while it scrolls, and styled components would serialise their
-// styles on each mount.
+// Plain elements with fixed inline styles (the theme's body1/body2 type) and plain SVG icons:
+// the list mounts a card on every few frames while it scrolls, and styled components would
+// serialise their styles on each mount.
 const potong = (baris: number): CSSProperties => ({
   display: "-webkit-box",
   WebkitLineClamp: baris,
@@ -48,6 +47,7 @@ const JARAK: CSSProperties = {
   color: grey[800],
 };
 const IKON_JARAK: CSSProperties = { fontSize: 16, color: BIRU };
+const IKON_BENGKEL = <IkonPolos nama="Build" />;
 const MERK: CSSProperties = {
   ...KECIL,
   marginTop: 4,
@@ -66,7 +66,7 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
   return (
     <KartuPutih bayanganRingan jarakDalam={14} onTap={() => onTap(bengkel)} data-testid={`kartu-bengkel-${bengkel.id}`}>
       <div style={SUSUNAN}>
-        <KotakIkon ikon={Build} warna={BIRU} ukuran={56} />
+        <KotakIkon ikon={IKON_BENGKEL} warna={BIRU} ukuran={56} />
         <div style={ISI}>
           <p data-testid="nama-bengkel" style={NAMA}>
             {bengkel.nama}
@@ -75,7 +75,7 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
           <div style={FAKTA}>
             {bengkel.jarakKm !== undefined && (
               <span data-testid="jarak-bengkel" style={JARAK}>
-                <Place aria-hidden style={IKON_JARAK} />
+                <IkonPolos nama="Place" style={IKON_JARAK} />
                 {teksJarak(bengkel.jarakKm)}
               </span>
             )}

@@ -3,13 +3,14 @@
 // Snack bars stand above it.
 
 import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import BottomNavigationAction, { type BottomNavigationActionProps } from "@mui/material/BottomNavigationAction";
 import Paper from "@mui/material/Paper";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { type ComponentType, useRef } from "react";
+import { type ComponentType, memo, type PointerEvent, useCallback, useRef } from "react";
 import { useSnackbarClearance } from "../platform/snackbar";
 import { BIRU } from "../theme/app_theme";
 import { IkonTab } from "./ikon_tab";
+import { riakSaatTekan } from "./riak";
 import { TeksPas } from "./teks_pas";
 
 export interface TabBilah {
@@ -29,7 +30,45 @@ export interface BilahTabProps {
   zIndex: number;
 }
 
+const riakTengah = (e: PointerEvent<HTMLButtonElement>) => riakSaatTekan(e, true);
+
+const GAYA_TOMBOL = {
+  minWidth: 0,
+  px: 0.5,
+  py: 0.75,
+  overflow: "hidden",
+  "&.Mui-selected": { color: BIRU },
+  "&.Mui-focusVisible": { outline: `3px solid ${BIRU}`, outlineOffset: -3 },
+  "& .MuiBottomNavigationAction-label": { width: "100%" },
+} as const;
+const GAYA_LABEL = { textAlign: "center" } as const;
+
+/**
+ * One tab of the bar, drawn again only when it is selected or left (the bar hands every tab
+ * its `selected`, `showLabel`, `value` and `onChange`).
+ */
+const _TombolTab = memo(function _TombolTab({
+  tab: t,
+  ...bawaan
+}: { tab: TabBilah } & Omit<BottomNavigationActionProps, "label" | "icon">) {
+  return (
+    <BottomNavigationAction
+      {...bawaan}
+      label={<TeksPas sx={GAYA_LABEL}>{t.label}</TeksPas>}
+      data-testid={t.testId}
+      aria-current={bawaan.selected ? "page" : undefined}
+      icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={bawaan.selected === true} />}
+      // The toolkit's ripple draws itself again on each of a tap's touch and mouse events, in
+      // the frames that draw the page that appears; this one is drawn straight into the page.
+      disableRipple
+      onPointerDown={riakTengah}
+      sx={GAYA_TOMBOL}
+    />
+  );
+});
+
 export function BilahTab({ nama, tab, indeks, onPilih, zIndex }: BilahTabProps) {
+  const pilih = useCallback((_: unknown, i: number) => onPilih(i), [onPilih]);
   // Snack bars stand above the bar, never on its tabs.
   const ref = useRef<HTMLElement>(null);
   useSnackbarClearance(ref);
@@ -45,25 +84,12 @@ export function BilahTab({ nama, tab, indeks, onPilih, zIndex }: BilahTabProps) 
       <BottomNavigation
         showLabels
         value={indeks}
-        onChange={(_, i: number) => onPilih(i)}
+        onChange={pilih}
         // Large text makes the bar taller, never cut.
         sx={{ height: "auto", minHeight: 56 }}
       >
-        {tab.map((t, i) => (
-          <BottomNavigationAction
-            key={t.label}
-            label={<TeksPas sx={{ textAlign: "center" }}>{t.label}</TeksPas>}
-            data-testid={t.testId}
-            aria-current={i === indeks ? "page" : undefined}
-            icon={<IkonTab ikon={t.ikon} ikonTerpilih={t.ikonTerpilih} terpilih={i === indeks} />}
-            sx={{
-              minWidth: 0,
-              px: 0.5,
-              py: 0.75,
-              "&.Mui-selected": { color: BIRU },
-              "& .MuiBottomNavigationAction-label": { width: "100%" },
-            }}
-          />
+        {tab.map((t) => (
+          <_TombolTab key={t.label} tab={t} />
         ))}
       </BottomNavigation>
     </Paper>

@@ -4,7 +4,6 @@
 import WifiOff from "@mui/icons-material/WifiOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -15,10 +14,12 @@ import {
   type CSSProperties,
   cloneElement,
   isValidElement,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
 } from "react";
 import { ABU_TEKS } from "../theme/app_theme";
+import { KELAS_KETUK, ketukDenganTombol, riakSaatTekan } from "./riak";
 
 /** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
 export type Ikon = ComponentType<SvgIconProps> | ReactElement<SvgIconProps>;
@@ -158,8 +159,13 @@ const gayaKartu = (bayanganRingan: boolean) =>
 const KARTU = gayaKartu(false);
 const KARTU_RINGAN = gayaKartu(true);
 const PERMUKAAN_KETUK: CSSProperties = { display: "block", width: "100%", textAlign: "inherit", borderRadius: "20px" };
+const riak = (e: PointerEvent<HTMLDivElement>) => riakSaatTekan(e);
 
-/** The white card. Reacts (ripple, `onTap`) only when `onTap` is given. */
+/**
+ * The white card. Reacts (ripple, `onTap`) only when `onTap` is given; its tap surface is a
+ * plain element whose ripple is drawn only while it is pressed, so a list mounting cards as it
+ * scrolls pays for no button component per card.
+ */
 export function KartuPutih({
   isi,
   children,
@@ -178,9 +184,21 @@ export function KartuPutih({
     </div>
   );
   const dalam = onTap ? (
-    <ButtonBase component="div" role="button" aria-label={ariaLabel} onClick={onTap} style={PERMUKAAN_KETUK}>
+    // A div, not a <button>: the cards hold paragraphs and blocks, which a button may not.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      role="button"
+      tabIndex={0}
+      className={KELAS_KETUK}
+      aria-label={ariaLabel}
+      onClick={onTap}
+      onPointerDown={riak}
+      onKeyDown={ketukDenganTombol.onKeyDown}
+      onKeyUp={ketukDenganTombol.onKeyUp}
+      style={PERMUKAAN_KETUK}
+    >
       {konten}
-    </ButtonBase>
+    </div>
   ) : (
     konten
   );

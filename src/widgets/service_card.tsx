@@ -1,12 +1,11 @@
-import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
-import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
 import { grey } from "@mui/material/colors";
 import { type CSSProperties, memo } from "react";
 import type { ServiceRecord } from "../models/service_record";
 import { BIRU, HIJAU_TEKS, ORANYE_TEKS, TEKS_BODY2 } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
+import { IkonPolos } from "./ikon_polos";
 import { KartuPutih, Lencana } from "./keadaan";
-import { TeksPas } from "./teks_pas";
+import { lebarEm, TeksUang } from "./teks_uang";
 
 /** The vehicle line of a record: description and plate, whichever are present. */
 export function teksKendaraan(record: Pick<ServiceRecord, "kendaraan" | "plat">): string | undefined {
@@ -28,9 +27,9 @@ export interface ServiceCardProps {
   onTap: () => void;
 }
 
-// Plain elements with fixed inline styles (the theme's subtitle1/body2 type, its divider colour):
-// a list mounts a card on every few frames while it scrolls, and styled components would
-// serialise their styles on each mount.
+// Plain elements with fixed inline styles (the theme's subtitle1/body2 type, its divider colour)
+// and plain SVG icons: a list mounts a card on every few frames while it scrolls, and styled
+// components would serialise their styles on each mount.
 const SATU_BARIS = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 const BARIS = { display: "flex", alignItems: "center", gap: 8 } as const;
 const JUDUL: CSSProperties = {
@@ -61,13 +60,21 @@ const GARIS: CSSProperties = {
 const IKON_MOBIL: CSSProperties = { fontSize: 16 };
 const IKON_TANGGAL: CSSProperties = { fontSize: 15, color: grey[600] };
 const TANGGAL: CSSProperties = { ...TEKS_BODY2, color: grey[600], whiteSpace: "nowrap" };
-const RUANG_JUMLAH: CSSProperties = { flex: 1, minWidth: 0 };
+// With large text on a narrow phone the amount takes a line of its own (right-aligned) rather
+// than shrinking below 60 % of its size beside the date; it shrinks further only when even a
+// whole line is too narrow.
+const BARIS_BAWAH = { ...BARIS, flexWrap: "wrap", rowGap: 4 } as const;
 const JUMLAH: CSSProperties = { color: BIRU, fontWeight: 800 };
 const TANPA_NOTA: CSSProperties = { color: grey[600], fontSize: 14 };
+const ruangJumlah = (teks: string, gaya: CSSProperties): CSSProperties => ({
+  ...gaya,
+  flex: `1 1 ${Math.ceil(lebarEm(teks) * 60) / 100}em`,
+});
 
 /** Memoised: in a long list only the rows whose record or action changed are drawn again. */
 export const ServiceCard = memo(function ServiceCard({ record, onTap }: ServiceCardProps) {
   const kendaraan = teksKendaraan(record);
+  const jumlah = record.total !== undefined ? rupiah(record.total) : "";
   return (
     <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14}>
       <div style={BARIS}>
@@ -77,25 +84,19 @@ export const ServiceCard = memo(function ServiceCard({ record, onTap }: ServiceC
       <p style={BENGKEL}>{record.bengkel}</p>
       {kendaraan !== undefined && (
         <div style={BARIS_KENDARAAN}>
-          <DirectionsCarOutlined style={IKON_MOBIL} />
+          <IkonPolos nama="DirectionsCarOutlined" style={IKON_MOBIL} />
           <p style={KENDARAAN}>{kendaraan}</p>
         </div>
       )}
       <hr style={GARIS} />
-      <div style={BARIS}>
-        <CalendarTodayOutlined style={IKON_TANGGAL} />
+      <div style={BARIS_BAWAH}>
+        <IkonPolos nama="CalendarTodayOutlined" style={IKON_TANGGAL} />
         <p style={TANGGAL}>{tanggalPendek(record.tanggal)}</p>
-        <div style={RUANG_JUMLAH}>
-          {record.total !== undefined ? (
-            <TeksPas rataKanan style={JUMLAH}>
-              {rupiah(record.total)}
-            </TeksPas>
-          ) : (
-            <TeksPas rataKanan style={TANPA_NOTA}>
-              Menunggu nota
-            </TeksPas>
-          )}
-        </div>
+        {jumlah !== "" ? (
+          <TeksUang rataKanan teks={jumlah} style={ruangJumlah(jumlah, JUMLAH)} />
+        ) : (
+          <TeksUang rataKanan teks="Menunggu nota" style={ruangJumlah("Menunggu nota", TANPA_NOTA)} />
+        )}
       </div>
     </KartuPutih>
   );

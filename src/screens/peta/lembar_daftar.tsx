@@ -1,12 +1,8 @@
 // The map's draggable list sheet: its header with the count and order, and the virtual list
 // of the search's workshops, paged as it scrolls.
 
-import ChevronRight from "@mui/icons-material/ChevronRight";
-import Place from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -24,7 +20,9 @@ import {
 } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { AppTheme, BIRU, MERAH, TEKS_BODY1 } from "../../theme/app_theme";
+import { IkonPolos } from "../../widgets/ikon_polos";
 import { KakiPaging } from "../../widgets/kaki_paging";
+import { KELAS_KETUK, riakSaatTekan } from "../../widgets/riak";
 import { Tip } from "../../widgets/tip";
 import { ABU } from "./gaya_peta";
 import {
@@ -439,6 +437,8 @@ const BARIS: CSSProperties = { display: "flex", alignItems: "center", height: "1
 const BARIS_TERPILIH: CSSProperties = { ...BARIS, backgroundColor: alpha(BIRU, 0.08) };
 const BARIS_BIASA: CSSProperties = { ...BARIS, backgroundColor: "#FFFFFF" };
 const TOMBOL_BARIS: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
   flex: 1,
   minWidth: 0,
   height: "100%",
@@ -459,27 +459,50 @@ const SATU_BARIS: CSSProperties = {
 };
 const NAMA_BARIS: CSSProperties = { ...SATU_BARIS, fontWeight: 500, fontSize: "0.9375rem" };
 const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: "0.8125rem", color: ABU, minHeight: "1.4em" };
-const TOMBOL_DETAIL: CSSProperties = { margin: "0 4px" };
+/** The toolkit's icon button: a 40-point circle, its icon in the default grey. */
+const TOMBOL_DETAIL: CSSProperties = {
+  flex: "none",
+  margin: "0 4px",
+  padding: 8,
+  borderRadius: "50%",
+  fontSize: "1.5rem",
+  color: "rgba(0, 0, 0, 0.54)",
+};
+const riak = (e: PointerEvent<HTMLButtonElement>) => riakSaatTekan(e);
+const riakTengah = (e: PointerEvent<HTMLButtonElement>) => riakSaatTekan(e, true);
+
+// Plain buttons whose ripple is drawn only while pressed, and plain SVG icons: rows are
+// mounted as the sheet's list scrolls.
 
 const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, onDetail }: BarisBengkelProps) {
   return (
     <div style={terpilih ? BARIS_TERPILIH : BARIS_BIASA}>
-      <ButtonBase data-testid={`baris-peta-${bengkel.id}`} onClick={() => onPilih(bengkel, true)} style={TOMBOL_BARIS}>
-        <Place style={{ color: warnaPin(bengkel.buka), flex: "none" }} />
+      <button
+        type="button"
+        className={KELAS_KETUK}
+        data-testid={`baris-peta-${bengkel.id}`}
+        onClick={() => onPilih(bengkel, true)}
+        onPointerDown={riak}
+        style={TOMBOL_BARIS}
+      >
+        <IkonPolos nama="Place" style={{ color: warnaPin(bengkel.buka), flex: "none" }} />
         <div style={TEKS_BARIS}>
           <p style={NAMA_BARIS}>{bengkel.nama}</p>
           <p style={ALAMAT_BARIS}>{barisKedua(bengkel)}</p>
         </div>
-      </ButtonBase>
+      </button>
       <Tip title="Detail">
-        <IconButton
+        <button
+          type="button"
+          className={KELAS_KETUK}
           data-testid={`baris-peta-detail-${bengkel.id}`}
           aria-label={`Detail ${bengkel.nama}`}
           onClick={() => onDetail(bengkel)}
+          onPointerDown={riakTengah}
           style={TOMBOL_DETAIL}
         >
-          <ChevronRight />
-        </IconButton>
+          <IkonPolos nama="ChevronRight" />
+        </button>
       </Tip>
     </div>
   );

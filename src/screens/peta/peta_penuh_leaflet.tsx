@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import { type LatLngBoundsExpression, type Map as PetaLeaflet, point } from "leaflet";
 import { memo, useEffect, useRef, useState } from "react";
 import { CircleMarker, MapContainer, Pane, useMap } from "react-leaflet";
+import type { ObservableValue } from "../../platform/observable";
 import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "../../widgets/peta_osm_leaflet";
 import { LapisanPin, type Pin } from "./lapisan_pin";
 import { BIRU_PIN, INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
@@ -26,7 +27,8 @@ export interface PetaPenuhLeafletProps {
   terpilih?: Pin;
   posisi?: Titik;
   /** False while the map's tab is hidden; becoming true again refreshes the map's size. */
-  tampak: boolean;
+  /** False while the shell shows another tab. */
+  tampak: ObservableValue<boolean>;
   onSiap(kendali: KendaliPeta): void;
   /** A tap on the map outside every pin. */
   onKetuk(): void;
@@ -100,7 +102,11 @@ function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }
 
   // A map hidden behind another tab keeps its camera; its size is read again when it shows.
   useEffect(() => {
-    if (tampak) map.invalidateSize({ animate: false });
+    const ukurUlang = () => {
+      if (tampak.value) map.invalidateSize({ animate: false });
+    };
+    ukurUlang();
+    return tampak.subscribe(ukurUlang);
   }, [map, tampak]);
 
   // The device position stands above every pin, the selected one included.

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import { useCallback, useMemo, useRef, useState } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useNavigator } from "../../platform/navigator";
-import type { ObservableValue } from "../../platform/observable";
+import { ObservableValue } from "../../platform/observable";
 import type { Koordinat } from "../../services/lokasi";
 import { malas } from "../../widgets/muat_malas";
 import { PanelBerganti } from "../../widgets/transisi";
@@ -28,10 +28,12 @@ export interface PetaPenuhScreenProps {
   posisi?: Koordinat;
   /** Requests from the shell to select a workshop; emptied again once taken. */
   fokus: ObservableValue<Bengkel | undefined>;
-  /** False while the shell shows another tab. */
-  tampak?: boolean;
+  /** False while the shell shows another tab; the map is told without the screen being drawn again. */
+  tampak?: ObservableValue<boolean>;
 }
-export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak = true }: PetaPenuhScreenProps) {
+export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampakDiberi }: PetaPenuhScreenProps) {
+  const [selaluTampak] = useState(() => new ObservableValue(true));
+  const tampak = tampakDiberi ?? selaluTampak;
   const navigator = useNavigator();
   const {
     st,
