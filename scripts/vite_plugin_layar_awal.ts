@@ -38,6 +38,22 @@ export function chunkSesi(bundle: Bundel): string[] {
   return [...perlu].filter((n) => !sudahAda.has(n)).map((n) => `/${n}`);
 }
 
+const CSS_KOSONG = "\0layar-awal:css-kosong";
+
+/** Style sheets imported by a module resolve to an empty module while the screens are drawn. */
+function tanpaCss(): Plugin {
+  return {
+    name: "orbanta:layar-awal-tanpa-css",
+    enforce: "pre",
+    resolveId(sumber) {
+      return /\.css(\?|$)/.test(sumber) ? CSS_KOSONG : undefined;
+    },
+    load(id) {
+      return id === CSS_KOSONG ? "export {};" : undefined;
+    },
+  };
+}
+
 export function layarAwal({ android }: { android: boolean }): Plugin {
   let akar = process.cwd();
   return {
@@ -58,6 +74,8 @@ export function layarAwal({ android }: { android: boolean }): Plugin {
             logLevel: "error",
             define: { __ANDROID_BUILD__: JSON.stringify(android) },
             oxc: { jsx: { runtime: "automatic" } },
+            // The drawn screens need only their markup: the page links the app's style sheets itself.
+            plugins: [tanpaCss()],
           },
         );
         // The Android app keeps its preferences outside the page, where no script of the page can
