@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { alamatApiAndroid, BERKAS_PENANDA_ANDROID } from "./scripts/android.ts";
 import { kompresiStatik } from "./scripts/vite_plugin_kompresi.ts";
+import { layarAwal } from "./scripts/vite_plugin_layar_awal.ts";
 import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
 
 const backend = process.env.ORBANTA_DEV_BACKEND ?? "http://127.0.0.1:8081";
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       lisensiPihakKetiga(),
+      layarAwal({ android: mode === "android" }),
       // The Android app carries its files inside the package: no worker to keep an older copy of
       // them after an update, and nothing to compress for a network.
       ...(mode === "android"
@@ -124,6 +126,8 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Every browser the app runs in (Chromium, Android's WebView) knows modulepreload itself.
+      modulePreload: { polyfill: false },
     },
     server: {
       port: 5173,

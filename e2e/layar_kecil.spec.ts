@@ -209,11 +209,12 @@ async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string
 }
 
 /**
- * The icons of the top layer's labelled buttons and links that stay small while their label
- * grows with the text (an icon sized in px): each must be at least 0.8 times its label's type.
- * Cards that are one big button (a long text) are not buttons with a label.
+ * What stays small in the top layer while the text grows (sized in px): the icons of labelled
+ * buttons and links, each at least 0.8 times its label's type (cards that are one big button,
+ * with a long text, are not buttons with a label), whose label must not run out of the button,
+ * and chips, at least as high as their label.
  */
-function ikonTertinggal(page: Page): Promise<string[]> {
+function tertinggalTeks(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const lapisan = Array.from(document.querySelectorAll("[data-page-layer]")).filter(
       (l) => !l.hasAttribute("inert") && getComputedStyle(l).visibility === "visible",
@@ -235,9 +236,20 @@ function ikonTertinggal(page: Page): Promise<string[]> {
           if (!n.textContent?.trim() || !n.parentElement || n.parentElement.closest("svg")) continue;
           hurufLabel = Math.max(hurufLabel, Number.parseFloat(getComputedStyle(n.parentElement).fontSize));
         }
+        const nama = kontrol.getAttribute("data-testid") ?? kontrol.textContent?.trim().slice(0, 30);
         if (hurufLabel > 0 && kotak.height < 0.8 * hurufLabel) {
-          const nama = kontrol.getAttribute("data-testid") ?? kontrol.textContent?.trim().slice(0, 30);
           masalah.push(`${nama}: ikon ${Math.round(kotak.height)} px, label ${Math.round(hurufLabel)} px`);
+        }
+        if (hurufLabel > 0 && kontrol.scrollWidth > kontrol.clientWidth + 1) {
+          masalah.push(`${nama}: isi ${kontrol.scrollWidth} px di tombol ${kontrol.clientWidth} px`);
+        }
+      }
+      for (const chip of l.querySelectorAll<HTMLElement>(".MuiChip-root")) {
+        if (chip.closest("[inert]")) continue;
+        const label = chip.querySelector(".MuiChip-label")?.getBoundingClientRect();
+        const tinggi = chip.getBoundingClientRect().height;
+        if (label && tinggi > 0 && tinggi + 0.5 < label.height) {
+          masalah.push(`chip ${chip.textContent}: ${Math.round(tinggi)} px, label ${Math.round(label.height)} px`);
         }
       }
     }
@@ -247,7 +259,7 @@ function ikonTertinggal(page: Page): Promise<string[]> {
 
 async function periksa(page: Page, judul: string): Promise<void> {
   expect.soft(await masalahJangkauan(page), judul).toEqual([]);
-  expect.soft(await ikonTertinggal(page), `${judul}: ikon`).toEqual([]);
+  expect.soft(await tertinggalTeks(page), `${judul}: ikon dan chip`).toEqual([]);
 }
 
 /** The sign-in screen's two stages, in a context of its own that is signed out. */

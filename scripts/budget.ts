@@ -1,15 +1,21 @@
 // Lighthouse (mobile defaults) on the built app against a seeded back-end: the sign-in page
 // and the signed-in Home, three runs each, the median of each figure printed against its goal.
-// Machines are noisy, so this is not part of `npm test`.
+// Beside each page, its floor: a static, script-free copy of what the page shows once loaded
+// (the same markup, all of its CSS inlined, the same pictures), served by the same back-end and
+// measured with the same settings in the same run, alternating with the app's runs; the app's
+// LCP is printed as a multiple of the floor's. Machines are noisy, so this is not part of
+// `npm test`.
 //
 //   npm run budget                 (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run budget
+//   ORBANTA_BUDGET_PUTARAN=1 npm run budget       (one run each, for a quick look)
 //   ORBANTA_BUDGET_LAPORAN=/tmp/lh npm run budget   (also writes each run's report, trace and
 //   network log there)
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Config, defaultConfig, type Flags, type RunnerResult } from "lighthouse";
 import { ProcessedTrace } from "lighthouse/core/computed/processed-trace.js";
@@ -19,8 +25,13 @@ import puppeteer, { type Browser } from "puppeteer-core";
 import { startBackend } from "../e2e/support/backend";
 import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
 
-const PUTARAN = 3;
+const PUTARAN = Number(process.env.ORBANTA_BUDGET_PUTARAN ?? 3);
 const NOMOR_DEMO = "081200000001";
+/** Where the floors are written for the back-end to serve; removed at the end. */
+const FOLDER_LANTAI = "__lantai";
+const DIST_LANTAI = resolve(import.meta.dirname, "..", "dist", FOLDER_LANTAI);
+/** The app's LCP may take at most this many times its floor's. */
+const BATAS_RASIO_LCP = 1.4;
 
 interface Sasaran {
   label: string;
@@ -165,6 +176,54 @@ async function kosongkanSimpanan(browser: Browser, asal: string): Promise<void> 
   await page.close();
 }
 
+/**
+ * The static copy of what `url` shows once `siap` holds: the document without its scripts,
+ * module preloads and style elements, with every rule of every style sheet (Emotion's rules
+ * live only in the CSS object model) in one style element. Pictures keep their addresses.
+ */
+async function salinStatis(browser: Browser, url: string, siap: string): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    await page.goto(url, { waitUntil: "networkidle0" });
+    await page.waitForSelector(siap, { timeout: 20_000 });
+    await page.waitForFunction(() => Array.from(document.images).every((g) => g.complete), { timeout: 20_000 });
+    return await page.evaluate(() => {
+      const aturan = Array.from(document.styleSheets)
+        .map((lembar) => {
+          try {
+            return Array.from(lembar.cssRules, (r) => r.cssText).join("\n");
+          } catch {
+            return "";
+          }
+        })
+        .join("\n");
+      const akar = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const el of Array.from(
+        akar.querySelectorAll('script, style, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"]'),
+      )) {
+        el.remove();
+      }
+      const gaya = document.createElement("style");
+      gaya.textContent = aturan;
+      akar.querySelector("head")?.append(gaya);
+      return `<!doctype html>\n${akar.outerHTML}`;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Writes a floor where the back-end serves the build, compressed as it serves index.html. */
+function tulisLantai(nama: string, html: string): string {
+  mkdirSync(DIST_LANTAI, { recursive: true });
+  const berkas = join(DIST_LANTAI, `${nama}.html`);
+  writeFileSync(berkas, html);
+  writeFileSync(`${berkas}.br`, brotliCompressSync(html));
+  writeFileSync(`${berkas}.gz`, gzipSync(html));
+  return `/${FOLDER_LANTAI}/${nama}.html`;
+}
+
 async function ukur(port: number, url: string, tetapMasuk: boolean): Promise<RunnerResult> {
   const flags: Flags = { port, output: "json", logLevel: "error", disableStorageReset: tetapMasuk };
   const hasil = await lighthouse(url, flags, KONFIGURASI);
@@ -195,52 +254,81 @@ async function main(): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   const baris: Record<string, string>[] = [];
   try {
-    const halaman: { nama: string; url: string; masuk: boolean }[] = [
-      { nama: "Masuk", url: `${backend.url}/`, masuk: false },
-      { nama: "Home (masuk)", url: `${backend.url}/`, masuk: true },
+    const halaman: { nama: string; berkas: string; url: string; masuk: boolean; siap: string }[] = [
+      { nama: "Masuk", berkas: "masuk", url: `${backend.url}/`, masuk: false, siap: '[data-testid="input-nomor"]' },
+      {
+        nama: "Home (masuk)",
+        berkas: "home",
+        url: `${backend.url}/`,
+        masuk: true,
+        siap: '[data-testid="banner-halaman"] img',
+      },
     ];
     for (const h of halaman) {
       if (h.masuk) await masuk(browser, backend.url);
+      const lantai = `${backend.url}${tulisLantai(h.berkas, await salinStatis(browser, h.url, h.siap))}`;
       const hasil: RunnerResult[] = [];
+      const hasilLantai: RunnerResult[] = [];
       let gagal = 0;
-      for (let i = 0; i < PUTARAN; i++) {
+      for (let i = 0; i < PUTARAN * 2; i++) {
+        const diLantai = i % 2 === 1;
+        const putaran = Math.floor(i / 2) + 1;
+        const label = `${h.nama}${diLantai ? " lantai" : ""} putaran ${putaran}`;
         if (h.masuk) await kosongkanSimpanan(browser, backend.url);
-        const r = await ukur(chrome.port, h.url, h.masuk);
-        if (h.masuk && !r.lhr.finalDisplayedUrl.startsWith(backend.url)) throw new Error("Halaman berpindah");
+        const r = await ukur(chrome.port, diLantai ? lantai : h.url, h.masuk);
+        if (h.masuk && !diLantai && !r.lhr.finalDisplayedUrl.startsWith(backend.url)) {
+          throw new Error("Halaman berpindah");
+        }
         // A run Lighthouse could not score (a broken trace, say) has no figures: counted as 0 and
         // NaN it would pull the median down, so it is run again instead.
         if (r.lhr.categories.performance?.score == null) {
-          console.warn(`${h.nama} putaran ${i + 1} gagal: ${r.lhr.runtimeError?.message ?? "tanpa skor"}`);
+          console.warn(`${label} gagal: ${r.lhr.runtimeError?.message ?? "tanpa skor"}`);
           if (++gagal > PUTARAN) throw new Error(`${h.nama}: terlalu banyak putaran gagal`);
           i--;
           continue;
         }
-        hasil.push(r);
+        (diLantai ? hasilLantai : hasil).push(r);
         const laporan = process.env.ORBANTA_BUDGET_LAPORAN;
         if (laporan) {
           mkdirSync(laporan, { recursive: true });
-          const nama = `${h.masuk ? "home" : "masuk"}-${i + 1}`;
+          const nama = `${h.berkas}${diLantai ? "-lantai" : ""}-${putaran}`;
           writeFileSync(join(laporan, `${nama}.json`), JSON.stringify(r.lhr));
           const { Trace: jejak, DevtoolsLog, URL, GatherContext } = r.artifacts;
           writeFileSync(join(laporan, `${nama}.trace.json`), JSON.stringify(jejak));
           writeFileSync(join(laporan, `${nama}.artefak.json`), JSON.stringify({ DevtoolsLog, URL, GatherContext }));
         }
-        console.log(`${h.nama} putaran ${i + 1}: performance ${skor("performance")(r).toFixed(2)}`);
+        const lcp = audit("largest-contentful-paint")(r);
+        console.log(`${label}: performance ${skor("performance")(r).toFixed(2)}, LCP ${(lcp / 1000).toFixed(2)} s`);
       }
       const b: Record<string, string> = { halaman: h.nama };
       for (const s of SASARAN) {
         const v = median(hasil.map(s.baca));
         b[s.label] = `${s.tampil(v)} ${s.lulus(v) ? "✓" : "✗"}`;
       }
+      const lcpApp = median(hasil.map(audit("largest-contentful-paint")));
+      const lcpLantai = median(hasilLantai.map(audit("largest-contentful-paint")));
+      const rasio = lcpApp / lcpLantai;
+      b["LCP ÷ lantai"] = `${rasio.toFixed(2)}× ${rasio <= BATAS_RASIO_LCP ? "✓" : "✗"}`;
       baris.push(b);
+      const bl: Record<string, string> = { halaman: `${h.nama}: lantai` };
+      for (const s of SASARAN) bl[s.label] = s.tampil(median(hasilLantai.map(s.baca)));
+      bl["LCP ÷ lantai"] = "1.00×";
+      baris.push(bl);
     }
   } finally {
     await browser.disconnect();
     await chrome.kill();
     rmSync(profil, { recursive: true, force: true });
+    rmSync(DIST_LANTAI, { recursive: true, force: true });
     await backend.stop();
   }
-  baris.push(Object.fromEntries([["halaman", "sasaran"], ...SASARAN.map((s) => [s.label, s.target])]));
+  baris.push(
+    Object.fromEntries([
+      ["halaman", "sasaran"],
+      ...SASARAN.map((s) => [s.label, s.target]),
+      ["LCP ÷ lantai", `≤ ${BATAS_RASIO_LCP}×`],
+    ]),
+  );
   console.log(`\nLighthouse 12.2.3, seluler, median dari ${PUTARAN} putaran`);
   console.table(baris);
 }

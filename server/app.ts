@@ -36,7 +36,14 @@ import { ruteKontrak } from "./routes/openapi.js";
 import { ruteRiwayat } from "./routes/riwayat.js";
 import { seed } from "./seed.js";
 import { bandingVersi } from "./version.js";
-import { bolehHalamanApp, headerKeamanan, kirimHalamanApp, pasangHeaderKeamanan, pasangStatik } from "./web.js";
+import {
+  bolehHalamanApp,
+  hashSkripHalaman,
+  headerKeamanan,
+  kirimHalamanApp,
+  pasangHeaderKeamanan,
+  pasangStatik,
+} from "./web.js";
 
 export interface ServerOptions {
   dbPath: string;
@@ -250,7 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const tileHosts = ["https://tile.openstreetmap.org", ...(options.tileHost ? [options.tileHost] : [])];
-  const header = headerKeamanan(tileHosts);
+  const header = headerKeamanan(tileHosts, hashSkripHalaman(options.distDir));
   const koneksi = { ...BATAS_KONEKSI, ...options.koneksi };
   const app = Fastify({
     logger: false,

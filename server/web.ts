@@ -1,6 +1,7 @@
 // Serving the built app and the banner pictures, with the security headers every
 // answer carries.
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
@@ -8,10 +9,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 export const DIR_STATIK = fileURLToPath(new URL("./static", import.meta.url));
 
-export function kebijakanKonten(tileHosts: string[]): string {
+/**
+ * The script policy's hashes of the inline scripts of the built index.html: its start-up
+ * script, which chooses the first screen before the first paint, runs; any other inline
+ * script does not. Read once at start; none without a build.
+ */
+export function hashSkripHalaman(distDir: string | undefined): string[] {
+  const berkas = distDir === undefined ? undefined : join(distDir, "index.html");
+  if (berkas === undefined || !existsSync(berkas)) return [];
+  const html = readFileSync(berkas, "utf8");
+  return Array.from(html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g), (m) => m[1])
+    .filter((isi) => isi.trim() !== "")
+    .map((isi) => `'sha256-${createHash("sha256").update(isi, "utf8").digest("base64")}'`);
+}
+
+export function kebijakanKonten(tileHosts: string[], skripHalaman: string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...skripHalaman].join(" "),
     // MUI (Emotion) and Leaflet inject style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tileHosts.join(" ")}`,
@@ -27,9 +42,9 @@ export function kebijakanKonten(tileHosts: string[]): string {
 }
 
 /** The headers every answer carries, also those sent outside Fastify's reply (parser errors). */
-export function headerKeamanan(tileHosts: string[]): Record<string, string> {
+export function headerKeamanan(tileHosts: string[], skripHalaman: string[] = []): Record<string, string> {
   return {
-    "Content-Security-Policy": kebijakanKonten(tileHosts),
+    "Content-Security-Policy": kebijakanKonten(tileHosts, skripHalaman),
     "X-Content-Type-Options": "nosniff",
     // The tile server asks for a Referer; this sends only the origin to other sites.
     "Referrer-Policy": "strict-origin-when-cross-origin",

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeDevice, FakeLifecycle, FakeSecureStore } from "./platform/fake";
 import { FakeBackend, ok, ruteKosong } from "./test/fake_backend";
+import { tertunda } from "./test/tertunda";
 
 vi.mock("./screens/main_shell", () => ({
   MainShell: () => <div data-testid="shell-uji">shell</div>,
@@ -59,6 +60,22 @@ describe("_Gerbang", () => {
     expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
     expect(m.data.totalRiwayat.value).toBe(0);
     expect(backend.ruteDikirim().filter((k) => k === "GET me")).toHaveLength(0);
+  });
+
+  it("the screen drawn into the page stays over the spinner and gives way when the first screen is drawn", async () => {
+    document.body.innerHTML = '<div id="layar-awal">digambar</div>';
+    document.head.insertAdjacentHTML("beforeend", '<style id="gaya-awal"></style>');
+    const baca = tertunda<string | null>();
+    store.read = () => baca.janji;
+    const m = await muat();
+    render(<m.CustomerApp />);
+    expect(screen.getByTestId("memeriksa-sesi")).toBeInTheDocument();
+    await satuBingkai();
+    expect(document.getElementById("layar-awal")).not.toBeNull();
+    baca.lepas(null);
+    expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
+    expect(document.getElementById("layar-awal")).toBeNull();
+    expect(document.getElementById("gaya-awal")).toBeNull();
   });
 
   it("a stored token the back-end accepts shows the shell; the status change alone swaps the screen", async () => {

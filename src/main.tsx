@@ -13,11 +13,13 @@ import { resetData } from "./data/data_state";
 import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
 import { chooseDevice } from "./platform/choose_device";
 import { device, installDevice } from "./platform/device";
+import { lepasLayarAwal, skripAwalBerjalan } from "./platform/layar_awal";
 import { NavigatorHost, navigatorHandle } from "./platform/navigator";
 import { useObservable } from "./platform/observable";
 import { SnackbarHost } from "./platform/snackbar";
 import { LoginScreen } from "./screens/login_screen";
 import { LayarWajibUpdate, tawarkanPembaruan } from "./screens/pembaruan_screen";
+import { pramuatBannerPertama } from "./services/petunjuk_awal";
 import { sesi } from "./services/sesi";
 import { AppTheme } from "./theme/app_theme";
 import { BatasGalatAkar } from "./widgets/batas_galat_akar";
@@ -29,7 +31,7 @@ const MainShell = malas(() => import("./screens/main_shell"), "MainShell", {
 });
 
 /** The app theme with the toolkit's Indonesian texts. */
-const temaApp = createTheme(AppTheme.light, idID);
+export const temaApp = createTheme(AppTheme.light, idID);
 
 /** Above MUI's app bar, drawers, modals, snack bars and tooltips (≤ 1500). */
 export const Z_LAPISAN_WAJIB_UPDATE = 2000;
@@ -122,7 +124,8 @@ function LapisanWajibUpdate() {
   );
 }
 
-function HalamanMemuat() {
+/** The gate's spinner page, also the start-up splash drawn into index.html. */
+export function HalamanMemuat() {
   return (
     <Box
       data-testid="memeriksa-sesi"
@@ -169,6 +172,10 @@ export const _Gerbang = function Gerbang({ saatLayarPertama }: { saatLayarPertam
   }, [status, kodeShell]);
 
   const memuat = status === "memeriksa" || (status === "masuk" && !kodeShell);
+  // The screen drawn into the page at start gives way in the same frame as this one appears.
+  useLayoutEffect(() => {
+    if (!memuat) lepasLayarAwal();
+  }, [memuat]);
   useEffect(() => {
     if (!memuat) saatLayarPertama?.();
   }, [memuat, saatLayarPertama]);
@@ -182,6 +189,8 @@ export async function main(): Promise<void> {
   const akar = document.getElementById("root");
   if (akar === null) return;
   installDevice(await chooseDevice());
+  // Where the page's start-up script could not read the stored first banner, it is fetched now.
+  if (!skripAwalBerjalan()) void pramuatBannerPertama();
   // A stored session opens on the shell: its code comes beside the customer's lists, not after them.
   hubungkanAkar(undefined, MainShell.pramuat);
   // The first screen is drawn before the version check takes the network from it. A refusal
@@ -224,4 +233,5 @@ export function setelahLukisanPertama(aksi: () => void, batasMs = 1000): void {
   requestAnimationFrame(() => setTimeout(jalankan, 0));
 }
 
-if (import.meta.env.MODE !== "test") void main();
+// Drawn at build time (src/layar_awal.tsx), the module must not start the app.
+if (import.meta.env.MODE !== "test" && !import.meta.env.SSR) void main();

@@ -11,6 +11,7 @@ import type { Usulan } from "../models/usulan";
 import { ObservableValue } from "../platform/observable";
 import { pesanGalat } from "../services/api_pelanggan";
 import { endpoint } from "../services/endpoint";
+import { catatBannerPertama } from "../services/petunjuk_awal";
 import { hapusRiwayatCari } from "../services/riwayat_cari";
 import { sesi } from "../services/sesi";
 import { hapusTersimpanLokal } from "../services/tersimpan";
@@ -87,7 +88,10 @@ export async function muatBanner(): Promise<void> {
   const epoch = epochSesi;
   try {
     const banner = _daftar(await sesi.api.ambil(endpoint.banners)).map(BannerApp.dariJson);
-    if (epoch === epochSesi) bannerSaya.value = banner;
+    if (epoch !== epochSesi) return;
+    bannerSaya.value = banner;
+    // The next start fetches this picture before its code has even arrived.
+    void catatBannerPertama(banner[0]?.image);
   } catch {
     // No loading or error state for banners.
   }
@@ -149,6 +153,7 @@ export function resetData(): void {
   usulanSaya.value = Muatan.kosong();
   void hapusTersimpanLokal();
   void hapusRiwayatCari();
+  void catatBannerPertama(undefined);
 }
 
 /** One page of the workshop search. Nothing is stored; failures pass to the caller. */

@@ -74,9 +74,12 @@ describe("the built bundles", () => {
     const chunks = await bangun("android");
     const perBerkas = new Map(chunks.map((c) => [c.fileName, c]));
     const entry = chunks.find((c) => c.isEntry)!;
-    // Everything the entry loads before the app starts: its static imports, transitively.
+    // The page's module asks for the app's code once the first screen is painted.
+    const app = chunks.find((c) => c.facadeModuleId?.endsWith("main.tsx"))!;
+    expect(entry.dynamicImports).toContain(app.fileName);
+    // Everything loaded before the app starts: both, with their static imports, transitively.
     const awal = new Set<string>();
-    const antre = [entry.fileName];
+    const antre = [entry.fileName, app.fileName];
     while (antre.length > 0) {
       const berkas = antre.pop()!;
       if (awal.has(berkas)) continue;
@@ -87,6 +90,7 @@ describe("the built bundles", () => {
     expect(native.length).toBeGreaterThan(0);
     expect(native.filter((c) => awal.has(c.fileName)).map((c) => c.fileName)).toEqual([]);
     const perangkat = native.find((c) => Object.keys(c.modules).some((id) => id.endsWith("android_device.ts")))!;
-    expect(entry.dynamicImports).toContain(perangkat.fileName);
+    const pemilih = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith("choose_device.ts")))!;
+    expect(pemilih.dynamicImports).toContain(perangkat.fileName);
   }, 60_000);
 });

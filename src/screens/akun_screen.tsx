@@ -25,7 +25,6 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
@@ -41,6 +40,7 @@ import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, MERAH, MERAH_TUA, PUTIH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
+import { KolomTeks } from "../widgets/kolom_teks";
 import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { malas } from "../widgets/muat_malas";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
@@ -258,9 +258,8 @@ function DialogUbahNama({ profil, tutup }: { profil: Profil; tutup: Tutup<string
     <Dialog {...propsDialog(tutup)} aria-labelledby="judul-ubah-nama" fullWidth maxWidth="xs">
       <DialogTitle id="judul-ubah-nama">Ubah nama</DialogTitle>
       <DialogContent>
-        <TextField
+        <KolomTeks
           autoFocus
-          fullWidth
           variant="standard"
           placeholder="Nama lengkap"
           value={nama}
@@ -272,14 +271,12 @@ function DialogUbahNama({ profil, tutup }: { profil: Profil; tutup: Tutup<string
             }
           }}
           helperText={`${karakter(nama).length}/${PANJANG_NAMA_MAKS}`}
-          slotProps={{
-            htmlInput: {
-              "data-testid": "input-nama",
-              autoCapitalize: "words",
-              "aria-label": "Nama lengkap",
-              enterKeyHint: "done",
-            },
-            formHelperText: { sx: { textAlign: "right", mx: 0 } },
+          helperSx={{ textAlign: "right", mx: 0 }}
+          input={{
+            "data-testid": "input-nama",
+            autoCapitalize: "words",
+            "aria-label": "Nama lengkap",
+            enterKeyHint: "done",
           }}
         />
       </DialogContent>

@@ -227,7 +227,17 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
         })}
       </Box>
 
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, mb: 1.5 }}>
+      {/* With large text on a narrow phone the map button goes below "Terdekat" rather than lose its label. */}
+      <Box
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 1,
+          mb: 1.5,
+        }}
+      >
         <Chip
           data-testid="chip-terdekat"
           icon={

@@ -234,7 +234,11 @@ function _QuickAction({ ikon: Ikon, label, onTap }: QuickActionProps) {
     <KartuPutih onTap={onTap} jarakDalam="14px 6px">
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
         <Ikon sx={{ color: BIRU }} />
-        <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>
+        {/* A long word at large text breaks inside the tile rather than run out of it. */}
+        <Typography
+          variant="body2"
+          sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2, overflowWrap: "anywhere", minWidth: 0 }}
+        >
           {label}
         </Typography>
       </Box>

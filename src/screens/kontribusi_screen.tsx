@@ -9,7 +9,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef, useState } from "react";
 import { usulanSaya } from "../data/data_state";
@@ -35,6 +34,7 @@ import {
 } from "../theme/app_theme";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { KolomTeks } from "../widgets/kolom_teks";
 import { PetaMini } from "../widgets/peta_osm";
 import { Muncul } from "../widgets/transisi";
 
@@ -236,18 +236,14 @@ export function KontribusiScreen() {
             2. Data bengkel
           </Typography>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-            <TextField
+            <KolomTeks
               label="Nama bengkel"
-              fullWidth
               value={nama}
               onChange={(e) => setNama(batasi(e.target.value, BATAS_NAMA))}
-              slotProps={{
-                htmlInput: { "data-testid": "kontribusi-nama", autoCapitalize: "words", enterKeyHint: "next" },
-              }}
+              input={{ "data-testid": "kontribusi-nama", autoCapitalize: "words", enterKeyHint: "next" }}
             />
-            <TextField
+            <KolomTeks
               label="Alamat bengkel"
-              fullWidth
               multiline
               minRows={2}
               maxRows={4}
@@ -259,18 +255,15 @@ export function KontribusiScreen() {
               helperText={
                 mencariAlamat ? "Mencari alamat dari lokasi..." : "Terisi otomatis dari lokasi, boleh diperbaiki."
               }
-              slotProps={{
-                htmlInput: { "data-testid": "kontribusi-alamat", autoCapitalize: "sentences" },
-                formHelperText: { sx: { color: grey[700] } },
-              }}
+              helperSx={{ color: grey[700] }}
+              input={{ "data-testid": "kontribusi-alamat", autoCapitalize: "sentences" }}
             />
-            <TextField
+            <KolomTeks
               label="Nomor HP / WhatsApp bengkel"
-              fullWidth
               type="tel"
               value={telepon}
               onChange={(e) => setTelepon(batasi(e.target.value, BATAS_TELEPON))}
-              slotProps={{ htmlInput: { "data-testid": "kontribusi-telp", inputMode: "tel", autoComplete: "off" } }}
+              input={{ "data-testid": "kontribusi-telp", inputMode: "tel", autoComplete: "off" }}
             />
           </Box>
           {galat !== undefined && (

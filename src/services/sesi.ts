@@ -7,27 +7,35 @@ import { ObservableValue } from "../platform/observable";
 import type { SecureStore } from "../platform/secure_store";
 import { ApiException, type ApiPelanggan } from "./api_pelanggan";
 import { endpoint } from "./endpoint";
+import { catatAdaSesi } from "./petunjuk_awal";
 
 export type StatusSesi = "memeriksa" | "keluar" | "masuk";
 
 const KUNCI_TOKEN = "orbanta_token";
 const PERANGKAT = { name: "HP Android", platform: "android" } as const;
 
-/** The one secure-store entry holding the bearer token. */
+/**
+ * The one secure-store entry holding the bearer token. Whether one is stored is also noted in
+ * the plain preference store (never the token), for the page's start-up script.
+ */
 export class PenyimpananTokenAman {
   /** The store is looked up on every use, so nothing touches the device before the first call. */
   constructor(private readonly store: () => SecureStore) {}
 
   async baca(): Promise<string | undefined> {
-    return (await this.store().read(KUNCI_TOKEN)) ?? undefined;
+    const token = (await this.store().read(KUNCI_TOKEN)) ?? undefined;
+    await catatAdaSesi(token !== undefined);
+    return token;
   }
 
-  tulis(token: string): Promise<void> {
-    return this.store().write(KUNCI_TOKEN, token);
+  async tulis(token: string): Promise<void> {
+    await this.store().write(KUNCI_TOKEN, token);
+    await catatAdaSesi(true);
   }
 
-  hapus(): Promise<void> {
-    return this.store().delete(KUNCI_TOKEN);
+  async hapus(): Promise<void> {
+    await this.store().delete(KUNCI_TOKEN);
+    await catatAdaSesi(false);
   }
 }
 

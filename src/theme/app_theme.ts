@@ -107,7 +107,12 @@ const light: Theme = createTheme({
     MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
     MuiChip: {
       styleOverrides: {
-        root: {
+        // MUI's chip is 32 (small: 24) px high whatever the text size; with large text the
+        // label would stand out of its outline. It keeps that height and grows with its label.
+        root: ({ ownerState }) => ({
+          height: "auto",
+          minHeight: ownerState.size === "small" ? 24 : 32,
+          "& .MuiChip-label": { paddingTop: 2, paddingBottom: 2 },
           borderRadius: 8,
           // Unselected: white with a thin grey outline.
           "&.MuiChip-colorDefault": {
@@ -125,7 +130,7 @@ const light: Theme = createTheme({
           "&[aria-pressed='true'].MuiChip-clickable:hover, &[aria-selected='true'].MuiChip-clickable:hover": {
             backgroundColor: BIRU,
           },
-        },
+        }),
       },
     },
   },

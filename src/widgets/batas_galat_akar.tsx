@@ -8,6 +8,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
 import { muatUlangAplikasi } from "../platform/kode_modul";
+import { lepasLayarAwal } from "../platform/layar_awal";
 import { LATAR } from "../theme/app_theme";
 
 export const PESAN_GALAT_AKAR = "Terjadi kesalahan pada aplikasi. Muat ulang untuk melanjutkan.";
@@ -17,6 +18,11 @@ export class BatasGalatAkar extends Component<{ children: ReactNode; muatUlang?:
 
   static getDerivedStateFromError() {
     return { galat: true };
+  }
+
+  // The screen drawn into the page at start would otherwise stay over this message.
+  componentDidCatch() {
+    lepasLayarAwal();
   }
 
   render() {
