@@ -239,7 +239,7 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
             transform: `translateY(${jarak - UKURAN_INDIKATOR / 2}px)`,
             transition: tarikanRef.current?.aktif ? "none" : "transform 200ms ease-out",
             borderRadius: "50%",
-            bgcolor: "#FFFFFF",
+            bgcolor: "background.paper",
             boxShadow: 3,
             display: "flex",
             alignItems: "center",

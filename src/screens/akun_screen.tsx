@@ -37,7 +37,7 @@ import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { ABU_TEKS, BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, MERAH, MERAH_TUA, PUTIH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
 import { KartuPutih } from "../widgets/keadaan";
 import { KolomTeks } from "../widgets/kolom_teks";
@@ -129,7 +129,7 @@ export function AkunScreen() {
 
       <KartuPutih onTap={profil ? () => void _ubahNama(profil) : undefined} data-testid="kartu-profil">
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF", fontWeight: 800, width: 52, height: 52, fontSize: "20px" }}>
+          <Avatar sx={{ bgcolor: BIRU, color: PUTIH, fontWeight: 800, width: 52, height: 52, fontSize: "20px" }}>
             {profil ? profil.inisial : "#"}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -327,7 +327,7 @@ function DialogHapusAkun({ tutup }: { tutup: Tutup<boolean> }) {
           variant="contained"
           onClick={() => tutup(true)}
           data-testid="ya-hapus-akun"
-          sx={{ bgcolor: MERAH, "&:hover": { bgcolor: "#B91C1C" } }}
+          sx={{ bgcolor: MERAH, "&:hover": { bgcolor: MERAH_TUA } }}
         >
           Hapus akun
         </Button>

@@ -21,7 +21,7 @@ import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { bengkelTersimpan, ubahTersimpan } from "../services/tersimpan";
-import { BIRU, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, PUTIH, TEPI_TAB } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData, KotakIkon } from "../widgets/keadaan";
@@ -102,8 +102,8 @@ function ChipTab({ testId, label, ikon: Ikon, terpilih, onTap }: ChipTabProps) {
         px: 1.75,
         minHeight: 40,
         borderRadius: "999px",
-        bgcolor: terpilih ? BIRU : "#FFFFFF",
-        color: terpilih ? "#FFFFFF" : grey[900],
+        bgcolor: terpilih ? BIRU : PUTIH,
+        color: terpilih ? PUTIH : grey[900],
         boxShadow: "0 1px 3px rgba(15, 23, 42, 0.12)",
         transition: "background-color 200ms, color 200ms",
         fontWeight: 600,
@@ -111,7 +111,7 @@ function ChipTab({ testId, label, ikon: Ikon, terpilih, onTap }: ChipTabProps) {
         "&.Mui-focusVisible": { outline: `3px solid ${BIRU}`, outlineOffset: 2 },
       }}
     >
-      <Ikon aria-hidden sx={{ fontSize: "1.25rem", color: terpilih ? "#FFFFFF" : BIRU }} />
+      <Ikon aria-hidden sx={{ fontSize: "1.25rem", color: terpilih ? PUTIH : BIRU }} />
       {label}
     </ButtonBase>
   );

@@ -35,7 +35,7 @@ import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
-import { BIRU, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, PUTIH, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KakiPaging } from "../widgets/kaki_paging";
@@ -206,7 +206,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
             enterKeyHint: "search",
             autoComplete: "off",
           }}
-          sx={{ bgcolor: "#FFFFFF", borderRadius: "14px", px: 1.5, minHeight: 48, ...TANPA_HAPUS_BAWAAN }}
+          sx={{ bgcolor: PUTIH, borderRadius: "14px", px: 1.5, minHeight: 48, ...TANPA_HAPUS_BAWAAN }}
         />
       </Box>
 

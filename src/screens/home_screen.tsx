@@ -30,7 +30,7 @@ import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { sesi } from "../services/sesi";
-import { BIRU, ORANYE_TEKS, TEPI_TAB } from "../theme/app_theme";
+import { BIRU, BIRU_MUDA, ORANYE_TEKS, PUTIH, TEPI_TAB } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
@@ -93,7 +93,7 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
           </Typography>
         </Box>
         <IconButton aria-label="Akun" data-testid="home-avatar" onClick={() => onPilihTab(TAB_AKUN)} sx={{ p: 0 }}>
-          <Avatar sx={{ bgcolor: BIRU, color: "#FFFFFF" }}>
+          <Avatar sx={{ bgcolor: BIRU, color: PUTIH }}>
             {/* Sized to the avatar, not to the text: larger text would push it past the circle. */}
             <Person sx={{ fontSize: 24 }} />
           </Avatar>
@@ -166,8 +166,8 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
         overflow: "hidden",
         borderRadius: "20px",
         p: 2.5,
-        color: "#FFFFFF",
-        background: "linear-gradient(135deg, #1E3A8A 0%, #3B5BC7 100%)",
+        color: PUTIH,
+        background: `linear-gradient(135deg, ${BIRU} 0%, ${BIRU_MUDA} 100%)`,
         boxShadow: "0 8px 24px rgba(30, 58, 138, 0.25)",
       }}
     >
@@ -193,7 +193,7 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
                   py: 0.5,
                   borderRadius: 999,
                   bgcolor: ORANYE_TEKS,
-                  color: "#FFFFFF",
+                  color: PUTIH,
                   fontSize: 12,
                   fontWeight: 600,
                 }}

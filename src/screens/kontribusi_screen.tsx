@@ -21,7 +21,17 @@ import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { ApiException } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
-import { BIRU, MERAH, TEPI_TAB } from "../theme/app_theme";
+import {
+  BIRU,
+  HIJAU_TEKS_PUTIH,
+  HIJAU_USULAN,
+  HIJAU_USULAN_TEKS,
+  MERAH,
+  MERAH_TUA,
+  ORANYE_USULAN,
+  ORANYE_USULAN_TEKS,
+  TEPI_TAB,
+} from "../theme/app_theme";
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { KolomTeks } from "../widgets/kolom_teks";
@@ -311,14 +321,10 @@ interface GayaStatus {
   warnaTeks: string;
 }
 
-const HIJAU_USULAN = "#388E3C";
-/** Green text on white that keeps 4.5:1. */
-const HIJAU_TEKS = "#2E7D32";
-
 export function gayaStatus(u: Usulan): GayaStatus {
-  if (u.disetujui) return { teks: "Disetujui", warna: HIJAU_USULAN, warnaTeks: "#1B5E20" };
-  if (u.ditolak) return { teks: "Ditolak", warna: MERAH, warnaTeks: "#B91C1C" };
-  return { teks: "Menunggu tinjauan", warna: "#EF6C00", warnaTeks: "#C2410C" };
+  if (u.disetujui) return { teks: "Disetujui", warna: HIJAU_USULAN, warnaTeks: HIJAU_USULAN_TEKS };
+  if (u.ditolak) return { teks: "Ditolak", warna: MERAH, warnaTeks: MERAH_TUA };
+  return { teks: "Menunggu tinjauan", warna: ORANYE_USULAN, warnaTeks: ORANYE_USULAN_TEKS };
 }
 
 /** One proposal with its review state. */
@@ -381,7 +387,7 @@ export const _KartuUsulan = memo(function _KartuUsulan({ usulan }: { usulan: Usu
         </Typography>
       )}
       {usulan.disetujui && (
-        <Typography variant="body2" sx={{ color: HIJAU_TEKS, mt: 0.5 }}>
+        <Typography variant="body2" sx={{ color: HIJAU_TEKS_PUTIH, mt: 0.5 }}>
           Bengkel ini sudah tampil di Orbanta. Terima kasih!
         </Typography>
       )}

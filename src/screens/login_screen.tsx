@@ -13,7 +13,7 @@ import { useCountdown } from "../platform/countdown";
 import { useStillShown } from "../platform/still_shown";
 import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
-import { ABU_TEKS, BIRU, LATAR, MERAH } from "../theme/app_theme";
+import { ABU_TEKS, BIRU, LATAR, MERAH, PUTIH } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
 import { KartuPutih } from "../widgets/keadaan";
 import { LOGO_ORBANTA } from "../widgets/logo";
@@ -221,7 +221,7 @@ export function LoginScreen() {
               data-testid={tahapKode ? "tombol-masuk" : "tombol-kirim-kode"}
               sx={{ mt: 2.5, height: 48, borderRadius: "12px", fontWeight: 700, textTransform: "none", fontSize: 16 }}
             >
-              {_sibuk ? <CircularProgress size={22} thickness={5} sx={{ color: "#FFFFFF" }} /> : labelUtama}
+              {_sibuk ? <CircularProgress size={22} thickness={5} sx={{ color: PUTIH }} /> : labelUtama}
             </Button>
 
             {tahapKode && (

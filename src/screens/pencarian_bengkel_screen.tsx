@@ -32,7 +32,7 @@ import { useNavigator } from "../platform/navigator";
 import { useStillShown } from "../platform/still_shown";
 import type { Koordinat } from "../services/lokasi";
 import { catatRiwayatCari, hapusRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
-import { ABU_TEKS, MERAH, TANPA_HAPUS_BAWAAN } from "../theme/app_theme";
+import { ABU_TEKS, HIJAU_PETA, MERAH, PUTIH, TANPA_HAPUS_BAWAAN } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
 import { ATURAN_PENCARIAN, usePagingBengkel } from "../widgets/paging_bengkel";
 import { Tip } from "../widgets/tip";
@@ -51,7 +51,6 @@ export interface PencarianBengkelScreenProps {
 }
 
 const PUDAR_MS = 220;
-const HIJAU_BUKA = "#188038";
 
 type JenisIsi = "riwayat" | "galat" | "menunggu" | "hasil" | "kosong";
 
@@ -159,7 +158,7 @@ export function PencarianBengkelScreen({ query = "", posisi, kategori }: Pencari
         height: "100dvh",
         display: "flex",
         flexDirection: "column",
-        bgcolor: "#FFFFFF",
+        bgcolor: PUTIH,
         pt: "env(safe-area-inset-top)",
         pl: "env(safe-area-inset-left)",
         pr: "env(safe-area-inset-right)",
@@ -401,7 +400,7 @@ const _BarisHasil = memo(function BarisHasil({
         {adaStatus && (
           <Typography component="span" data-baris="" variant="body2" sx={{ display: "block", color: ABU_TEKS }}>
             {bengkel.buka !== undefined && (
-              <Box component="span" sx={{ fontWeight: 600, color: bengkel.buka ? HIJAU_BUKA : MERAH }}>
+              <Box component="span" sx={{ fontWeight: 600, color: bengkel.buka ? HIJAU_PETA : MERAH }}>
                 {bengkel.buka ? "Buka" : "Tutup"}
               </Box>
             )}

@@ -29,6 +29,28 @@ export const ABU_PETA_400 = "#BDC1C6";
 export const ABU_PETA_300 = "#DADCE0";
 export const ABU_PETA_200 = "#E8EAED";
 export const LATAR_PETA = "#E5E7EB";
+/** Grey shade 300: lines between parts of a page, and the outline of unselected chips. */
+export const GARIS = "#E0E0E0";
+/** The brand blue's shades: a lighter end for its gradient, a darker one for pressed, a tint for quiet buttons. */
+export const BIRU_MUDA = "#3B5BC7";
+export const BIRU_TUA = "#172E6E";
+export const BIRU_TIPIS = "#E6ECFA";
+export const BIRU_TIPIS_TEKAN = "#D6DFF5";
+/** A darker red: a destructive button pressed, and refused text on its tint. */
+export const MERAH_TUA = "#B91C1C";
+/** The map pages' Google-style green for "Buka". */
+export const HIJAU_PETA = "#188038";
+/** The fill behind a picture still loading, and the icon of one that failed. */
+export const ABU_MEMUAT = "#EEEEEE";
+export const ABU_IKON = "#9E9E9E";
+/** The map attribution's text, as the map library draws it. */
+export const TEKS_ATRIBUSI = "#333333";
+/** The proposals' status pills: approved (green) and waiting (orange), each with its darker text; green text on white. */
+export const HIJAU_USULAN = "#388E3C";
+export const HIJAU_USULAN_TEKS = "#1B5E20";
+export const HIJAU_TEKS_PUTIH = "#2E7D32";
+export const ORANYE_USULAN = "#EF6C00";
+export const ORANYE_USULAN_TEKS = "#C2410C";
 /**
  * The theme's body1 and body2 type as plain inline styles, for rows that long lists mount
  * while they scroll, where styled components would serialise their styles on each mount.
@@ -47,8 +69,6 @@ export const TEKS_BODY2 = {
   lineHeight: 1.43,
   letterSpacing: "0.01071em",
 } as const;
-/** Grey shade 300: the outline of unselected chips. */
-const GARIS_CHIP = "#E0E0E0";
 
 /** The icon size of a button of the given size: MUI's 18, 20 and 22 px at the default text size. */
 function ikonTombol(ukuran: string | undefined) {
@@ -97,7 +117,7 @@ const light: Theme = createTheme({
           // Unselected: white with a thin grey outline.
           "&.MuiChip-colorDefault": {
             backgroundColor: PUTIH,
-            border: `1px solid ${GARIS_CHIP}`,
+            border: `1px solid ${GARIS}`,
           },
           "&.MuiChip-colorDefault.MuiChip-clickable:hover": { backgroundColor: "#F5F5F5" },
           // Selected (aria-pressed / aria-selected, or a primary chip): brand blue with a white label.

@@ -13,7 +13,7 @@ import { device } from "../platform/device";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
-import { BIRU } from "../theme/app_theme";
+import { ABU_IKON, ABU_MEMUAT, BIRU } from "../theme/app_theme";
 import { PESAN_TAUTAN_GAGAL } from "../utils/pesan";
 import { EASE_OUT_CUBIC } from "./transisi";
 
@@ -230,7 +230,7 @@ function KartuBanner({ banner, onTap }: { banner: BannerApp; onTap?: () => void 
         height: "100%",
         borderRadius: "20px",
         overflow: "hidden",
-        bgcolor: "#EEEEEE",
+        bgcolor: ABU_MEMUAT,
         boxShadow: "0 4px 14px rgba(15, 23, 42, 0.10)",
       }}
     >
@@ -250,7 +250,7 @@ function KartuBanner({ banner, onTap }: { banner: BannerApp; onTap?: () => void 
           {keadaan === "memuat" ? (
             <CircularProgress size={20} aria-label="Memuat gambar" />
           ) : (
-            <ImageNotSupportedOutlined sx={{ color: "#9E9E9E" }} aria-label="Gambar tidak tersedia" />
+            <ImageNotSupportedOutlined sx={{ color: ABU_IKON }} aria-label="Gambar tidak tersedia" />
           )}
         </Box>
       )}

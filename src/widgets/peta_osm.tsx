@@ -5,6 +5,7 @@
 import Box from "@mui/material/Box";
 import { GOOGLE_MAPS_HOST, OSM_SITE } from "../config";
 import { bukaLuar } from "../services/tautan";
+import { LATAR_PETA } from "../theme/app_theme";
 import { teksDesimal } from "../utils/format";
 import { malas } from "./muat_malas";
 
@@ -35,7 +36,7 @@ function KotakPeta() {
   return (
     <Box
       data-testid="peta-mini-memuat"
-      sx={{ height: TINGGI_PETA_MINI, width: "100%", borderRadius: 4, bgcolor: "#E5E7EB" }}
+      sx={{ height: TINGGI_PETA_MINI, width: "100%", borderRadius: 4, bgcolor: LATAR_PETA }}
     />
   );
 }

@@ -8,7 +8,7 @@ import { type ReactElement, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { MapContainer, Marker, TileLayer, useMap } from "react-leaflet";
 import { TILE_URL } from "../config";
-import { BIRU } from "../theme/app_theme";
+import { BIRU, LATAR_PETA, TEKS_ATRIBUSI } from "../theme/app_theme";
 import { bukaHakCipta, TINGGI_PETA_MINI } from "./peta_osm";
 
 /** Deepest camera zoom; beyond 19 the level-19 tiles are enlarged. */
@@ -73,7 +73,7 @@ export function AtribusiOsm({ wadah, renggang = false }: { wadah?: HTMLElement |
         border: 0,
         borderRadius: renggang ? "4px" : "4px 0 0 0",
         bgcolor: "rgba(255, 255, 255, 0.7)",
-        color: "#333333",
+        color: TEKS_ATRIBUSI,
         font: "inherit",
         fontSize: "0.6875rem",
         lineHeight: 1.4,
@@ -120,7 +120,7 @@ export default function PetaMini({ lat, lng }: { lat: number; lng: number }) {
         width: "100%",
         borderRadius: 4,
         overflow: "hidden",
-        "& .leaflet-container": { touchAction: "pan-y", cursor: "default", background: "#E5E7EB" },
+        "& .leaflet-container": { touchAction: "pan-y", cursor: "default", background: LATAR_PETA },
       }}
     >
       <MapContainer

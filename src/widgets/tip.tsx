@@ -13,6 +13,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { PUTIH } from "../theme/app_theme";
 
 const TUNDA_SENTUH_MS = 700;
 const TAMPIL_SESUDAH_SENTUH_MS = 1500;
@@ -108,7 +109,7 @@ export function Tip({ title, children }: { title: string; children: ReactElement
               py: 0.5,
               borderRadius: 1,
               bgcolor: "rgba(33, 33, 33, 0.92)",
-              color: "#fff",
+              color: PUTIH,
               fontSize: "0.75rem",
               lineHeight: 1.4,
               pointerEvents: "none",

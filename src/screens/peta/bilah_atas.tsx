@@ -12,7 +12,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, Ref } from "react";
-import { BIRU } from "../../theme/app_theme";
+import { BIRU, BIRU_TUA, ORANYE, PUTIH } from "../../theme/app_theme";
 import { Tip } from "../../widgets/tip";
 import { ABU, bayanganRingan, HITAM } from "./gaya_peta";
 
@@ -55,7 +55,7 @@ export function BilahAtas(p: BilahAtasProps) {
           display: "flex",
           alignItems: "center",
           gap: 0.5,
-          bgcolor: "#FFFFFF",
+          bgcolor: PUTIH,
           borderRadius: 999,
           boxShadow: bayanganRingan,
           pl: 0.5,
@@ -113,7 +113,7 @@ export function BilahAtas(p: BilahAtasProps) {
           data-testid="jelajah-akun"
           aria-label="Akun"
           onClick={p.onAkun}
-          sx={{ width: 36, height: 36, bgcolor: BIRU, color: "#FFFFFF", "&:hover": { bgcolor: "#172E6E" } }}
+          sx={{ width: 36, height: 36, bgcolor: BIRU, color: PUTIH, "&:hover": { bgcolor: BIRU_TUA } }}
         >
           <Person fontSize="small" />
         </IconButton>
@@ -187,11 +187,11 @@ function _Chip({ testId, label, ikon: Ikon, aktif, onTap, memuat = false }: Chip
         minHeight: 36,
         borderRadius: 999,
         boxShadow: bayanganRingan,
-        bgcolor: aktif ? BIRU : "#FFFFFF",
-        color: aktif ? "#FFFFFF" : HITAM,
-        "& .ikon-chip": { color: aktif ? "#FFFFFF" : BIRU },
-        "&.Mui-disabled": { color: aktif ? "#FFFFFF" : HITAM },
-        "&.Mui-focusVisible": { outline: `3px solid ${aktif ? "#F97316" : BIRU}`, outlineOffset: 2 },
+        bgcolor: aktif ? BIRU : PUTIH,
+        color: aktif ? PUTIH : HITAM,
+        "& .ikon-chip": { color: aktif ? PUTIH : BIRU },
+        "&.Mui-disabled": { color: aktif ? PUTIH : HITAM },
+        "&.Mui-focusVisible": { outline: `3px solid ${aktif ? ORANYE : BIRU}`, outlineOffset: 2 },
       }}
     >
       <Box component="span" className="ikon-chip" sx={{ display: "inline-flex" }}>

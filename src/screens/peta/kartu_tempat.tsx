@@ -20,14 +20,23 @@ import { useSnackbar } from "../../platform/snackbar";
 import { useStillShown } from "../../platform/still_shown";
 import { bukaHttp, bukaTelepon } from "../../services/tautan";
 import { bengkelTersimpan, ubahTersimpan } from "../../services/tersimpan";
-import { BIRU, MERAH } from "../../theme/app_theme";
+import {
+  ABU_PETA_200,
+  ABU_PETA_300,
+  ABU_PETA_700,
+  ABU_PETA_900,
+  BIRU,
+  BIRU_TIPIS,
+  BIRU_TIPIS_TEKAN,
+  BIRU_TUA,
+  HIJAU_PETA,
+  MERAH,
+  PUTIH,
+} from "../../theme/app_theme";
 import { labelKategori, teksDesimal } from "../../utils/format";
 import { bukaArah } from "../../widgets/peta_osm";
 import { Tip } from "../../widgets/tip";
 import { titikBengkel } from "./penanda_peta";
-
-const HIJAU_BUKA = "#188038";
-const ABU = "#5F6368";
 
 /** "Motor & Mobil · Bandung · 2.5 km": category, city and distance where known; empty when none is. */
 export function ringkasanTempat(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string {
@@ -70,9 +79,9 @@ function aksi({ kunci, ikon: Ikon, label, onTap, utama = false }: AksiProps) {
         fontWeight: 600,
         textTransform: "none",
         whiteSpace: "nowrap",
-        bgcolor: utama ? BIRU : "#E6ECFA",
-        color: utama ? "#FFFFFF" : BIRU,
-        "&:hover": { bgcolor: utama ? "#172E6E" : "#D6DFF5" },
+        bgcolor: utama ? BIRU : BIRU_TIPIS,
+        color: utama ? PUTIH : BIRU,
+        "&:hover": { bgcolor: utama ? BIRU_TUA : BIRU_TIPIS_TEKAN },
       }}
     >
       {label}
@@ -153,17 +162,17 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
             aria-label="Tutup"
             size="small"
             onClick={onTutup}
-            sx={{ bgcolor: "#E8EAED", color: "#202124", "&:hover": { bgcolor: "#DADCE0" } }}
+            sx={{ bgcolor: ABU_PETA_200, color: ABU_PETA_900, "&:hover": { bgcolor: ABU_PETA_300 } }}
           >
             <Close fontSize="small" />
           </IconButton>
         </Tip>
       </Box>
-      {ringkasan !== "" && <Typography sx={{ color: ABU, fontSize: "0.875rem" }}>{ringkasan}</Typography>}
+      {ringkasan !== "" && <Typography sx={{ color: ABU_PETA_700, fontSize: "0.875rem" }}>{ringkasan}</Typography>}
       {bengkel.buka !== undefined && (
         <Typography
           data-testid="tempat-status"
-          sx={{ fontWeight: 600, fontSize: "0.875rem", color: bengkel.buka ? HIJAU_BUKA : MERAH }}
+          sx={{ fontWeight: 600, fontSize: "0.875rem", color: bengkel.buka ? HIJAU_PETA : MERAH }}
         >
           {bengkel.buka ? "Buka sekarang" : "Tutup sekarang"}
         </Typography>
@@ -171,7 +180,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
       {bengkel.alamat && (
         <Typography
           sx={{
-            color: ABU,
+            color: ABU_PETA_700,
             fontSize: "0.875rem",
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -183,7 +192,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
         </Typography>
       )}
       {bengkel.merk && (
-        <Typography noWrap sx={{ color: ABU, fontSize: "0.875rem" }}>
+        <Typography noWrap sx={{ color: ABU_PETA_700, fontSize: "0.875rem" }}>
           {`Spesialis: ${bengkel.merk}`}
         </Typography>
       )}

@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import { useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useSnackbarClearance } from "../../platform/snackbar";
+import { ABU_PETA_300, PUTIH } from "../../theme/app_theme";
 import { KartuTempat } from "./kartu_tempat";
 
 export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutup(): void; onDetail(): void }) {
@@ -20,7 +21,7 @@ export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; 
         right: 0,
         bottom: 0,
         pointerEvents: "auto",
-        bgcolor: "#FFFFFF",
+        bgcolor: PUTIH,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         boxShadow: "0 -2px 12px rgba(0,0,0,0.18)",
@@ -34,7 +35,7 @@ export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; 
         boxSizing: "border-box",
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#DADCE0", mx: "auto", mb: 1.5 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: ABU_PETA_300, mx: "auto", mb: 1.5 }} />
       <KartuTempat bengkel={bengkel} onTutup={onTutup} onDetail={onDetail} />
     </Box>
   );

@@ -8,6 +8,7 @@ import type { Bengkel } from "../../models/bengkel";
 import { useNavigator } from "../../platform/navigator";
 import { ObservableValue } from "../../platform/observable";
 import type { Koordinat } from "../../services/lokasi";
+import { LATAR_PETA } from "../../theme/app_theme";
 import { malas } from "../../widgets/muat_malas";
 import { PanelBerganti } from "../../widgets/transisi";
 import { BilahAtas } from "./bilah_atas";
@@ -17,8 +18,8 @@ import { bukaMenuAkun } from "./menu_akun";
 import { PanelTempat } from "./panel_tempat";
 
 const PetaPenuhLeaflet = malas(() => import("./peta_penuh_leaflet"), "PetaPenuhLeaflet", {
-  memuat: <Box sx={{ position: "absolute", inset: 0, bgcolor: "#E5E7EB" }} />,
-  gagal: <Box sx={{ position: "absolute", inset: 0, bgcolor: "#E5E7EB" }} />,
+  memuat: <Box sx={{ position: "absolute", inset: 0, bgcolor: LATAR_PETA }} />,
+  gagal: <Box sx={{ position: "absolute", inset: 0, bgcolor: LATAR_PETA }} />,
 });
 
 export interface PetaPenuhScreenProps {
@@ -88,7 +89,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   return (
     <Box
       data-testid="peta-penuh-screen"
-      sx={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", bgcolor: "#E5E7EB" }}
+      sx={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", bgcolor: LATAR_PETA }}
     >
       <Box ref={lapisanPeta} sx={{ position: "absolute", inset: 0 }}>
         {peta}
