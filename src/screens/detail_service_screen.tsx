@@ -22,7 +22,7 @@ import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
 import { bukaTelepon } from "../services/tautan";
-import { BIRU, MERAH, ORANYE_TEKS } from "../theme/app_theme";
+import { BIRU, MERAH, ORANYE_TEKS, PUTIH } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
@@ -277,7 +277,7 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
               startIcon={<PhoneOutlined />}
               data-testid="telepon-bengkel"
               onClick={() => void _telepon(detail.bengkelTelepon as string)}
-              sx={{ borderRadius: "14px", bgcolor: "#FFFFFF", textTransform: "none", fontWeight: 600 }}
+              sx={{ borderRadius: "14px", bgcolor: PUTIH, textTransform: "none", fontWeight: 600 }}
             >
               {`Hubungi bengkel • ${detail.bengkelTelepon}`}
             </Button>

@@ -29,6 +29,8 @@ export const ABU_PETA_400 = "#BDC1C6";
 export const ABU_PETA_300 = "#DADCE0";
 export const ABU_PETA_200 = "#E8EAED";
 export const LATAR_PETA = "#E5E7EB";
+/** Open workshops' pins (and list icons), and the device's position dot. */
+export const BIRU_PIN = "#1E6FEB";
 /** Grey shade 300: lines between parts of a page, and the outline of unselected chips. */
 export const GARIS = "#E0E0E0";
 /** The brand blue's shades: a lighter end for its gradient, a darker one for pressed, a tint for quiet buttons. */

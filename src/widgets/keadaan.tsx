@@ -18,7 +18,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { ABU_TEKS } from "../theme/app_theme";
+import { ABU_TEKS, PUTIH } from "../theme/app_theme";
 import { KELAS_KETUK, ketukDenganTombol, riakSaatTekan } from "./riak";
 
 /** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
@@ -151,7 +151,7 @@ const BAYANGAN_RINGAN = "0 2px 8px rgba(15, 23, 42, 0.05)";
 
 const gayaKartu = (bayanganRingan: boolean) =>
   ({
-    backgroundColor: "#FFFFFF",
+    backgroundColor: PUTIH,
     borderRadius: "20px",
     boxShadow: bayanganRingan ? BAYANGAN_RINGAN : BAYANGAN,
     overflow: "hidden",

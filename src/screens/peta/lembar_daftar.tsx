@@ -19,7 +19,7 @@ import {
   useState,
 } from "react";
 import type { Bengkel } from "../../models/bengkel";
-import { AppTheme, BIRU, MERAH, TEKS_BODY1 } from "../../theme/app_theme";
+import { ABU_PETA_400, AppTheme, BIRU, GARIS, MERAH, PUTIH, TEKS_BODY1 } from "../../theme/app_theme";
 import { IkonPolos } from "../../widgets/ikon_polos";
 import { KakiPaging } from "../../widgets/kaki_paging";
 import { KELAS_KETUK, riakSaatTekan } from "../../widgets/riak";
@@ -266,7 +266,7 @@ export function LembarDaftar(p: LembarDaftarProps) {
         pointerEvents: "auto",
         display: "flex",
         flexDirection: "column",
-        bgcolor: "#FFFFFF",
+        bgcolor: PUTIH,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         boxShadow: "0 -2px 12px rgba(0,0,0,0.18)",
@@ -293,7 +293,7 @@ export function LembarDaftar(p: LembarDaftarProps) {
           px: 2,
           display: "flex",
           flexDirection: "column",
-          borderBottom: "1px solid #E0E0E0",
+          borderBottom: `1px solid ${GARIS}`,
           userSelect: "none",
         }}
       >
@@ -317,7 +317,7 @@ export function LembarDaftar(p: LembarDaftarProps) {
             "&:focus-visible": { outline: `3px solid ${BIRU}`, outlineOffset: 0 },
           }}
         >
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "#BDC1C6" }} />
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: ABU_PETA_400 }} />
         </Box>
         {/* The header keeps its fixed height: the title and the count fill what the handle leaves, centred, with no empty band. */}
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", pb: 1 }}>
@@ -435,7 +435,7 @@ const DAFTAR: CSSProperties = { position: "relative", listStyle: "none", margin:
 const WADAH_BARIS: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
 const BARIS: CSSProperties = { display: "flex", alignItems: "center", height: "100%" };
 const BARIS_TERPILIH: CSSProperties = { ...BARIS, backgroundColor: alpha(BIRU, 0.08) };
-const BARIS_BIASA: CSSProperties = { ...BARIS, backgroundColor: "#FFFFFF" };
+const BARIS_BIASA: CSSProperties = { ...BARIS, backgroundColor: PUTIH };
 const TOMBOL_BARIS: CSSProperties = {
   display: "flex",
   alignItems: "center",

@@ -3,11 +3,9 @@
 // reaches the map), and the camera fit to a set of workshops.
 
 import type { Bengkel } from "../../models/bengkel";
-import { MERAH } from "../../theme/app_theme";
+import { BIRU_PIN, MERAH } from "../../theme/app_theme";
 
-/** Open workshops' pins (and list icons) are this blue; closed or unknown ones red. */
-export const BIRU_PIN = "#1E6FEB";
-
+/** Open workshops' pins are blue; closed or unknown ones red. */
 export function warnaPin(buka: boolean | undefined): string {
   return buka === true ? BIRU_PIN : MERAH;
 }

@@ -7,9 +7,10 @@ import { type LatLngBoundsExpression, type Map as PetaLeaflet, point } from "lea
 import { memo, useEffect, useRef, useState } from "react";
 import { CircleMarker, MapContainer, Pane, useMap } from "react-leaflet";
 import type { ObservableValue } from "../../platform/observable";
+import { BIRU_PIN, LATAR_PETA, PUTIH } from "../../theme/app_theme";
 import { atribusiOsm, lapisanTileOsm, ZOOM_MAKS } from "../../widgets/peta_osm_leaflet";
 import { LapisanPin, type Pin } from "./lapisan_pin";
-import { BIRU_PIN, INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
+import { INSET_KAMERA, KAMERA_AWAL, type LangkahKamera, type Titik, ZOOM_MAKS_SESUAI } from "./penanda_peta";
 
 /** What the screen asks of the map's camera. */
 export interface KendaliPeta {
@@ -117,7 +118,7 @@ function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }
           center={[posisi.lat, posisi.lng]}
           radius={7}
           interactive={false}
-          pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: BIRU_PIN, fillOpacity: 1 }}
+          pathOptions={{ color: PUTIH, weight: 2, fillColor: BIRU_PIN, fillOpacity: 1 }}
         />
       )}
     </Pane>
@@ -133,7 +134,7 @@ export const PetaPenuhLeaflet = memo(function PetaPenuhLeaflet(props: PetaPenuhL
         position: "absolute",
         inset: 0,
         zIndex: 0,
-        "& .leaflet-container": { background: "#E5E7EB", font: "inherit" },
+        "& .leaflet-container": { background: LATAR_PETA, font: "inherit" },
       }}
     >
       <MapContainer
