@@ -16,11 +16,14 @@ import { build } from "vite";
 import { chromiumSistem } from "../e2e/support/sistem";
 import type { Jenis } from "./bench_peta/halaman";
 
-const JUMLAH = 1000;
+/** BENCH_N: how many workshops (a few show what an add costs whatever the number of pins). */
+const JUMLAH = Number(process.env.BENCH_N ?? 1000);
 const ULANG = Number(process.env.BENCH_ULANG ?? 5);
 const PERLAMBAT_CPU = 4;
 /** BENCH_RINCI=1 prints where the main thread's time went in each measurement (tracing more costs time). */
 const RINCI = process.env.BENCH_RINCI === "1";
+/** BENCH_PROFIL=1 samples the script while the app's layer adds its pins and prints the functions that took longest. */
+const PROFIL = process.env.BENCH_PROFIL === "1";
 /**
  * The goals, against the map without pins in the same run: adding the pins at most 25 ms,
  * a pan frame's longest task at most 8 ms over the map's own, a zoom step at most 1.15 times the map's own.
@@ -177,6 +180,34 @@ async function jejakTugas(cdp: CDPSession, kerja: () => Promise<void>): Promise<
   return hasil;
 }
 
+interface ProfilCpu {
+  nodes: { id: number; callFrame: { functionName: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Runs `kerja` under the sampling profiler; prints the functions' own time (ms), longest first. */
+async function profil(cdp: CDPSession, kerja: () => Promise<void>): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  await kerja();
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: ProfilCpu };
+  await cdp.send("Profiler.disable");
+  // Each sample stands for the time until the next one.
+  const perSimpul = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    perSimpul.set(id, (perSimpul.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  const per = new Map<string, number>();
+  for (const { id, callFrame: f } of profile.nodes) {
+    const nama = `${f.functionName || "(anonim)"}:${f.lineNumber}:${f.columnNumber}`;
+    per.set(nama, (per.get(nama) ?? 0) + (perSimpul.get(id) ?? 0));
+  }
+  const teratas = [...per].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(`  profil: ${teratas.map(([n, d]) => `${n} ${d.toFixed(1)}`).join(" · ")}`);
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -211,9 +242,18 @@ async function satuPutaran(page: Page, cdp: CDPSession, url: string, jenis: Jeni
   await tunda(300);
 
   let pinDiHalaman = 0;
-  const tugasTambah = await jejakTugas(cdp, async () => {
-    pinDiHalaman = await page.evaluate((j) => (window as unknown as { bench: Bench }).bench.tambah(j), jenis);
-  });
+  const tambah = () =>
+    jejakTugas(cdp, async () => {
+      pinDiHalaman = await page.evaluate((j) => (window as unknown as { bench: Bench }).bench.tambah(j), jenis);
+    });
+  let tugasTambah: number[] = [];
+  if (PROFIL && jenis === "ringan") {
+    await profil(cdp, async () => {
+      tugasTambah = await tambah();
+    });
+  } else {
+    tugasTambah = await tambah();
+  }
   await page.waitForLoadState("networkidle");
   await tunda(300);
 
