@@ -20,7 +20,11 @@ export function IkonTab({ ikon, ikonTerpilih, terpilih }: IkonTabProps) {
       component="span"
       sx={{
         display: "inline-flex",
-        px: 2.5,
+        justifyContent: "center",
+        // The pill is 64 wide, narrower only where five tabs share 320 px.
+        width: 64,
+        maxWidth: "100%",
+        boxSizing: "border-box",
         py: 0.5,
         borderRadius: 999,
         bgcolor: terpilih ? alpha(BIRU, 0.12) : "transparent",
