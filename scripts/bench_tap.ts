@@ -11,11 +11,9 @@
 //   npm run bench:tap              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:tap
 
-import { type BrowserContext, chromium, expect, type Locator, type Page } from "@playwright/test";
-import { LoginPage } from "../e2e/pages/login_page";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { ShellPage } from "../e2e/pages/shell_page";
-import { startBackend } from "../e2e/support/backend";
-import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
+import { bukaPonselBench } from "./ponsel_bench";
 
 const PERLAMBATAN_CPU = 4;
 const ULANG = Number(process.env.BENCH_ULANG ?? 3);
@@ -166,24 +164,8 @@ async function ukurShell(context: BrowserContext, page: Page, shell: Shell): Pro
 }
 
 async function main(): Promise<void> {
-  if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") bangunApp();
-  const backend = await startBackend({ ORBANTA_SEED_WORKSHOPS: "500" });
-  const browser = await chromium.launch({ executablePath: chromiumSistem(), args: ["--disable-gpu"] });
+  const { context, page, tutup } = await bukaPonselBench(500);
   try {
-    const context = await browser.newContext({
-      baseURL: backend.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "id-ID",
-      timezoneId: "Asia/Jakarta",
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    await new LoginPage(page).masuk("0812-0000-0001");
-    const shell = new ShellPage(page);
-    await shell.tunggu();
     await page.getByText("Total service").or(page.getByText(/Halo/)).first().waitFor();
     await page.waitForTimeout(1500);
 
@@ -196,7 +178,7 @@ async function main(): Promise<void> {
     };
     const hasil = await ukurShell(context, page, utama);
 
-    await shell.buka("cari");
+    await new ShellPage(page).buka("cari");
     await page.getByTestId("tombol-peta").click();
     await expect(page.getByTestId("peta-penuh-jumlah")).toHaveText(/^\d+ tempat$/, { timeout: 30_000 });
     await page.waitForTimeout(1500);
@@ -216,8 +198,7 @@ async function main(): Promise<void> {
     const terlama = Math.max(...hasil.map((h) => Math.max(h["pertama (ms)"], h["kembali (ms)"])));
     console.log(`Ketukan tab terlama: ${terlama} ms (target ≤ ${TARGET_MS} ms)`);
   } finally {
-    await browser.close();
-    await backend.stop();
+    await tutup();
   }
 }
 

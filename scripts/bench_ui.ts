@@ -10,11 +10,9 @@
 //   npm run bench:ui              (builds dist/ first)
 //   ORBANTA_BENCH_SKIP_BUILD=1 npm run bench:ui
 
-import { type BrowserContext, chromium, type Locator, type Page } from "@playwright/test";
-import { LoginPage } from "../e2e/pages/login_page";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { ShellPage } from "../e2e/pages/shell_page";
-import { startBackend } from "../e2e/support/backend";
-import { bangunApp, chromiumSistem } from "../e2e/support/sistem";
+import { bukaPonselBench } from "./ponsel_bench";
 
 const PERLAMBATAN_CPU = 4;
 const FRAME_MS = 1000 / 60;
@@ -235,25 +233,8 @@ const median = (angka: number[]): number => {
 const persenLambat = (h: Hasil): number => (100 * h.frameLambat) / Math.max(1, h.frame);
 
 async function main(): Promise<void> {
-  if (process.env.ORBANTA_BENCH_SKIP_BUILD !== "1") {
-    bangunApp();
-  }
-  const backend = await startBackend({ ORBANTA_SEED_WORKSHOPS: String(JUMLAH_BENGKEL) });
-  const browser = await chromium.launch({ executablePath: chromiumSistem(), args: ["--disable-gpu"] });
+  const { context, page, tutup } = await bukaPonselBench(JUMLAH_BENGKEL);
   try {
-    const context = await browser.newContext({
-      baseURL: backend.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "id-ID",
-      timezoneId: "Asia/Jakarta",
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    await new LoginPage(page).masuk("0812-0000-0001");
-    await new ShellPage(page).tunggu();
     const riwayat = await bukaRiwayat(page);
     const lantaiRiwayat = await halamanLantai(riwayat);
     const cari = await bukaCari(page);
@@ -307,8 +288,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await backend.stop();
+    await tutup();
   }
 }
 

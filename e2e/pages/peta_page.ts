@@ -1,24 +1,9 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { PinDiLayar, UjiLapisanPin } from "../../src/screens/peta/lapisan_pin";
 
-/** A pin on the map's canvas as the pin layer reports it (client coordinates of its box). */
-export interface PinDiLayar {
-  id: number;
-  testid: string;
-  nama: string;
-  kiri: number;
-  atas: number;
-  lebar: number;
-  tinggi: number;
-}
-
-/** The pin layer's lookup for tests, on its element (the pins are drawn, not elements). */
-interface UjiPin {
-  /** The pins drawn in view, topmost first. */
-  pin(): PinDiLayar[];
-}
 declare global {
   interface Element {
-    ujiPin?: UjiPin;
+    ujiPin?: UjiLapisanPin;
   }
 }
 
