@@ -11,6 +11,7 @@ import { LoginPage } from "./pages/login_page";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
 import { bedaTerbesar } from "./support/piksel";
+import { pasangUkuranTeks } from "./support/ukuran_teks";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 
@@ -51,18 +52,7 @@ for (const { width, height, teks } of [
     page,
   }) => {
     await page.setViewportSize({ width, height });
-    // The phone's text size, set before anything is drawn.
-    await page.addInitScript((persen) => {
-      const pasang = () => {
-        if (!document.documentElement) return false;
-        document.documentElement.style.fontSize = `${persen}%`;
-        return true;
-      };
-      if (!pasang()) {
-        const pengamat = new MutationObserver(() => pasang() && pengamat.disconnect());
-        pengamat.observe(document, { childList: true });
-      }
-    }, teks);
+    await pasangUkuranTeks(page, teks);
     const login = new LoginPage(page);
     const kode = await tahanKodeApp(page);
     await page.goto("/", { waitUntil: "domcontentloaded" });

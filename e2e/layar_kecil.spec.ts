@@ -6,7 +6,7 @@
 // location's "Pengaturan"), every tab of both shells and the map's account menu opened over
 // it must still be what a touch lands on.
 
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
@@ -16,6 +16,7 @@ import { expect, test } from "./support/backend";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
 import { masalahJangkauan } from "./support/terjangkau";
 import { uangTerpotong } from "./support/uang_utuh";
+import { KUNCI_TEKS, pasangUkuranTeks } from "./support/ukuran_teks";
 
 const UKURAN_LAYAR = [
   { width: 320, height: 568 },
@@ -127,26 +128,6 @@ const FOTO: Record<string, readonly string[]> = {
 
 /** The combinations photographed with a snack bar that stays, over each shell's bar. */
 const FOTO_SNACK: readonly string[] = ["360×640, teks 100 %", "320×568, teks 200 %"];
-
-const KUNCI_TEKS = "uji-ukuran-teks";
-
-/** Sets the root text size before the app starts, on every load of the context's pages. */
-async function pasangUkuranTeks(context: BrowserContext): Promise<void> {
-  await context.addInitScript((kunci) => {
-    const persen = sessionStorage.getItem(kunci);
-    if (!persen) return;
-    // The script runs before the document has its root element.
-    const pasang = () => {
-      if (!document.documentElement) return false;
-      document.documentElement.style.fontSize = `${persen}%`;
-      return true;
-    };
-    if (!pasang()) {
-      const pengamat = new MutationObserver(() => pasang() && pengamat.disconnect());
-      pengamat.observe(document, { childList: true });
-    }
-  }, KUNCI_TEKS);
-}
 
 /** Waits until nothing moves and nothing in the top layer is still loading. */
 async function tenang(page: Page): Promise<void> {
