@@ -12,9 +12,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, Ref } from "react";
-import { BIRU, BIRU_TUA, ORANYE, PUTIH } from "../../theme/app_theme";
+import { ABU_PETA_700, ABU_PETA_900, BIRU, BIRU_TUA, ORANYE, PUTIH } from "../../theme/app_theme";
 import { Tip } from "../../widgets/tip";
-import { ABU, bayanganRingan, HITAM } from "./gaya_peta";
+
+const bayanganRingan = "0 1px 3px rgba(0,0,0,0.18), 0 1px 2px rgba(0,0,0,0.12)";
 
 interface BilahAtasProps {
   /** The chips and the map's attribution under them. */
@@ -78,7 +79,7 @@ export function BilahAtas(p: BilahAtasProps) {
             key={p.teksCari}
             noWrap
             sx={{
-              color: adaTeks ? HITAM : ABU,
+              color: adaTeks ? ABU_PETA_900 : ABU_PETA_700,
               fontSize: "1rem",
               textAlign: "left",
               animation: "jelajah-teks-masuk 200ms ease-out",
@@ -188,9 +189,9 @@ function _Chip({ testId, label, ikon: Ikon, aktif, onTap, memuat = false }: Chip
         borderRadius: 999,
         boxShadow: bayanganRingan,
         bgcolor: aktif ? BIRU : PUTIH,
-        color: aktif ? PUTIH : HITAM,
+        color: aktif ? PUTIH : ABU_PETA_900,
         "& .ikon-chip": { color: aktif ? PUTIH : BIRU },
-        "&.Mui-disabled": { color: aktif ? PUTIH : HITAM },
+        "&.Mui-disabled": { color: aktif ? PUTIH : ABU_PETA_900 },
         "&.Mui-focusVisible": { outline: `3px solid ${aktif ? ORANYE : BIRU}`, outlineOffset: 2 },
       }}
     >

@@ -19,12 +19,11 @@ import {
   useState,
 } from "react";
 import type { Bengkel } from "../../models/bengkel";
-import { ABU_PETA_400, AppTheme, BIRU, GARIS, MERAH, PUTIH, TEKS_BODY1 } from "../../theme/app_theme";
+import { ABU_PETA_400, ABU_PETA_700, AppTheme, BIRU, GARIS, MERAH, PUTIH, TEKS_BODY1 } from "../../theme/app_theme";
 import { IkonPolos } from "../../widgets/ikon_polos";
 import { KakiPaging } from "../../widgets/kaki_paging";
 import { KELAS_KETUK, riakSaatTekan } from "../../widgets/riak";
 import { Tip } from "../../widgets/tip";
-import { ABU } from "./gaya_peta";
 import {
   DURASI_LEPAS_MS,
   daftarMenyeretLembar,
@@ -338,7 +337,9 @@ export function LembarDaftar(p: LembarDaftarProps) {
             <Typography data-testid="peta-penuh-jumlah" sx={{ fontSize: "0.875rem", fontWeight: 600 }}>
               {jumlah}
             </Typography>
-            <Typography sx={{ fontSize: "0.875rem", color: ABU }}>{p.terdekat ? "Terdekat" : "Nama A–Z"}</Typography>
+            <Typography sx={{ fontSize: "0.875rem", color: ABU_PETA_700 }}>
+              {p.terdekat ? "Terdekat" : "Nama A–Z"}
+            </Typography>
           </Box>
         </Box>
       </Box>
@@ -458,7 +459,7 @@ const SATU_BARIS: CSSProperties = {
   whiteSpace: "nowrap",
 };
 const NAMA_BARIS: CSSProperties = { ...SATU_BARIS, fontWeight: 500, fontSize: "0.9375rem" };
-const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: "0.8125rem", color: ABU, minHeight: "1.4em" };
+const ALAMAT_BARIS: CSSProperties = { ...SATU_BARIS, fontSize: "0.8125rem", color: ABU_PETA_700, minHeight: "1.4em" };
 /** The toolkit's icon button: a 40-point circle, its icon in the default grey. */
 const TOMBOL_DETAIL: CSSProperties = {
   flex: "none",

@@ -13,11 +13,10 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
-import { BIRU } from "../../theme/app_theme";
+import { ABU_PETA_700, BIRU } from "../../theme/app_theme";
 import { ruteDialog, type Tutup, useLembarRute } from "../../widgets/rute_dialog";
 import { Tip } from "../../widgets/tip";
 import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
-import { ABU } from "./gaya_peta";
 
 interface BarisMenu {
   testId: string;
@@ -88,7 +87,7 @@ function MenuAkun({ tutup }: { tutup: Tutup<BarisMenu> }) {
               <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
                 {baris.judul}
               </Typography>
-              <ChevronRight sx={{ color: ABU }} />
+              <ChevronRight sx={{ color: ABU_PETA_700 }} />
             </ButtonBase>
           </li>
         ))}
