@@ -11,6 +11,7 @@ import { LoginPage } from "./pages/login_page";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
 import { bedaTerbesar } from "./support/piksel";
+import { tungguTenang } from "./support/tenang";
 import { pasangUkuranTeks } from "./support/ukuran_teks";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
@@ -67,6 +68,7 @@ for (const { width, height, teks } of [
       .poll(() => page.evaluate(() => performance.getEntriesByName(`${location.origin}/img/logo-orbanta.webp`).length))
       .toBe(1);
     await expect(login.inputNomor).toHaveCount(0);
+    await tungguTenang(page);
     const sebelum = await page.screenshot({ animations: "disabled" });
 
     kode.lepas();

@@ -14,6 +14,7 @@ import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
+import { aturLajuAnimasi, tungguTenang } from "./support/tenang";
 import { masalahJangkauan } from "./support/terjangkau";
 import { uangTerpotong } from "./support/uang_utuh";
 import { KUNCI_TEKS, pasangUkuranTeks } from "./support/ukuran_teks";
@@ -129,19 +130,37 @@ const FOTO: Record<string, readonly string[]> = {
 /** The combinations photographed with a snack bar that stays, over each shell's bar. */
 const FOTO_SNACK: readonly string[] = ["360×640, teks 100 %", "320×568, teks 200 %"];
 
-/** Waits until nothing moves and nothing in the top layer is still loading. */
+/** Waits until nothing in the top layer is still loading and nothing moves. */
 async function tenang(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const memuat = Array.from(document.querySelectorAll("[role='progressbar']")).some(
-      (el) => !el.closest("[inert], [aria-hidden='true']"),
-    );
-    // A touch's ripple moves nothing; waiting for it would only slow the walk down.
-    const bergerak = document.getAnimations().some((a) => {
-      const sasaran = (a.effect as KeyframeEffect | null)?.target;
-      return a.playState === "running" && !sasaran?.closest(".MuiTouchRipple-root");
-    });
-    return !memuat && !bergerak;
-  });
+  await page.waitForFunction(
+    () =>
+      !Array.from(document.querySelectorAll("[role='progressbar']")).some(
+        (el) => !el.closest("[inert], [aria-hidden='true']"),
+      ),
+  );
+  await tungguTenang(page);
+}
+
+/** Pages, dialogs, sheets and menus open: what back can still close. */
+function lapisanTerbuka(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.querySelectorAll("[data-page-layer]:not([data-phase='exiting'])").length +
+      Array.from(document.querySelectorAll(".MuiModal-root")).filter(
+        (m) => !m.classList.contains("MuiModal-hidden") && getComputedStyle(m).visibility !== "hidden",
+      ).length,
+  );
+}
+
+/**
+ * Back, then waits until what it closes has gone and the page is still: a closing dialog stays in
+ * the page while it fades, and taking it for one still open would send back once too often.
+ */
+async function kembali(page: Page): Promise<void> {
+  const sebelum = await lapisanTerbuka(page);
+  await page.goBack();
+  await expect.poll(() => lapisanTerbuka(page)).toBeLessThan(sebelum);
+  await tenang(page);
 }
 
 /** The tab's page is on top: no page pushed above it and no dialog or sheet open. */
@@ -201,13 +220,11 @@ async function periksaSnackTetap(page: Page, nama: string, foto_: (layar: string
   await page.getByTestId("jelajah-akun").click();
   await tenang(page);
   expect.soft(await takTersentuh(page, "[data-testid^='menu-']"), `${nama}: snack, menu akun`).toEqual([]);
-  await page.goBack();
-  await tenang(page);
+  await kembali(page);
   await expect(page.getByTestId("menu-akun")).toHaveCount(0);
   await expect(page.getByTestId("peta-penuh-screen")).toBeVisible();
   await tutupSnack();
-  await page.goBack();
-  await tenang(page);
+  await kembali(page);
 }
 
 /**
@@ -282,6 +299,7 @@ async function periksaMasuk(
     locale: "id-ID",
   });
   try {
+    await aturLajuAnimasi(context);
     await DuniaLuar.pasang(context);
     await context.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [KUNCI_TEKS, String(teks)] as const);
     await pasangUkuranTeks(context);
@@ -345,10 +363,7 @@ test("every button, link and field can be reached on small screens and with larg
           await periksa(page, `${nama}: ${k.nama}`);
           if (k.periksa) expect.soft(await k.periksa(page), `${nama}: ${k.nama}`).toEqual([]);
           if (nama === AXE_DI) await periksaAxe(page, k.nama);
-          for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) {
-            await page.goBack();
-            await tenang(page);
-          }
+          for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) await kembali(page);
           expect(await tabDiAtas(page, k.tab), `${nama}: kembali dari ${k.nama}`).toBe(true);
         }
 

@@ -12,6 +12,7 @@ import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
+import { aturLajuAnimasi } from "./support/tenang";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta", serviceWorkers: "allow" });
 
@@ -43,6 +44,7 @@ test("the manifest and the worker make the app installable", async ({ request, b
     baseURL,
   });
   try {
+    await aturLajuAnimasi(konteks);
     const page = konteks.pages()[0] ?? (await konteks.newPage());
     await new LoginPage(page).buka();
     await tungguPekerja(page);

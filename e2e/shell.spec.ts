@@ -21,6 +21,7 @@ import { seret } from "./pages/sentuh";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test as testBackend } from "./support/backend";
+import { aturLajuAnimasi } from "./support/tenang";
 
 interface BarisRiwayat {
   id: string;
@@ -105,6 +106,7 @@ const test = testBackend.extend<{ masuk: Masuk }, { _ponsel: { kini?: Ponsel } }
         locale,
         timezoneId,
       });
+      await aturLajuAnimasi(context);
       const luar = await DuniaLuar.pasang(context);
       const page = await context.newPage();
       await new LoginPage(page).masuk("0812-0000-0001");

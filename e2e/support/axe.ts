@@ -3,6 +3,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { Result } from "axe-core";
+import { tungguTenang } from "./tenang";
 
 /** The rule sets checked: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 export const TAG_WCAG = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const;
@@ -25,11 +26,13 @@ export function ringkasPelanggaran(pelanggaran: readonly Result[]): string[] {
 }
 
 /**
- * Runs axe on the page as it stands (an open dialog included) and fails with one readable
+ * Runs axe on the page once it is still (an open dialog included) and fails with one readable
  * line per element at fault. `nama` names the screen in the report.
  */
 export async function periksaAxe(page: Page, nama: string): Promise<void> {
   await test.step(`axe: ${nama}`, async () => {
+    // Mid-entrance text is a fading grey that axe would measure as the colour it ends in.
+    await tungguTenang(page);
     const hasil = await new AxeBuilder({ page })
       .options({
         runOnly: { type: "tag", values: [...TAG_WCAG, ...TAG_LAIN] },

@@ -11,6 +11,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { test as base, expect } from "@playwright/test";
+import { aturLajuAnimasi, aturLajuHalaman } from "./tenang";
 
 export { expect };
 
@@ -161,5 +162,13 @@ export const test = base.extend<{ backend: Backend }, { _backendPerBerkas: Backe
   },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
+  },
+  context: async ({ context }, use) => {
+    await aturLajuAnimasi(context);
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    await aturLajuHalaman(page);
+    await use(page);
   },
 });
