@@ -26,6 +26,7 @@ import {
 } from "react";
 import type { BackButton } from "./back_button";
 import { device } from "./device";
+import { motionReduced } from "./motion";
 import { ObservableValue } from "./observable";
 
 export type RouteKind = "standard" | "fade";
@@ -139,7 +140,7 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
       if (!top) return false;
       commit(entriesRef.current.map((e) => (e === top ? { ...e, phase: "exiting" } : e)));
       top.resolve(result);
-      later(top.route.exitMs, () => commit(entriesRef.current.filter((e) => e.id !== top.id)));
+      later(motionReduced() ? 0 : top.route.exitMs, () => commit(entriesRef.current.filter((e) => e.id !== top.id)));
       return true;
     },
     [commit, later],
@@ -158,7 +159,7 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
           };
           back.pushed(liveEntries().length + 1);
           commit([...entriesRef.current, entry]);
-          later(route.enterMs, () =>
+          later(motionReduced() ? 0 : route.enterMs, () =>
             commit(
               entriesRef.current.map((e) => (e.id === id && e.phase === "entering" ? { ...e, phase: "shown" } : e)),
             ),
@@ -301,7 +302,7 @@ function Layer({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !route || typeof el.animate !== "function") return;
+    if (!el || !route || typeof el.animate !== "function" || motionReduced()) return;
     if (phase === "entering") {
       el.animate(keyframesOf(route.kind), {
         duration: route.enterMs,

@@ -21,6 +21,7 @@ import {
   useState,
 } from "react";
 import type { Bengkel } from "../models/bengkel";
+import { motionReduced } from "../platform/motion";
 import { ObservableValue } from "../platform/observable";
 import type { Koordinat } from "../services/lokasi";
 import { muatTersimpan } from "../services/tersimpan";
@@ -105,6 +106,7 @@ export function PetaShell({ query, kategori, posisi }: PetaShellProps) {
 
   const _pudarkan = useCallback(() => {
     pudar.current?.cancel();
+    if (motionReduced()) return;
     pudar.current = isiRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
       duration: DURASI_PUDAR_MS,
       easing: "ease-out",

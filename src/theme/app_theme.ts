@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { MOTION_REDUCED_QUERY } from "../platform/motion";
 
 export const BIRU = "#1E3A8A";
 export const ORANYE = "#F97316";
@@ -89,7 +90,19 @@ const light: Theme = createTheme({
   },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: LATAR } },
+      styleOverrides: {
+        body: { backgroundColor: LATAR },
+        // Entrances, page and tab fades and the sheet's settling end in their end state at once;
+        // a spinner keeps turning, since a still one would look like a hung page.
+        [MOTION_REDUCED_QUERY]: {
+          "*:not([role='progressbar'], [role='progressbar'] *), *::before, *::after": {
+            animationDuration: "0s !important",
+            animationDelay: "0s !important",
+            transitionDuration: "0s !important",
+            transitionDelay: "0s !important",
+          },
+        },
+      },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },
