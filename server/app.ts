@@ -22,6 +22,7 @@ import { pasangPemeriksaKontrak } from "./contract_check.js";
 import { bukaDatabase } from "./db.js";
 import { Direktori } from "./directory.js";
 import { ApiError, errorHandler, gagal } from "./envelope.js";
+import { asalDariHost } from "./host.js";
 import { pasangParserJson } from "./input.js";
 import { BATAS_MASUK, type BatasMasuk, Jendela } from "./rate_limit.js";
 import { ruteVersi, versiPemanggil } from "./routes/app_version.js";
@@ -220,9 +221,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db, baru } = bukaDatabase(options.dbPath);
   if (baru) seed(db, { now: now(), workshops: options.seedWorkshops });
   const batas = { ...BATAS_MASUK, ...options.batas };
-  let asal = options.publicOrigin ? asalDari(options.publicOrigin) : undefined;
-  const asalPublik = () => {
-    if (asal) return asal;
+  const asalTetap = options.publicOrigin ? asalDari(options.publicOrigin) : undefined;
+  let asalDengar: string | undefined;
+  const alamatDengar = () => {
+    if (asalDengar) return asalDengar;
     const a = app.server.address() as AddressInfo | null;
     if (!a) return "";
     const host = ["0.0.0.0", "::"].includes(a.address)
@@ -230,9 +232,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : a.family === "IPv6"
         ? `[${a.address}]`
         : a.address;
-    asal = `http://${host}:${a.port}`;
-    return asal;
+    asalDengar = `http://${host}:${a.port}`;
+    return asalDengar;
   };
+  // The page and its pictures then share one origin, whichever name the customer typed.
+  const asalPublik = (request: FastifyRequest) =>
+    asalTetap ?? asalDariHost(request.headers.host, request.protocol) ?? alamatDengar();
 
   const k: Konteks = {
     db,

@@ -23,8 +23,8 @@ export interface Konteks {
   now: () => Date;
   log: (line: string) => void;
   pengaturan: Pengaturan;
-  /** The origin customers reach this server at, without a trailing slash. */
-  asalPublik: () => string;
+  /** The origin the customer reached this server at, without a trailing slash. */
+  asalPublik: (request: FastifyRequest) => string;
   batas: {
     gagalPerNomor: Batas;
     kodePerKlien: Jendela;

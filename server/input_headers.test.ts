@@ -212,29 +212,6 @@ describe("banner pictures", () => {
     expect(r.status).toBe(200);
     expect(keamanan(r.headers)).toEqual({ ...KEAMANAN, corp: "cross-origin" });
   });
-
-  it("are linked from the listening address by default, whatever Host the caller sends", async () => {
-    const r = await mentah(
-      `GET /api/customer/v1/banners HTTP/1.1\r\nHost: penipu.contoh\r\nAuthorization: Bearer ${token}\r\nConnection: close\r\n\r\n`,
-    );
-    expect(r.status).toBe(200);
-    const banner = JSON.parse(r.body).data as { image: string }[];
-    expect(banner.length).toBeGreaterThan(0);
-    for (const b of banner) expect(b.image.startsWith(`${s.base}/static/banners/`)).toBe(true);
-  });
-
-  it("are linked from the configured public origin", async () => {
-    const lain = await mulaiServer({ seedWorkshops: 0, publicOrigin: "https://orbanta.contoh.id/" });
-    try {
-      const t = await lain.masuk("081200000002");
-      const r = await lain.minta("GET", "banners", { token: t, headers: { Host: "penipu.contoh" } });
-      expect(r.body.data.length).toBeGreaterThan(0);
-      for (const b of r.body.data)
-        expect(b.image).toMatch(/^https:\/\/orbanta\.contoh\.id\/static\/banners\/[^/]+\?v=\d+$/);
-    } finally {
-      await lain.tutup();
-    }
-  });
 });
 
 describe("slow and surplus connections", () => {

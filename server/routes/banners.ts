@@ -6,6 +6,19 @@ import { ok, tidakDitemukan } from "../envelope.js";
 import { Jendela } from "../rate_limit.js";
 import { Banner, BodyKosong, jawaban, ParamId } from "./schemas.js";
 
+// An absolute path and nothing else: "//host", "/\host", "@host", a scheme, a query or a
+// fragment would let the stored text choose the picture's host or the address's tail.
+const PATH_GAMBAR = /^\/(?![/\\])[^\\?#\s\p{Cc}]*$/u;
+
+/** The picture's address on `asal`, or undefined when the stored value is not a path there. */
+export function alamatGambar(asal: string, gambar: string, versi: number): string | undefined {
+  if (!PATH_GAMBAR.test(gambar)) return undefined;
+  const url = new URL(gambar, `${asal}/`);
+  if (url.origin !== asal) return undefined;
+  url.searchParams.set("v", String(versi));
+  return url.href;
+}
+
 export const ruteBanner: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
   const { db } = k;
   const ketukan = new Jendela({ jumlah: 1, jendelaMs: 60_000 });
@@ -14,10 +27,22 @@ export const ruteBanner: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app,
   );
   const ada = db.prepare<[number]>("SELECT 1 FROM banners WHERE id = ?");
   const tambahKetukan = db.prepare<[number]>("UPDATE banners SET clicks = clicks + 1 WHERE id = ?");
+  const sudahDilaporkan = new Set<string>();
 
-  app.get("/banners", { schema: { response: jawaban(Type.Array(Banner)) } }, async () => {
-    const dasar = k.asalPublik();
-    return ok(semua.all().map((b) => ({ ...b, image: `${dasar}${b.image}?v=${b.version}` })));
+  app.get("/banners", { schema: { response: jawaban(Type.Array(Banner)) } }, async (request) => {
+    const asal = k.asalPublik(request);
+    // A banner without a picture would stand in the carousel as a broken one: it is left out.
+    return ok(
+      semua.all().flatMap((b) => {
+        const image = alamatGambar(asal, b.image, b.version);
+        if (image) return [{ ...b, image }];
+        if (!sudahDilaporkan.has(`${b.id}\n${b.image}`)) {
+          sudahDilaporkan.add(`${b.id}\n${b.image}`);
+          k.log(`[banner] banner ${b.id} dilewati: gambarnya harus path di server ini, seperti /static/banners/x.svg`);
+        }
+        return [];
+      }),
+    );
   });
 
   app.post(
