@@ -141,25 +141,21 @@ async function tenang(page: Page): Promise<void> {
   await tungguTenang(page);
 }
 
-/** Pages, dialogs, sheets and menus open: what back can still close. */
-function lapisanTerbuka(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document.querySelectorAll("[data-page-layer]:not([data-phase='exiting'])").length +
-      Array.from(document.querySelectorAll(".MuiModal-root")).filter(
-        (m) => !m.classList.contains("MuiModal-hidden") && getComputedStyle(m).visibility !== "hidden",
-      ).length,
+/** Where the history and the navigator stand: every step back changes one of the two. */
+function tumpukan(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify([history.state, document.querySelectorAll("[data-page-layer]:not([data-phase='exiting'])").length]),
   );
 }
 
 /**
- * Back, then waits until what it closes has gone and the page is still: a closing dialog stays in
- * the page while it fades, and taking it for one still open would send back once too often.
+ * Back, then waits until it has landed and the page is still: a closing dialog stays in the
+ * page while it fades, and taking it for one still open would send back once too often.
  */
 async function kembali(page: Page): Promise<void> {
-  const sebelum = await lapisanTerbuka(page);
+  const sebelum = await tumpukan(page);
   await page.goBack();
-  await expect.poll(() => lapisanTerbuka(page)).toBeLessThan(sebelum);
+  await expect.poll(() => tumpukan(page)).not.toBe(sebelum);
   await tenang(page);
 }
 
