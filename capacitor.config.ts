@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   server: { androidScheme: "https" },
   android: {
     allowMixedContent: false,
+    // Plugin calls carry the Authorization header: Capacitor writes none of them to the log.
+    loggingBehavior: "none",
     // Android 15 draws apps edge to edge; the WebView keeps clear of the status and navigation bars.
     adjustMarginsForEdgeToEdge: "auto",
   },

@@ -1,7 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { alamatApiAndroid, BERKAS_PENANDA_ANDROID } from "./scripts/android.ts";
+import {
+  alamatApiAndroid,
+  BERKAS_PENANDA_ANDROID,
+  denganKebijakanAndroid,
+  kebijakanKontenAndroid,
+} from "./scripts/android.ts";
 import { kompresiStatik } from "./scripts/vite_plugin_kompresi.ts";
 import { layarAwal } from "./scripts/vite_plugin_layar_awal.ts";
 import { lisensiPihakKetiga } from "./scripts/vite_plugin_lisensi.ts";
@@ -80,9 +85,23 @@ function penandaBuildAndroid(): Plugin {
   };
 }
 
+/** The Android build's page policy in its index.html: in the app no server sends one. */
+function kebijakanHalamanAndroid(alamatApi: string, templatTile: string | undefined): Plugin {
+  return {
+    name: "orbanta:kebijakan-halaman-android",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        denganKebijakanAndroid(html, kebijakanKontenAndroid(alamatApi, templatTile?.trim() || undefined)),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const envVite = loadEnv(mode, process.cwd(), "VITE_");
   // `vite build --mode android` (npm run android): fails at once without a usable API base.
-  if (mode === "android") alamatApiAndroid(loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
+  const apiAndroid = mode === "android" ? alamatApiAndroid(envVite.VITE_API_BASE) : undefined;
   return {
     plugins: [
       react(),
@@ -90,8 +109,8 @@ export default defineConfig(({ mode }) => {
       layarAwal({ android: mode === "android" }),
       // The Android app carries its files inside the package: no worker to keep an older copy of
       // them after an update, and nothing to compress for a network.
-      ...(mode === "android"
-        ? [penandaBuildAndroid()]
+      ...(apiAndroid !== undefined
+        ? [penandaBuildAndroid(), kebijakanHalamanAndroid(apiAndroid, envVite.VITE_TILE_URL)]
         : [
             pramuatPerangkatWeb(),
             ...pekerjaBilaDitulis({

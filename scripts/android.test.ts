@@ -2,7 +2,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import konfigurasiCapacitor from "../capacitor.config.ts";
-import { alamatApiAndroid, type BerkasAndroid, izinManifest, masalahAndroid } from "./android.ts";
+import {
+  alamatApiAndroid,
+  type BerkasAndroid,
+  denganKebijakanAndroid,
+  izinManifest,
+  kebijakanHalaman,
+  kebijakanKontenAndroid,
+  masalahAndroid,
+  masalahHalamanAndroid,
+} from "./android.ts";
 
 const akar = join(import.meta.dirname, "..");
 const baca = (jalur: string) => readFileSync(join(akar, jalur), "utf8");
@@ -27,6 +36,7 @@ describe("masalahAndroid", () => {
   // What `cap sync` writes, built from the committed project and config.
   const sehat: BerkasAndroid = {
     manifest: baca("android/app/src/main/AndroidManifest.xml"),
+    aturanData: baca("android/app/src/main/res/xml/data_extraction_rules.xml"),
     buildGradle: baca("android/app/build.gradle"),
     konfigurasi: JSON.stringify(konfigurasiCapacitor),
     plugin: JSON.stringify(
@@ -104,8 +114,86 @@ describe("masalahAndroid", () => {
       },
       /@capacitor\/geolocation/,
     ],
+    [
+      "backups allowed",
+      { manifest: sehat.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') },
+      /allowBackup/,
+    ],
+    [
+      "preferences copied to a new phone",
+      {
+        aturanData: sehat.aturanData?.replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/,
+          "$1",
+        ),
+      },
+      /sharedpref dari device-transfer/,
+    ],
+    [
+      "no data extraction rules",
+      { manifest: sehat.manifest.replace(/\s*android:dataExtractionRules="[^"]*"/, "") },
+      /dataExtractionRules/,
+    ],
+    [
+      "plugin calls logged in release builds",
+      {
+        konfigurasi: ubahKonfigurasi((k) =>
+          Object.assign(k, { android: { ...(k.android as object), loggingBehavior: "production" } }),
+        ),
+      },
+      /loggingBehavior/,
+    ],
+    [
+      "logging left to Capacitor's default",
+      { konfigurasi: ubahKonfigurasi((k) => delete (k.android as Record<string, unknown>).loggingBehavior) },
+      /loggingBehavior/,
+    ],
   ])("reports %s", (_, ubah, pesan) => {
     const masalah = masalahAndroid({ ...sehat, ...ubah });
+    expect(masalah).toHaveLength(1);
+    expect(masalah[0]).toMatch(pesan);
+  });
+});
+
+describe("the Android build's page policy", () => {
+  const halaman = (kebijakan: string, tambahan = "") =>
+    denganKebijakanAndroid(
+      `<!doctype html><html><head><title>Orbanta</title>${tambahan}<script type="module" src="/assets/a.js"></script></head></html>`,
+      kebijakan,
+    );
+  const sehat = kebijakanKontenAndroid(
+    "https://api.contoh.id/api/customer/v1",
+    "https://{s}.tile.contoh.id/{z}/{x}/{y}.png",
+  );
+
+  it("stands first in the head and lets pictures come from the tiles and the back-end only", () => {
+    const html = halaman(sehat);
+    expect(html).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy"/);
+    const arahan = kebijakanHalaman(html);
+    expect(arahan?.get("img-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "https://*.tile.contoh.id",
+      "https://api.contoh.id",
+    ]);
+    expect(arahan?.get("script-src")).toEqual(["'self'"]);
+    expect(arahan?.get("connect-src")).toEqual(["'self'"]);
+    expect(masalahHalamanAndroid(html)).toEqual([]);
+  });
+
+  it.each([
+    ["no policy", "<html><head></head></html>", /tidak punya Content-Security-Policy/],
+    [
+      "inline script allowed",
+      halaman(sehat.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")),
+      /unsafe-inline/,
+    ],
+    ["any script host", halaman(sehat.replace("script-src 'self'", "script-src *")), /script-src .* \*/],
+    ["plugins allowed", halaman(sehat.replace("object-src 'none'", "object-src *")), /object-src/],
+    ["an inline script the policy blocks", halaman(sehat, "<script>window.x = 1</script>"), /skrip sebaris/],
+  ])("reports %s", (_, html, pesan) => {
+    const masalah = masalahHalamanAndroid(html);
     expect(masalah).toHaveLength(1);
     expect(masalah[0]).toMatch(pesan);
   });

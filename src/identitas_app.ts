@@ -9,3 +9,6 @@ export const NAMA_APLIKASI = "Orbanta";
 
 /** The application identifier every map tile request carries in its `User-Agent`. */
 export const ID_APLIKASI = `${ID_PAKET} (${NAMA_APLIKASI})`;
+
+/** The map tiles the app draws unless a build names others (VITE_TILE_URL). */
+export const TILE_URL_BAWAAN = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";

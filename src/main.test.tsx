@@ -49,6 +49,12 @@ async function muat() {
   return { ...app, ...pembaruan, sesi, data, nav };
 }
 
+/** A page that refuses to be left; the hook comes from the test's fresh copy of the navigator. */
+function Menahan({ useBackBlocker }: { useBackBlocker: (aktif: boolean) => void }) {
+  useBackBlocker(true);
+  return <p>akun di atas peta</p>;
+}
+
 const satuBingkai = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 describe("_Gerbang", () => {
@@ -90,6 +96,29 @@ describe("_Gerbang", () => {
     });
     expect(await screen.findByText("Masuk dengan WhatsApp")).toBeInTheDocument();
     expect(m.data.totalRiwayat.value).toBe(0);
+  });
+
+  it("signing out drops every page pushed over the shell, dialogs and blocking pages included", async () => {
+    store.entries.set("orbanta_token", "rahasia");
+    const m = await muat();
+    render(<m.CustomerApp />);
+    await screen.findByTestId("shell-uji");
+    let peta: Promise<unknown> | undefined;
+    act(() => {
+      const navigator = m.nav.navigatorHandle.value!;
+      peta = navigator.push(m.nav.pageRoute(<p>peta penuh</p>));
+      void navigator.push(m.nav.pageRoute(<Menahan useBackBlocker={m.nav.useBackBlocker} />));
+      void navigator.push({ ...m.nav.pageRoute(<p>dialog keluar</p>), opaque: false });
+    });
+    expect(screen.getByText("dialog keluar")).toBeInTheDocument();
+    await act(() => m.sesi.keluar());
+    expect(screen.getByText("Masuk dengan WhatsApp")).toBeInTheDocument();
+    for (const halaman of ["peta penuh", "akun di atas peta", "dialog keluar"]) {
+      expect(screen.queryByText(halaman)).toBeNull();
+    }
+    await expect(peta).resolves.toBeUndefined();
+    expect(m.nav.navigatorHandle.value!.canPop()).toBe(false);
+    expect(store.entries.size).toBe(0);
   });
 
   it("starts no restore when the status is already decided", async () => {

@@ -14,7 +14,7 @@ import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
 import { chooseDevice } from "./platform/choose_device";
 import { device, installDevice } from "./platform/device";
 import { lepasLayarAwal, skripAwalBerjalan } from "./platform/layar_awal";
-import { NavigatorHost, navigatorHandle } from "./platform/navigator";
+import { NavigatorHost, navigatorHandle, useNavigator } from "./platform/navigator";
 import { useObservable } from "./platform/observable";
 import { SnackbarHost } from "./platform/snackbar";
 import { LoginScreen } from "./screens/login_screen";
@@ -145,6 +145,7 @@ export const _Gerbang = function Gerbang({ saatLayarPertama }: { saatLayarPertam
   const statusTunda = useDeferredValue(statusKini);
   const status = statusTunda === "memeriksa" ? statusTunda : statusKini;
   const sudahMulai = useRef(false);
+  const navigator = useNavigator();
   // The spinner stays until the shell's code is here, so the shell is drawn whole at once
   // (a spinner of its own, shown in between, holds its first drawing back by 300 ms).
   const [kodeShell, setKodeShell] = useState(false);
@@ -154,11 +155,16 @@ export const _Gerbang = function Gerbang({ saatLayarPertama }: { saatLayarPertam
       sudahMulai.current = true;
       sesi.pulihkan().catch(() => {});
     }
+    // Every page pushed over the gate belongs to the session that ended (the map shell and the
+    // account page opened from it, with their dialogs): they all go with it, wherever the
+    // sign-out started, so the sign-in screen is the only page left.
     const _saatStatusBerubah = () => {
-      if (sesi.status.value === "keluar") resetData();
+      if (sesi.status.value !== "keluar") return;
+      navigator.popAll();
+      resetData();
     };
     return sesi.status.subscribe(_saatStatusBerubah);
-  }, []);
+  }, [navigator]);
 
   useEffect(() => {
     if (status !== "masuk" || kodeShell) return;

@@ -1,3 +1,4 @@
+import { alamatWeb } from "./alamat_web";
 import { bulat, bulatOpsional, GagalBaca, type Isian, type ObjekJson, sebagaiObjek, teksOpsional } from "./baca";
 
 /** A promotional banner. */
@@ -19,17 +20,7 @@ export class BannerApp {
   /** The link as an http(s) address with a host, or absent. */
   get uriTautan(): string | undefined {
     const tautan = this.link?.trim();
-    if (!tautan) return undefined;
-    // The text itself must name the scheme and a non-empty host: the URL parser
-    // alone would repair "https:///x" into a different address.
-    const bagian = /^(https?):\/\/(?:[^/?#@]*@)?([^/?#:]*)/i.exec(tautan);
-    if (!bagian || bagian[2] === "") return undefined;
-    try {
-      const url = new URL(tautan);
-      return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? tautan : undefined;
-    } catch {
-      return undefined;
-    }
+    return tautan && alamatWeb(tautan) !== undefined ? tautan : undefined;
   }
 
   static dariJson(json: unknown): BannerApp {

@@ -201,6 +201,29 @@ describe("NavigatorHost", () => {
     expect(screen.queryByText("peta")).not.toBeInTheDocument();
   });
 
+  it("popAll takes every page off at once, a blocking one too, and goes back in history over all of them", async () => {
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    let a: Promise<unknown> | undefined;
+    act(() => {
+      a = nav().push(pageRoute(<p>A</p>));
+      void nav().push(pageRoute(<Wajib />));
+      void nav().push(fadeRoute(<p>C</p>));
+    });
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(3));
+    act(() => nav().popAll());
+    expect(screen.queryByText("A")).toBeNull();
+    expect(screen.queryByText("C")).toBeNull();
+    expect(screen.queryByRole("button", { name: "lepas" })).toBeNull();
+    expect(screen.getByText("rumah")).toBeVisible();
+    await expect(a).resolves.toBeUndefined();
+    expect(nav().canPop()).toBe(false);
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(0));
+    // The popstate of that step is the navigator's own: a page pushed next stays.
+    act(() => void nav().push(pageRoute(<p>D</p>)));
+    await waitFor(() => expect(window.history.state.orbantaNav.depth).toBe(1));
+    expect(screen.getByText("D")).toBeInTheDocument();
+  });
+
   it("useNavigator gives pages the same navigator; navigatorHandle is cleared on unmount", async () => {
     const { unmount } = render(
       <NavigatorHost>

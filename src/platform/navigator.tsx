@@ -50,6 +50,11 @@ export interface Navigator {
   push<T>(route: Route<T>): Promise<T | undefined>;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Takes every page off at once, without their exits, each resolving with no result: what
+   * they belonged to is over (the customer signed out). Blocking pages go too.
+   */
+  popAll(): void;
 }
 
 const EMPHASIZED_DECELERATE = "cubic-bezier(0.05, 0.7, 0.1, 1)";
@@ -172,6 +177,14 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
       },
       canPop() {
         return liveEntries().length > 0;
+      },
+      popAll() {
+        const all = entriesRef.current;
+        if (all.length === 0) return;
+        const live = liveEntries().length;
+        commit([]);
+        for (const e of all) if (e.phase !== "exiting") e.resolve(undefined);
+        if (live > 0) back.popped(live);
       },
     }),
     [commit, later, removeTop, liveEntries, back],

@@ -28,7 +28,11 @@ const info = (isi: Partial<ConstructorParameters<typeof InfoPembaruan>[0]>) =>
 describe("bukaUnduhan", () => {
   it.each([
     ["https://unduh.orbanta.id/orbanta-1.1.0.apk", "https://unduh.orbanta.id/orbanta-1.1.0.apk"],
-    ["HTTP://contoh.id/app", "http://contoh.id/app"],
+    ["HTTPS://Unduh.Contoh.id/app", "https://unduh.contoh.id/app"],
+    ["http://contoh.id/app.apk", undefined],
+    ["https:///x.apk", undefined],
+    ["http:\\\\evil.example.test\\app.apk", undefined],
+    ["https:\\\\evil.example.test\\app.apk", undefined],
     ["javascript:alert(document.cookie)", undefined],
     ["JavaScript:alert(1)", undefined],
     ["data:text/html,<script>alert(1)</script>", undefined],
@@ -79,6 +83,14 @@ describe("tawarkanPembaruan", () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it("with an address that may not be opened asks to contact the admin instead of 'Perbarui'", async () => {
+    const konteks = tampilkan();
+    void tawarkanPembaruan(konteks, info({ updateAvailable: true, downloadUrl: "http://x.id/a.apk" }));
+    const dialog = await screen.findByTestId("dialog-pembaruan");
+    expect(dialog).toHaveTextContent("Hubungi admin untuk mendapatkan versi terbaru.");
+    expect(screen.queryByRole("button", { name: "Perbarui" })).toBeNull();
+  });
+
   it("a tap outside closes it without opening anything", async () => {
     const konteks = tampilkan();
     const selesai = tawarkanPembaruan(konteks, info({ updateAvailable: true, downloadUrl: "https://x.id/a.apk" }));
@@ -103,8 +115,12 @@ describe("tawarkanPembaruan", () => {
 });
 
 describe("LayarWajibUpdate", () => {
-  it("with no download address asks to contact the admin and has no button", () => {
-    renderApp(<LayarWajibUpdate info={info({ mustUpdate: true })} />);
+  it.each([
+    ["no download address", undefined],
+    ["a plain-http address", "http://unduh.orbanta.id/a.apk"],
+    ["an address without its host", "https:///x.apk"],
+  ])("with %s asks to contact the admin and has no button", (_, downloadUrl) => {
+    renderApp(<LayarWajibUpdate info={info({ mustUpdate: true, downloadUrl })} />);
     const layar = screen.getByTestId("layar-wajib-update");
     expect(layar).toHaveTextContent("Perbarui aplikasi");
     expect(layar).toHaveTextContent("Versi aplikasi ini sudah terlalu lama. Perbarui untuk melanjutkan.");

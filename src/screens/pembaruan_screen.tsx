@@ -30,7 +30,7 @@ export async function tawarkanPembaruan(context: Navigator, info: InfoPembaruan)
 }
 
 function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<never> }) {
-  const url = info.downloadUrl;
+  const url = alamatUnduhan(info);
   return (
     <Suspense fallback={null}>
       <Dialog
@@ -44,6 +44,9 @@ function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<ne
         </DialogTitle>
         <DialogContent>
           <Typography sx={{ whiteSpace: "pre-line" }}>{info.notes ?? "Ada versi aplikasi yang lebih baru."}</Typography>
+          {url === undefined && info.downloadUrl !== undefined && (
+            <Typography sx={{ mt: 2, color: grey[700] }}>{HUBUNGI_ADMIN}</Typography>
+          )}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => tutup()}>Nanti</Button>
@@ -64,12 +67,20 @@ function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<ne
   );
 }
 
+const HUBUNGI_ADMIN = "Hubungi admin untuk mendapatkan versi terbaru.";
+
 /**
- * Opens the download address outside the app. Only http and https addresses are
- * opened: the address comes from the network and must never run script in the app.
+ * The download address when it may be opened: https only (a package fetched over plain http
+ * is code nobody checked on the way), with the host its text names. The address comes from
+ * the network and must never run script in the app.
  */
+function alamatUnduhan(info: InfoPembaruan): string | undefined {
+  return info.downloadUrl === undefined ? undefined : alamatHttp(info.downloadUrl, { hanyaHttps: true });
+}
+
+/** Opens the download address outside the app; an address that may not be opened does nothing. */
 export async function bukaUnduhan(url: string): Promise<void> {
-  const alamat = alamatHttp(url);
+  const alamat = alamatHttp(url, { hanyaHttps: true });
   if (alamat !== undefined) await device().launcher.open(alamat);
 }
 
@@ -78,7 +89,8 @@ export async function bukaUnduhan(url: string): Promise<void> {
 /** The page that blocks all use until a newer version is installed. */
 export function LayarWajibUpdate({ info }: { info: InfoPembaruan }) {
   useBackBlocker(true);
-  const url = info.downloadUrl;
+  // A refused address gets the same sentence as none: a button that opens nothing is a dead end.
+  const url = alamatUnduhan(info);
   return (
     <Box
       data-testid="layar-wajib-update"
@@ -131,7 +143,7 @@ export function LayarWajibUpdate({ info }: { info: InfoPembaruan }) {
             Perbarui sekarang
           </Button>
         ) : (
-          <Typography sx={{ color: grey[700] }}>Hubungi admin untuk mendapatkan versi terbaru.</Typography>
+          <Typography sx={{ color: grey[700] }}>{HUBUNGI_ADMIN}</Typography>
         )}
       </Box>
     </Box>

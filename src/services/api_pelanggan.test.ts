@@ -124,6 +124,7 @@ describe("status table", () => {
 
   it("401 ends the session before the caller sees the exception", async () => {
     const api = buatApi();
+    api.token = "tok-1";
     const urutan: string[] = [];
     api.saatSesiBerakhir = () => urutan.push("sesi berakhir");
     jawabDengan(401, '{"success":false,"message":"Token tidak berlaku","retry_after":5}');
@@ -133,6 +134,25 @@ describe("status table", () => {
 
     jawabDengan(401, "");
     expect((await galatDari(api.ambil("me"))).message).toBe("Sesi berakhir. Masuk lagi.");
+  });
+
+  it("401 ends the session only for the token held now", async () => {
+    const api = buatApi();
+    const berakhir = vi.fn();
+    api.saatSesiBerakhir = berakhir;
+    jawabDengan(401, "");
+    // Sent without a token, and sent with one that was replaced before the answer came.
+    await galatDari(api.ambil("me"));
+    api.token = "tok-1";
+    const lama = galatDari(api.ambil("me"));
+    api.token = "tok-2";
+    expect(await lama).toMatchObject({ kodeStatus: 401 });
+    expect(berakhir).not.toHaveBeenCalled();
+    await galatDari(api.kirim("POST", "auth/logout", undefined, { token: "tok-1" }));
+    expect(berakhir).not.toHaveBeenCalled();
+    expect(diterima.at(-1)?.rawHeaders).toContain("Bearer tok-1");
+    await galatDari(api.ambil("me"));
+    expect(berakhir).toHaveBeenCalledTimes(1);
   });
 
   // What the app does with it is wired in the composition root (app_root.test.ts).

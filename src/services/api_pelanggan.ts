@@ -68,26 +68,35 @@ export class ApiPelanggan {
 
   /** GET; resolves with the envelope's `data`. */
   ambil(path: string, query?: Query): Promise<unknown> {
-    return this._kirim(() =>
-      this.klien.send({
-        method: "GET",
-        url: this._uri(path, query).toString(),
-        headers: this._header(),
-        timeoutMs: this.batasWaktuMs,
-      }),
+    const token = this.token;
+    return this._kirim(
+      () =>
+        this.klien.send({
+          method: "GET",
+          url: this._uri(path, query).toString(),
+          headers: this._header(token),
+          timeoutMs: this.batasWaktuMs,
+        }),
+      token,
     );
   }
 
-  /** POST/PUT/DELETE with a JSON body (`{}` when none is given); resolves with `data`. */
-  kirim(method: string, path: string, body?: BadanJson): Promise<unknown> {
-    return this._kirim(() =>
-      this.klien.send({
-        method,
-        url: this._uri(path).toString(),
-        headers: [...this._header(), ["Content-Type", "application/json"]],
-        body: JSON.stringify(body ?? {}),
-        timeoutMs: this.batasWaktuMs,
-      }),
+  /**
+   * POST/PUT/DELETE with a JSON body (`{}` when none is given); resolves with `data`.
+   * `opsi.token` sends a token the client no longer holds (the notice of a sign-out).
+   */
+  kirim(method: string, path: string, body?: BadanJson, opsi?: { token?: string }): Promise<unknown> {
+    const token = opsi === undefined ? this.token : opsi.token;
+    return this._kirim(
+      () =>
+        this.klien.send({
+          method,
+          url: this._uri(path).toString(),
+          headers: [...this._header(token), ["Content-Type", "application/json"]],
+          body: JSON.stringify(body ?? {}),
+          timeoutMs: this.batasWaktuMs,
+        }),
+      token,
     );
   }
 
@@ -100,11 +109,12 @@ export class ApiPelanggan {
   }
 
   /** Built anew for every request, so a token change applies to the next call. */
-  _header(): [string, string][] {
-    return headerApp(this.versiApp, this.token);
+  _header(token = this.token): [string, string][] {
+    return headerApp(this.versiApp, token);
   }
 
-  async _kirim(send: () => Promise<HttpResponse>): Promise<unknown> {
+  /** `tokenDikirim`: the token the request carries, if any. */
+  async _kirim(send: () => Promise<HttpResponse>, tokenDikirim?: string): Promise<unknown> {
     let jawaban: HttpResponse;
     try {
       // The client keeps the time limit of the request (the HTTP contract).
@@ -120,7 +130,9 @@ export class ApiPelanggan {
     if (status === 426) {
       this.saatWajibPembaruan?.();
     } else if (status === 401) {
-      this.saatSesiBerakhir?.();
+      // Only the token held now can have run out: a refusal of an earlier one (a late answer
+      // from before a sign-out) must not sign out whoever signed in since.
+      if (tokenDikirim !== undefined && tokenDikirim === this.token) this.saatSesiBerakhir?.();
       throw new ApiException({ kodeStatus: 401, message: pesan ?? PESAN_SESI_BERAKHIR });
     }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeSecureStore } from "../platform/fake";
+import { replaceDevice } from "../platform/device";
+import { type FakeAnswer, FakeSecureStore, MemoryPreferenceStore } from "../platform/fake";
 import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
+import { tertunda } from "../test/tertunda";
 import { ApiException, ApiPelanggan } from "./api_pelanggan";
 import { HasilKode, PenyimpananTokenAman, Sesi, type StatusSesi } from "./sesi";
 
@@ -152,20 +154,48 @@ async function masukDulu(rute: Record<string, Rute>) {
 }
 
 describe("signed in", () => {
-  it("keluar tells the back-end, then deletes the token", async () => {
-    const t = await masukDulu({
-      "POST auth/logout": (req) => {
-        expect(req.headers).toContainEqual(["Authorization", "Bearer tok-1"]);
-        return ok();
-      },
-    });
-    await t.sesi.keluar();
-    expect(t.backend.dikirim()).toEqual(["POST auth/logout"]);
-    expect(t.http.requests[0].body).toBe("{}");
-    expect(t.store.entries.size).toBe(0);
-    expect(t.sesi.profil.value).toBeUndefined();
-    expect(t.sesi.api.token).toBeUndefined();
-    expect(t.riwayatStatus).toEqual(["keluar"]);
+  it("keluar forgets the session on the device first, then tells the back-end once with the old token", async () => {
+    const t = await masukDulu({});
+    const petunjuk = new MemoryPreferenceStore();
+    petunjuk.entries.set("sesi_tersimpan", "1");
+    const pulihkanPerangkat = replaceDevice({ preferences: petunjuk });
+    try {
+      // The notice is held unanswered: signing out must not wait for it.
+      const pemberitahuan = tertunda<FakeAnswer>();
+      t.backend.rute = { "POST auth/logout": () => pemberitahuan.janji };
+      await t.sesi.keluar();
+      expect(t.sesi.status.value).toBe("keluar");
+      expect(t.store.entries.size).toBe(0);
+      expect(petunjuk.entries.has("sesi_tersimpan")).toBe(false);
+      expect(t.sesi.profil.value).toBeUndefined();
+      expect(t.sesi.api.token).toBeUndefined();
+      expect(t.riwayatStatus).toEqual(["keluar"]);
+      await vi.waitFor(() => expect(t.backend.dikirim()).toEqual(["POST auth/logout"]));
+      expect(t.http.requests[0].headers).toContainEqual(["Authorization", "Bearer tok-1"]);
+      expect(t.http.requests[0].body).toBe("{}");
+      // A refusal of the old token afterwards changes nothing.
+      pemberitahuan.lepas(gagal(401));
+      await t.sesi.keluar();
+      expect(t.backend.dikirim()).toEqual(["POST auth/logout"]);
+      expect(t.riwayatStatus).toEqual(["keluar", "keluar"]);
+    } finally {
+      pulihkanPerangkat();
+    }
+  });
+
+  it("keluar clears the stored-session hint even when the secure store fails to delete", async () => {
+    const t = await masukDulu({ "POST auth/logout": () => ok() });
+    const petunjuk = new MemoryPreferenceStore();
+    petunjuk.entries.set("sesi_tersimpan", "1");
+    const pulihkanPerangkat = replaceDevice({ preferences: petunjuk });
+    t.store.delete = () => Promise.reject(new Error("rusak"));
+    try {
+      await t.sesi.keluar();
+      expect(t.sesi.status.value).toBe("keluar");
+      expect(petunjuk.entries.has("sesi_tersimpan")).toBe(false);
+    } finally {
+      pulihkanPerangkat();
+    }
   });
 
   it("keluar succeeds offline", async () => {
@@ -222,5 +252,31 @@ describe("signed in", () => {
     expect(dilihat).toEqual(["keluar", "keluar"]);
     expect(t.riwayatStatus).toEqual(["keluar"]);
     await vi.waitFor(() => expect(t.store.entries.size).toBe(0));
+  });
+
+  it("a late 401 for the previous customer's token leaves the next customer signed in", async () => {
+    const t = await masukDulu({ "POST auth/logout": () => ok() });
+    const lambat = tertunda<FakeAnswer>();
+    t.backend.rute["GET kendaraan"] = () => lambat.janji;
+    const lama = t.sesi.api.ambil("kendaraan").catch((e: unknown) => e);
+    await t.sesi.keluar();
+    t.backend.rute["POST auth/otp/verify"] = () => ok({ token: "tok-2", account: { phone: "6280000000002" } });
+    t.backend.rute["GET me"] = () => ok({ phone: "6280000000002", name: "Sari" });
+    t.backend.rute["PUT me"] = () => lambat.janji.then(() => ok({ name: "Budi Lama" }));
+    const ubahLama = t.sesi.ubahNama("Budi Lama").catch(() => {});
+    await t.sesi.masuk("0800", "123456");
+    expect(t.sesi.status.value).toBe("masuk");
+
+    lambat.lepas(gagal(401));
+    expect(await lama).toMatchObject({ kodeStatus: 401 });
+    await ubahLama;
+    expect(t.sesi.status.value).toBe("masuk");
+    expect(t.sesi.api.token).toBe("tok-2");
+    expect(t.store.entries.get("orbanta_token")).toBe("tok-2");
+    expect(t.sesi.profil.value?.name).toBe("Sari");
+    // The token held now still ends the session on a 401.
+    t.backend.rute["GET riwayat"] = () => gagal(401);
+    await t.sesi.api.ambil("riwayat").catch(() => {});
+    expect(t.sesi.status.value).toBe("keluar");
   });
 });

@@ -33,9 +33,13 @@ export class PenyimpananTokenAman {
     await catatAdaSesi(true);
   }
 
+  /** The hint goes even when the store fails to delete: it must never outlive a sign-out. */
   async hapus(): Promise<void> {
-    await this.store().delete(KUNCI_TOKEN);
-    await catatAdaSesi(false);
+    try {
+      await this.store().delete(KUNCI_TOKEN);
+    } finally {
+      await catatAdaSesi(false);
+    }
   }
 }
 
@@ -158,15 +162,18 @@ export class Sesi {
     this.status.value = "masuk";
   }
 
-  /** Signs out; always succeeds locally, also offline. */
+  /**
+   * Signs out; always succeeds locally, also offline. The device forgets the session before the
+   * back-end hears of it: on a shared phone, an app closed while a slow notice is under way must
+   * not leave the next person signed in.
+   */
   async keluar(): Promise<void> {
-    try {
-      await this.api.kirim("POST", endpoint.logout);
-    } catch {
-      // The back-end's notice is a courtesy; signing out never fails.
-    }
+    const token = this.api.token;
     await this.penyimpananToken.hapus().catch(() => {});
     this.bersihkan();
+    if (token === undefined) return;
+    // A courtesy to the back-end, sent once; its answer changes nothing.
+    void this.api.kirim("POST", endpoint.logout, undefined, { token }).catch(() => {});
   }
 
   /** Deletes the account; a failure passes to the caller and the customer stays signed in. */
@@ -178,9 +185,11 @@ export class Sesi {
 
   /** Changes the display name to the name the back-end answers (cleared when it answers none). */
   async ubahNama(name: string): Promise<void> {
+    const token = this.api.token;
     const data = await this.api.kirim("PUT", endpoint.me, { name });
     const profil = this.profil.value;
-    if (profil === undefined) return;
+    // An answer for a customer who has since signed out is not the current one's name.
+    if (profil === undefined || this.api.token !== token) return;
     const baru = adalahObjek(data) ? teksLonggar(data, "name") : undefined;
     this.profil.value = baru === undefined ? profil.copyWith(undefined, true) : profil.copyWith(baru);
   }

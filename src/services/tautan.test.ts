@@ -54,6 +54,8 @@ describe("bukaHttp", () => {
     ["telephone link", "tel:+62215551234"],
     ["other scheme", "ftp://files.example.com/a"],
     ["javascript link", "javascript:alert(1)"],
+    ["address without its host", "https:///x.apk"],
+    ["address written with backslashes", "http:\\\\evil.example.test\\app.apk"],
   ])("answers false for %s without opening anything", async (_, url) => {
     expect(await bukaHttp(url)).toBe(false);
     expect(peluncur.opened).toEqual([]);

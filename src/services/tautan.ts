@@ -3,17 +3,16 @@
 // answered as false.
 
 import { WHATSAPP_HOST } from "../config";
+import { alamatWeb } from "../models/alamat_web";
 import { device } from "../platform/device";
 
-/** The address itself when it is an http(s) address (scheme in any case), else undefined. */
-export function alamatHttp(url: string): string | undefined {
-  let uri: URL;
-  try {
-    uri = new URL(url);
-  } catch {
-    return undefined;
-  }
-  return uri.protocol === "https:" || uri.protocol === "http:" ? uri.href : undefined;
+/**
+ * The address to open when the text is an http(s) address (scheme in any case) whose host is
+ * the one it names; undefined for anything else, also for a text the parser would repair into
+ * another host. `hanyaHttps` refuses plain http as well.
+ */
+export function alamatHttp(url: string, opsi: { hanyaHttps?: boolean } = {}): string | undefined {
+  return alamatWeb(url, opsi.hanyaHttps === true ? ["https:"] : undefined)?.href;
 }
 
 /** The dialler link: only digits and plus signs are kept; undefined when none are left. */

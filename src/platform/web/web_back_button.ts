@@ -23,9 +23,9 @@ function markOf(state: unknown): HistoryMark {
 }
 
 export class WebBackButton implements BackButton {
-  /** popstate events caused by our own history.back() calls, to be ignored. */
+  /** popstate events caused by our own history.go() calls, to be ignored. */
   private ownPops = 0;
-  /** Depths of pages pushed while an own history.back() had not landed yet, in order. */
+  /** Depths of pages pushed while an own history.go() had not landed yet, in order. */
   private waiting: number[] = [];
 
   /** Reads the global window only when used. */
@@ -82,14 +82,17 @@ export class WebBackButton implements BackButton {
     else this.win.history.pushState(this.withMark({ depth }), "");
   }
 
-  popped(): void {
+  popped(count = 1): void {
     // A page that has no entry yet leaves without one.
-    if (this.waiting.length > 0) {
+    let rest = count;
+    while (rest > 0 && this.waiting.length > 0) {
       this.waiting.pop();
-      return;
+      rest -= 1;
     }
+    if (rest === 0) return;
+    // One step over all of them, answered by one popstate.
     this.ownPops += 1;
-    this.win.history.back();
+    this.win.history.go(-rest);
   }
 
   guardHome(): void {
