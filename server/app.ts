@@ -34,7 +34,7 @@ import { ruteKontribusi } from "./routes/kontribusi.js";
 import { ruteMe } from "./routes/me.js";
 import { ruteKontrak } from "./routes/openapi.js";
 import { ruteRiwayat } from "./routes/riwayat.js";
-import { GAGAL_PER_STATUS, HeaderApp, type StatusGagal, tanpaAturanRute } from "./routes/schemas.js";
+import { ARTI_GAGAL, GAGAL_PER_STATUS, HeaderApp, type StatusGagal, tanpaAturanRute } from "./routes/schemas.js";
 import { seed } from "./seed.js";
 import { bandingVersi } from "./version.js";
 import {
@@ -408,9 +408,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         version: VERSI_PAKET,
         description:
           "The development back-end's customer API. Every answer is the JSON envelope: " +
-          "`success`, `data`, `message`, and `retry_after` / `attempts_left` where they apply.",
+          "`success`, `data`, `message`, and `retry_after` / `attempts_left` where they apply. " +
+          "A path asked with a method it does not take answers 405 with `Allow` (see " +
+          "components.responses.MetodeTidakDidukung); a body over 64 KiB answers 413.",
       },
-      components: { securitySchemes: { token: { type: "http", scheme: "bearer" } } },
+      components: {
+        securitySchemes: {
+          token: { type: "http", scheme: "bearer", description: "The token of POST auth/otp/verify" },
+        },
+        responses: {
+          MetodeTidakDidukung: {
+            description: ARTI_GAGAL[405],
+            headers: { Allow: { schema: { type: "string" }, description: "The methods the path takes" } },
+            content: { "application/json": { schema: GAGAL_PER_STATUS[405] } },
+          },
+        },
+      },
     },
   });
   for (const rute of [
