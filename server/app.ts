@@ -110,7 +110,8 @@ export interface BatasKoneksi {
   keepAliveTimeoutMs: number;
   /** Connections beyond this many are closed at once. */
   maksKoneksi: number;
-  /** Connections from one client address beyond this many are closed at once, so one client cannot fill the rest. */
+  /** Connections from one client address beyond this many are closed at once, so one client cannot fill the rest
+   * (a fifth of the whole: several customers may share one address behind a carrier's NAT). */
   maksPerAlamat: number;
 }
 
@@ -120,7 +121,7 @@ export const BATAS_KONEKSI: BatasKoneksi = {
   idleTimeoutMs: 20_000,
   keepAliveTimeoutMs: 5_000,
   maksKoneksi: 1000,
-  maksPerAlamat: 100,
+  maksPerAlamat: 200,
 };
 
 /** Closes each connection beyond `maks` open ones from the same client address. */
