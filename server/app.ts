@@ -15,7 +15,7 @@ import { join } from "node:path";
 import fastifySwagger from "@fastify/swagger";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Ajv, { type ErrorObject } from "ajv";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from "fastify";
 import { version as VERSI_PAKET } from "../package.json";
 import { API, type Konteks, pelangganDari } from "./context.js";
 import { pasangPemeriksaKontrak } from "./contract_check.js";
@@ -35,6 +35,7 @@ import { ruteKontribusi } from "./routes/kontribusi.js";
 import { ruteMe } from "./routes/me.js";
 import { ruteKontrak } from "./routes/openapi.js";
 import { ruteRiwayat } from "./routes/riwayat.js";
+import { ARTI_GAGAL, GAGAL_PER_STATUS, HeaderApp, type StatusGagal, tanpaAturanRute } from "./routes/schemas.js";
 import { seed } from "./seed.js";
 import { bandingVersi } from "./version.js";
 import {
@@ -106,16 +107,42 @@ export interface BatasKoneksi {
   headersTimeoutMs: number;
   /** A connection with nothing happening is closed after this. */
   idleTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveTimeoutMs: number;
   /** Connections beyond this many are closed at once. */
   maksKoneksi: number;
+  /** Connections from one client address beyond this many are closed at once, so one client cannot fill the rest
+   * (a fifth of the whole: several customers may share one address behind a carrier's NAT). */
+  maksPerAlamat: number;
 }
 
 export const BATAS_KONEKSI: BatasKoneksi = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  idleTimeoutMs: 60_000,
+  idleTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
   maksKoneksi: 1000,
+  maksPerAlamat: 200,
 };
+
+/** Closes each connection beyond `maks` open ones from the same client address. */
+function batasiPerAlamat(server: FastifyInstance["server"], maks: number): void {
+  const terbuka = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const alamat = socket.remoteAddress ?? "";
+    const n = (terbuka.get(alamat) ?? 0) + 1;
+    if (n > maks) {
+      socket.destroy();
+      return;
+    }
+    terbuka.set(alamat, n);
+    socket.once("close", () => {
+      const sisa = (terbuka.get(alamat) ?? 1) - 1;
+      if (sisa > 0) terbuka.set(alamat, sisa);
+      else terbuka.delete(alamat);
+    });
+  });
+}
 
 /** Answers Node's HTTP parser errors (bad method, CL+TE, huge headers, time-outs) with the envelope. */
 function jawabKlienRusak(header: Record<string, string>) {
@@ -155,7 +182,9 @@ function pemeriksaSkema() {
   const umum = { useDefaults: true, removeAdditional: false, allErrors: false, strict: false } as const;
   const ajvTeks = new Ajv({ ...umum, coerceTypes: true });
   const ajvJson = new Ajv({ ...umum, coerceTypes: false });
-  return ({ schema, httpPart }: { schema: { required?: unknown; properties?: object }; httpPart?: string }) => {
+  return ({ schema: terbit, httpPart }: { schema: unknown; httpPart?: string }) => {
+    // The rules a handler checks itself are published but not validated here.
+    const schema = tanpaAturanRute(terbit) as { required?: unknown; properties?: object };
     if (httpPart !== "body") {
       const periksa = ajvTeks.compile(schema);
       // Ajv would coerce any text that Number() reads; an integer is checked as text first.
@@ -191,6 +220,24 @@ function pemeriksaSkema() {
     };
     return bolehKosong;
   };
+}
+
+/**
+ * What every API route of its kind takes and can answer, added to its schema so that the
+ * published contract names it: the app's headers, the bearer token, and the failures.
+ */
+function lengkapiKontrak(schema: NonNullable<RouteOptions["schema"]>, url: string, pakaiToken: boolean): void {
+  if (pakaiToken) schema.security = [{ token: [] }];
+  schema.headers ??= HeaderApp;
+  const gagalnya: StatusGagal[] = [];
+  if (schema.body || schema.querystring || schema.params) gagalnya.push(400);
+  if (pakaiToken) gagalnya.push(401);
+  if (schema.params) gagalnya.push(404);
+  if (schema.body) gagalnya.push(413, 415);
+  if (!url.startsWith(`${API}/app-version`)) gagalnya.push(426);
+  const jawaban = (schema.response ?? {}) as Record<string, unknown>;
+  for (const status of gagalnya) jawaban[status] ??= GAGAL_PER_STATUS[status];
+  schema.response = jawaban;
 }
 
 function asalDari(teks: string): string {
@@ -270,6 +317,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: false,
     requestTimeout: koneksi.requestTimeoutMs,
     connectionTimeout: koneksi.idleTimeoutMs,
+    keepAliveTimeout: koneksi.keepAliveTimeoutMs,
     http: {
       headersTimeout: koneksi.headersTimeoutMs,
       // How often Node looks for connections past those limits (its default is 30 s).
@@ -283,6 +331,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = koneksi.maksKoneksi;
+  batasiPerAlamat(app.server, koneksi.maksPerAlamat);
   pasangParserJson(app);
   app.setValidatorCompiler(pemeriksaSkema());
   app.setErrorHandler(errorHandler(log));
@@ -291,16 +340,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  // API paths by method, so that a known path asked with the wrong method answers 405.
+  // Paths by method, so that a known path asked with the wrong method answers 405.
   const ruteApi: RuteApi[] = [];
+  const ruteLain: RuteApi[] = [];
   app.decorate("ruteApi", ruteApi);
   app.addHook("onRoute", (r) => {
-    if (!r.url.startsWith(`${API}/`)) return;
+    const api = r.url.startsWith(`${API}/`);
+    if (!api && r.url.includes("*")) return;
     for (const method of Array.isArray(r.method) ? r.method : [r.method]) {
-      ruteApi.push({ method, url: r.url, re: pola(r.url) });
+      (api ? ruteApi : ruteLain).push({ method, url: r.url, re: pola(r.url) });
     }
-    // The published contract says which routes take the bearer token.
-    if (!r.config?.publik && r.schema) r.schema.security = [{ token: [] }];
+    if (api && r.schema) lengkapiKontrak(r.schema, r.url, !r.config?.publik);
   });
   // Under Vitest every server checks its answers, also those built without the harness:
   // a mismatch then fails the request (500, and the reason in the log).
@@ -323,14 +373,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  // An API path without a route for its method: 405 with the methods the path takes, or 404,
-  // decided before any body is read (so also for a QUERY without one).
+  // A path without a route for its method: 405 with the methods the path takes (for an API
+  // path, else 404), decided before any body is read (so also for a QUERY without one). The
+  // built app's catch-all GET does not count as a route of an API path.
   app.addHook("onRequest", async (request, reply) => {
-    if (!request.is404) return;
     const jalur = request.url.split("?")[0];
-    if (!jalur.startsWith(`${API}/`)) return;
-    const cocok = ruteApi.filter((r) => r.re.test(jalur)).map((r) => r.method);
-    if (cocok.length === 0) return reply.code(404).send(gagal("Alamat tidak ditemukan."));
+    const api = jalur.startsWith(`${API}/`);
+    if (!request.is404 && !(api && request.routeOptions.url === "/*")) return;
+    const cocok = (api ? ruteApi : ruteLain).filter((r) => r.re.test(jalur)).map((r) => r.method);
+    if (cocok.length === 0) {
+      if (!api) return;
+      return reply.code(404).send(gagal("Alamat tidak ditemukan."));
+    }
     return reply
       .code(405)
       .header("Allow", [...new Set(cocok)].join(", "))
@@ -360,9 +414,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         version: VERSI_PAKET,
         description:
           "The development back-end's customer API. Every answer is the JSON envelope: " +
-          "`success`, `data`, `message`, and `retry_after` / `attempts_left` where they apply.",
+          "`success`, `data`, `message`, and `retry_after` / `attempts_left` where they apply. " +
+          "A path asked with a method it does not take answers 405 with `Allow` (see " +
+          "components.responses.MetodeTidakDidukung); a body over 64 KiB answers 413.",
       },
-      components: { securitySchemes: { token: { type: "http", scheme: "bearer" } } },
+      components: {
+        securitySchemes: {
+          token: { type: "http", scheme: "bearer", description: "The token of POST auth/otp/verify" },
+        },
+        responses: {
+          MetodeTidakDidukung: {
+            description: ARTI_GAGAL[405],
+            headers: { Allow: { schema: { type: "string" }, description: "The methods the path takes" } },
+            content: { "application/json": { schema: GAGAL_PER_STATUS[405] } },
+          },
+        },
+      },
     },
   });
   for (const rute of [

@@ -4,6 +4,7 @@
 //   serialiser would silently drop such a key from the answer;
 // - after serialisation, the JSON text as it leaves, against the schema as published.
 import Ajv, { type ValidateFunction } from "ajv";
+import addFormats from "ajv-formats";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { API } from "./context.js";
 
@@ -31,6 +32,7 @@ function skemaUntuk(jawaban: Record<string, unknown>, status: number): [string, 
 
 export function pasangPemeriksaKontrak(app: FastifyInstance, lapor: (pelanggaran: string) => void): void {
   const ajv = new Ajv({ allErrors: true, strict: false });
+  addFormats(ajv, ["date-time"]);
   const perRute = new Map<string, Map<string, Pemeriksa>>();
   const kunciRute = (method: string, url: string) => `${method} ${url}`;
 

@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -266,5 +267,50 @@ describe("slow and surplus connections", () => {
     await Promise.all(terbuka.map((t) => t.tertutup));
     await new Promise((r) => setTimeout(r, 50));
     expect((await lambat.minta("GET", "app-version")).status).toBe(200);
+  });
+});
+
+describe("connections per client address", () => {
+  it("closes one address's connections beyond its share, so another address still gets answers", async () => {
+    const s = await mulaiServer({ seedWorkshops: 0, koneksi: { maksKoneksi: 6, maksPerAlamat: 3 } });
+    const port = Number(new URL(s.base).port);
+    // Both addresses are this machine's loopback; only the source address differs.
+    const buka = (dari: string) => {
+      const sock = connect({ port, host: "127.0.0.1", localAddress: dari });
+      sock.on("error", () => {});
+      const tertutup = new Promise<void>((r) => sock.on("close", () => r()));
+      const tersambung = new Promise<void>((r) => sock.on("connect", () => r()));
+      return { sock, tertutup, tersambung };
+    };
+    const minta = (dari: string) =>
+      new Promise<number | undefined>((selesai) => {
+        const r = httpRequest(
+          { port, host: "127.0.0.1", localAddress: dari, path: "/api/customer/v1/app-version", agent: false },
+          (res) => {
+            res.resume();
+            selesai(res.statusCode);
+          },
+        );
+        r.on("error", () => selesai(undefined));
+        r.setTimeout(2000, () => r.destroy());
+        r.end();
+      });
+    const diam = Array.from({ length: 10 }, () => buka("127.0.0.1"));
+    try {
+      await Promise.all(diam.map((d) => d.tersambung));
+      // All but the address's share are closed at once; the share stays open, idle.
+      const ditutup = await Promise.race([
+        Promise.all(diam.slice(3).map((d) => d.tertutup)).then(() => true),
+        new Promise((r) => setTimeout(() => r(false), 2000)),
+      ]);
+      expect(ditutup).toBe(true);
+      expect(diam.slice(0, 3).every((d) => !d.sock.destroyed)).toBe(true);
+      expect(await minta("127.0.0.1")).toBeUndefined();
+      expect(await minta("127.0.0.2")).toBe(200);
+      expect(await minta("127.0.0.3")).toBe(200);
+    } finally {
+      for (const d of diam) d.sock.destroy();
+      await s.tutup();
+    }
   });
 });

@@ -3,6 +3,12 @@
 
 export type HasilNomor = { ok: true; phone: string } | { ok: false; message: string };
 
+import { SPASI } from "./input.js";
+
+/** What `normalisasiNomor` takes, as one pattern: separators anywhere, then 0/62/+62, then 8 and 8–11 digits. */
+const PEMISAH = `[\\u0009-\\u000d${SPASI}().-]*`;
+export const POLA_NOMOR_HP = `^${PEMISAH}(\\+${PEMISAH}6${PEMISAH}2|6${PEMISAH}2|0)?${PEMISAH}(0${PEMISAH})?8(${PEMISAH}[0-9]){8,11}${PEMISAH}$`;
+
 const BUKAN_NOMOR_HP = "Nomor HP tidak valid. Gunakan nomor HP Indonesia, misalnya 0812 3456 7890.";
 
 export function normalisasiNomor(masukan: string): HasilNomor {

@@ -95,7 +95,8 @@ export async function pasangStatik(app: FastifyInstance, distDir: string | undef
         res.setHeader("Vary", "Accept-Encoding");
       },
     });
-    app.get("/", (_request, reply) => kirimHalamanApp(reply));
+    // The page is not part of the API the published contract describes.
+    app.get("/", { schema: { hide: true } }, (_request, reply) => kirimHalamanApp(reply));
   }
 }
 

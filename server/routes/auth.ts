@@ -3,11 +3,14 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { type Konteks, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
-import { teksSatuBaris } from "../input.js";
-import { normalisasiNomor } from "../phone.js";
+import { polaDalamSpasi, teksSatuBaris } from "../input.js";
+import { normalisasiNomor, POLA_NOMOR_HP } from "../phone.js";
 import { type Jendela, lamaTunggu } from "../rate_limit.js";
 import { garamBaru, hashKode, hashToken, kodeBaru, samaHash, tokenBaru } from "../secrets.js";
-import { AtauNull, BodyKosong, jawaban } from "./schemas.js";
+import { AtauNull, BodyKosong, jawaban, olehRute } from "./schemas.js";
+
+/** An Indonesian mobile number as typed; the handler answers which rule it breaks. */
+const Nomor = olehRute(Type.String({ maxLength: 40, pattern: POLA_NOMOR_HP }), "pattern");
 
 const JEDA_KIRIM_S = 60;
 const BERLAKU_S = 300;
@@ -105,8 +108,8 @@ export const ruteAuth: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, {
     {
       config: { publik: true },
       schema: {
-        body: Type.Object({ phone: Type.String({ maxLength: 40 }) }),
-        response: jawaban(KodeTerkirim),
+        body: Type.Object({ phone: Nomor }),
+        response: jawaban(KodeTerkirim, 429),
       },
     },
     async (request) => {
@@ -157,8 +160,11 @@ export const ruteAuth: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, {
       config: { publik: true },
       schema: {
         body: Type.Object({
-          phone: Type.String({ maxLength: 40 }),
-          code: Type.String({ maxLength: 20 }),
+          phone: Nomor,
+          code: olehRute(
+            Type.String({ maxLength: 20, pattern: polaDalamSpasi("[0-9]{6}"), description: "The six digits" }),
+            "pattern",
+          ),
           device: Type.Optional(
             Type.Object({
               name: Type.Optional(teksSatuBaris(100)),
@@ -166,7 +172,7 @@ export const ruteAuth: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, {
             }),
           ),
         }),
-        response: jawaban(Masuk),
+        response: jawaban(Masuk, 422, 429),
       },
     },
     async (request) => {

@@ -4,9 +4,34 @@ import { type Static, Type } from "typebox";
 import { type Konteks, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
 import { jarakKm } from "../geo.js";
-import { teksBanyakBaris, teksSatuBaris } from "../input.js";
+import { polaPanjangMin, teksBanyakBaris, teksSatuBaris } from "../input.js";
 import { lamaTunggu } from "../rate_limit.js";
-import { Alamat, jawaban, Koordinat, Usulan } from "./schemas.js";
+import { Alamat, jawaban, Koordinat, olehRute, Usulan } from "./schemas.js";
+
+/** A text that, trimmed, is at least `min` characters long. */
+const minimal = (min: number, banyakBaris = false) =>
+  ({ minLength: min, allOf: [{ pattern: polaPanjangMin(min, banyakBaris) }] }) as const;
+
+// Every rule is checked in the handler too, in the form's order, so that the message names
+// the first field missing; the schema publishes them all.
+const BodyUsulan = olehRute(
+  Type.Object({
+    nama: olehRute(teksSatuBaris(150, minimal(3)), "minLength", "allOf"),
+    alamat: olehRute(teksBanyakBaris(500, minimal(5, true)), "minLength", "allOf"),
+    telepon: olehRute(
+      teksSatuBaris(20, {
+        minLength: 9,
+        allOf: [{ pattern: "[0-9]([^0-9]*[0-9]){8}" }],
+        description: "At least 9 digits",
+      }),
+      "minLength",
+      "allOf",
+    ),
+    lat: Koordinat.lat,
+    lng: Koordinat.lng,
+  }),
+  "required",
+);
 
 /** Farther than this from every known place, the lookup knows no address. */
 const JANGKAUAN_KM = 3;
@@ -44,20 +69,13 @@ export const ruteKontribusi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (
     "/kontribusi",
     {
       schema: {
-        // Every field is checked below, in the form's order, so that the message names the first one missing.
-        body: Type.Object({
-          nama: Type.Optional(teksSatuBaris(150)),
-          alamat: Type.Optional(teksBanyakBaris(500)),
-          telepon: Type.Optional(teksSatuBaris(20)),
-          lat: Type.Optional(Koordinat.lat),
-          lng: Type.Optional(Koordinat.lng),
-        }),
-        response: jawaban(Usulan),
+        body: BodyUsulan,
+        response: jawaban(Usulan, 429),
       },
     },
     async (request) => {
       const p = request.pelanggan;
-      const b = request.body;
+      const b = request.body as Partial<Static<typeof BodyUsulan>>;
       // The same rules, in the same order, as the app's form.
       if (b.lat === undefined || b.lng === undefined) {
         throw new ApiError(400, 'Ambil lokasi bengkel dengan GPS dulu (tombol "Gunakan lokasi saya").');
@@ -65,8 +83,8 @@ export const ruteKontribusi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (
       const nama = (b.nama ?? "").trim();
       const alamat = (b.alamat ?? "").trim();
       const telepon = (b.telepon ?? "").trim();
-      if (nama.length < 3) throw new ApiError(400, "Nama bengkel wajib diisi.");
-      if (alamat.length < 5) throw new ApiError(400, "Alamat bengkel wajib diisi.");
+      if ([...nama].length < 3) throw new ApiError(400, "Nama bengkel wajib diisi.");
+      if ([...alamat].length < 5) throw new ApiError(400, "Alamat bengkel wajib diisi.");
       if (telepon.replace(/\D/g, "").length < 9) throw new ApiError(400, "Nomor HP / WhatsApp bengkel belum benar.");
       const kini = k.now().getTime();
       const batas = keBatas.get(p.id, new Date(kini - HARI_MS).toISOString(), USULAN_PER_HARI - 1);

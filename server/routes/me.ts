@@ -3,8 +3,8 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { type Konteks, type Pelanggan, tulis } from "../context.js";
 import { ApiError, ok } from "../envelope.js";
-import { teksSatuBaris } from "../input.js";
-import { BodyKosong, jawaban, Profil } from "./schemas.js";
+import { MAKS_GRAFEM, panjangGrafem, teksSatuBaris } from "../input.js";
+import { BodyKosong, jawaban, olehRute, Profil } from "./schemas.js";
 
 const MAKS_NAMA = 100;
 
@@ -38,14 +38,22 @@ export const ruteMe: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k
     {
       schema: {
         // An empty name clears it; any other type than text is refused.
-        body: Type.Object({ name: teksSatuBaris(10_000) }),
+        body: Type.Object({
+          name: olehRute(
+            teksSatuBaris(10_000, {
+              [MAKS_GRAFEM]: MAKS_NAMA,
+              description: `At most ${MAKS_NAMA} characters as shown (grapheme clusters) once trimmed; "" clears the name`,
+            }),
+            MAKS_GRAFEM,
+          ),
+        }),
         response: jawaban(Profil),
       },
     },
     async (request) => {
       const p = request.pelanggan;
       const nama = request.body.name.trim();
-      if ([...nama].length > MAKS_NAMA) throw new ApiError(400, `Nama paling panjang ${MAKS_NAMA} karakter.`);
+      if (panjangGrafem(nama) > MAKS_NAMA) throw new ApiError(400, `Nama paling panjang ${MAKS_NAMA} karakter.`);
       await tulis(k, () => ubahNama.run(nama === "" ? null : nama, p.id), p);
       return ok(profil(p));
     },

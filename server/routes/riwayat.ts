@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { Konteks } from "../context.js";
 import { ok, tidakDitemukan } from "../envelope.js";
-import { DetailServis, HalamanRiwayat, jawaban, ParamId, QueryHalaman } from "./schemas.js";
+import { DetailServis, HalamanRiwayat, jawaban, ParamTeks, QueryHalaman } from "./schemas.js";
 
 interface BarisServis {
   id: number;
@@ -82,9 +82,10 @@ export const ruteRiwayat: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app
     },
   );
 
-  app.get("/riwayat/:id", { schema: { params: ParamId, response: jawaban(DetailServis) } }, async (request) => {
-    const { id } = request.params;
-    const s = satu.get(id, request.pelanggan.phone);
+  app.get("/riwayat/:id", { schema: { params: ParamTeks, response: jawaban(DetailServis) } }, async (request) => {
+    // The app passes the id as it got it; any text that is not one of ours is simply not found.
+    const id = /^[0-9]{1,16}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const s = id > 0 ? satu.get(id, request.pelanggan.phone) : undefined;
     if (!s) throw tidakDitemukan("Riwayat servis");
     return ok({
       ...entri(s),

@@ -13,28 +13,83 @@ const TeksAtauNull = AtauNull(Type.String());
 const BulatAtauNull = AtauNull(Type.Integer());
 const AngkaAtauNull = AtauNull(Type.Number());
 
+const Tanggal = Type.String({ format: "date-time" });
+const TanggalAtauNull = AtauNull(Type.String({ format: "date-time" }));
+
 /** Every failure: `success` false, an Indonesian message, and the wait or the tries left where they apply. */
-export const AmplopGagal = Type.Object(
-  {
-    success: Type.Literal(false),
-    data: Type.Null(),
-    message: Type.String(),
-    retry_after: Type.Optional(Type.Integer()),
-    attempts_left: Type.Optional(Type.Integer()),
-  },
-  {
-    description: "Failure: an Indonesian message to show, and retry_after (seconds) or attempts_left where they apply",
-  },
+const amplopGagal = (description: string) =>
+  Type.Object(
+    {
+      success: Type.Literal(false),
+      data: Type.Null(),
+      message: Type.String({ minLength: 1 }),
+      retry_after: Type.Optional(Type.Integer({ minimum: 0 })),
+      attempts_left: Type.Optional(Type.Integer({ minimum: 0 })),
+    },
+    { description },
+  );
+
+export const AmplopGagal = amplopGagal(
+  "Failure: an Indonesian message to show, and retry_after (seconds) or attempts_left where they apply",
 );
+
+/** What each failure status of the API means; a route lists the ones it can answer. */
+export const ARTI_GAGAL = {
+  400: "Refused input: a malformed body or path, or a field off its rules; the message names the field",
+  401: "No bearer token, or its session has ended",
+  404: "No such record for this customer",
+  405: "The path does not take this method; Allow lists the ones it takes",
+  413: "The body is larger than 64 KiB",
+  415: "The body is not sent as application/json",
+  422: "Wrong sign-in code; attempts_left says how many tries the code has left",
+  426: "The app version in X-App-Version is below the minimum: update the app",
+  429: "Too many requests; retry_after says how many seconds to wait",
+} as const;
+export type StatusGagal = keyof typeof ARTI_GAGAL;
+
+export const GAGAL_PER_STATUS = Object.fromEntries(
+  Object.entries(ARTI_GAGAL).map(([status, arti]) => [status, amplopGagal(arti)]),
+) as Record<StatusGagal, typeof AmplopGagal>;
 
 /** A success: the data under the envelope. */
 export function Amplop<T extends TSchema>(data: T) {
   return Type.Object({ success: Type.Literal(true), data, message: Type.Null() }, { description: "Success" });
 }
 
-/** The answers of a route: its data on 200, the failure envelope on any other status. */
-export function jawaban<T extends TSchema>(data: T) {
-  return { 200: Amplop(data), default: AmplopGagal };
+/**
+ * The answers of a route: its data on 200, the failure envelope on the statuses given (the
+ * ones every route of its kind can answer are added in app.ts) and on any other status.
+ */
+export function jawaban<T extends TSchema>(data: T, ...gagal: StatusGagal[]) {
+  return {
+    200: Amplop(data),
+    ...Object.fromEntries(gagal.map((s) => [s, GAGAL_PER_STATUS[s]])),
+    default: AmplopGagal,
+  } as { 200: ReturnType<typeof Amplop<T>>; default: typeof AmplopGagal };
+}
+
+const OLEH_RUTE = Symbol("olehRute");
+
+/**
+ * Marks keywords of a schema as checked by the route's handler, which answers a breach with
+ * its own message and in its own order of fields: they are published, and the validator
+ * leaves them out (see `tanpaAturanRute`).
+ */
+export function olehRute<T extends TSchema>(skema: T, ...kunci: string[]): T {
+  Object.defineProperty(skema, OLEH_RUTE, { value: kunci, enumerable: false });
+  return skema;
+}
+
+/** A copy of a schema without the keywords its handler checks itself. */
+export function tanpaAturanRute(skema: unknown): unknown {
+  if (Array.isArray(skema)) return skema.map(tanpaAturanRute);
+  if (skema === null || typeof skema !== "object") return skema;
+  const lepas = new Set<string>((skema as { [OLEH_RUTE]?: string[] })[OLEH_RUTE] ?? []);
+  return Object.fromEntries(
+    Object.entries(skema)
+      .filter(([k]) => !lepas.has(k))
+      .map(([k, v]) => [k, tanpaAturanRute(v)]),
+  );
 }
 
 /** A request body that carries nothing: an empty JSON object, or no body at all. */
@@ -44,6 +99,19 @@ export const BodyKosong = Type.Object({});
 export const Bulat = (opsi: { minimum: number; maximum: number; default?: number }) => Type.Integer(opsi);
 
 export const ParamId = Type.Object({ id: Bulat({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
+
+/** An identifier the client passes as text, as it was given; one the server does not know is a 404. */
+export const ParamTeks = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+
+/** The headers the app sends with every request. */
+export const HeaderApp = Type.Object({
+  "x-app-version": Type.Optional(
+    Type.String({
+      description: "The app's version, e.g. 1.0.27; below the minimum version every route but app-version answers 426",
+    }),
+  ),
+  "x-app-channel": Type.Optional(Type.String({ description: 'Where the app came from, e.g. "apk"' })),
+});
 
 /**
  * A query whose keys may all be left out, typed `Q` as the handler sees it: each key with a
@@ -135,7 +203,7 @@ const entriServis = {
   bengkel: Teks,
   kendaraan: TeksAtauNull,
   plat: TeksAtauNull,
-  tanggal: Teks,
+  tanggal: Tanggal,
   odometer_km: Type.Integer(),
   status: Teks,
   tahap: Teks,
@@ -164,7 +232,7 @@ export const DetailServis = Type.Object({
   pajak: Type.Integer(),
   estimasi_total: BulatAtauNull,
   lunas: Type.Boolean(),
-  selesai_pada: TeksAtauNull,
+  selesai_pada: TanggalAtauNull,
   catatan_servis: Type.Array(Type.Object({ teks: Teks })),
   pemeriksaan: Type.Array(Type.Object({ jenis: Teks, nama: Teks, hasil: Teks, catatan: TeksAtauNull })),
 });
@@ -177,7 +245,7 @@ export const Kendaraan = Type.Object({
   tahun: BulatAtauNull,
   odometer_km: Type.Integer(),
   jumlah_servis: Type.Integer(),
-  servis_terakhir: AtauNull(Type.Object({ tanggal: Teks, bengkel: Teks })),
+  servis_terakhir: AtauNull(Type.Object({ tanggal: Tanggal, bengkel: Teks })),
   bengkel: Type.Array(Teks),
 });
 
@@ -187,7 +255,7 @@ export const Langganan = Type.Object({
   alamat: TeksAtauNull,
   telepon: TeksAtauNull,
   kunjungan: Type.Integer(),
-  terakhir: TeksAtauNull,
+  terakhir: TanggalAtauNull,
   bengkel_id: BulatAtauNull,
 });
 
@@ -198,7 +266,7 @@ export const Usulan = Type.Object({
   telepon: Teks,
   status: Teks,
   catatan: TeksAtauNull,
-  tanggal: Teks,
+  tanggal: Tanggal,
 });
 
 export const Alamat = Type.Object({ alamat: TeksAtauNull, kota: TeksAtauNull });

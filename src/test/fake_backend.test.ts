@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { API_BASE } from "../config";
 import { ApiPelanggan } from "../services/api_pelanggan";
-import { FakeBackend, ok, satuHalaman } from "./fake_backend";
+import { FakeBackend, ok, ruteKosong, satuHalaman } from "./fake_backend";
 
 const DASAR = "https://lain.test/api/v2/";
 
@@ -24,12 +25,21 @@ describe("FakeBackend", () => {
   });
 
   it.each([
-    ["", [1, 2, 3], 7],
-    ["page=3&page_size=3", [7], 7],
-    ["page=4&page_size=2", [7], 7],
-    ["page=5&page_size=2", [], 7],
-  ])("answers the page that ?%s asks for, with the total", (kueri, rows, total) => {
+    ["", [1, 2, 3], 1, 3],
+    ["page=3&page_size=3", [7], 3, 3],
+    ["page=4&page_size=2", [7], 4, 2],
+    ["page=5&page_size=2", [], 5, 2],
+  ])("answers the page that ?%s asks for, with the total", (kueri, rows, page, page_size) => {
     const semua = [1, 2, 3, 4, 5, 6, 7];
-    expect(satuHalaman(semua, new URLSearchParams(kueri), 3)).toEqual(ok({ rows, total }));
+    expect(satuHalaman(semua, new URLSearchParams(kueri), 3)).toEqual(ok({ rows, total: 7, page, page_size }));
+  });
+
+  it("answers the first load's empty lists, and an unknown route, as the back-end would", async () => {
+    const backend = new FakeBackend(ruteKosong());
+    const api = new ApiPelanggan(API_BASE, "1.0.27", backend.http);
+    api.token = "t".repeat(43);
+    for (const jalur of ["kendaraan", "bengkel-langganan", "riwayat", "banners"]) await api.ambil(jalur);
+    await expect(api.ambil("tidak-ada")).rejects.toMatchObject({ kodeStatus: 404 });
+    expect(backend.pelanggaran).toEqual([]);
   });
 });
