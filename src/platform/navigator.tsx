@@ -350,6 +350,15 @@ export function usePageVisible(): boolean {
   return useContext(PageVisibleCtx);
 }
 
+/**
+ * A part of a page that the page hides on its own (a shell's tab behind another): what is in
+ * it counts as drawn only while the page is drawn and `shown` is true.
+ */
+export function PartShown({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const pageVisible = useContext(PageVisibleCtx);
+  return <PageVisibleCtx.Provider value={pageVisible && shown}>{children}</PageVisibleCtx.Provider>;
+}
+
 /** The navigator of the page this component is on. */
 export function useNavigator(): Navigator {
   const host = useContext(HostCtx);
