@@ -18,8 +18,8 @@ export interface BackButton {
   attach(host: BackButtonHost): () => void;
   /** A page was pushed; the stack is now `depth` pages above the home page. */
   pushed(depth: number): void;
-  /** Code took the top page off (not a press of the back button). */
-  popped(): void;
+  /** Code took the top `count` pages (default 1) off (not a press of the back button). */
+  popped(count?: number): void;
   /** Nothing is pushed and going back is blocked: the next press must keep the app where it is. */
   guardHome(): void;
 }

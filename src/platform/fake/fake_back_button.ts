@@ -16,8 +16,8 @@ export class FakeBackButton implements BackButton {
     this.reports.push(`pushed ${depth}`);
   }
 
-  popped(): void {
-    this.reports.push("popped");
+  popped(count = 1): void {
+    this.reports.push(count === 1 ? "popped" : `popped ${count}`);
   }
 
   guardHome(): void {

@@ -82,14 +82,16 @@ export class WebBackButton implements BackButton {
     else this.win.history.pushState(this.withMark({ depth }), "");
   }
 
-  popped(): void {
+  popped(count = 1): void {
     // A page that has no entry yet leaves without one.
-    if (this.waiting.length > 0) {
+    let rest = count;
+    while (rest > 0 && this.waiting.length > 0) {
       this.waiting.pop();
-      return;
+      rest -= 1;
     }
+    if (rest === 0) return;
     this.ownPops += 1;
-    this.win.history.back();
+    this.win.history.go(-rest);
   }
 
   guardHome(): void {

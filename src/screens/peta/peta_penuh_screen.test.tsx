@@ -35,6 +35,7 @@ vi.mock("./peta_penuh_leaflet", () => ({
           peta.muat++;
         },
         zoom: () => peta.zoom,
+        fokusPin: () => document.querySelector<HTMLElement>("[data-testid^=penanda-penuh-]")?.focus(),
       });
     }, []);
     return (
