@@ -69,8 +69,8 @@ const AWAL: SaringanBengkel = { query: "" };
 
 /**
  * The form's submit button: the keyboard's search key submits through it, and assistive
- * technology finds the form's action. Out of sight and of the Tab order (the field's Enter
- * does the same), so no focus ever lands where nothing shows.
+ * technology finds the form's action. Unseen, untouchable and out of the Tab order (the
+ * field's Enter does the same), so no focus or tap ever lands where nothing shows.
  */
 const KIRIM_TERSEMBUNYI = {
   position: "absolute",
@@ -79,9 +79,9 @@ const KIRIM_TERSEMBUNYI = {
   margin: -1,
   padding: 0,
   border: 0,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",
+  opacity: 0,
+  pointerEvents: "none",
 } as const;
 
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
