@@ -11,6 +11,7 @@ import {
   pageRoute,
   type Route,
   useBackBlocker,
+  useBackStep,
   useNavigator,
 } from "./navigator";
 
@@ -234,6 +235,60 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("detail")).toBeInTheDocument();
     unmount();
     expect(navigatorHandle.value).toBeUndefined();
+  });
+});
+
+/** A page with a card that is one step of the history while open. */
+function Berkartu() {
+  const [buka, setBuka] = useState(false);
+  useBackStep(buka, () => setBuka(false));
+  return (
+    <>
+      <button type="button" onClick={() => setBuka(!buka)}>
+        {buka ? "tutup kartu" : "buka kartu"}
+      </button>
+      {buka && <p>kartu</p>}
+      <button type="button" onClick={() => nav().pop()}>
+        kembali
+      </button>
+    </>
+  );
+}
+
+describe("a step of the history within a page", () => {
+  const kedalaman = () => window.history.state.orbantaNav.depth;
+
+  it("back closes the card and keeps the page; closing it by hand takes its entry off again", async () => {
+    render(<NavigatorHost>rumah</NavigatorHost>);
+    act(() => void nav().push(pageRoute(<Berkartu />)));
+    await userEvent.click(screen.getByRole("button", { name: "buka kartu" }));
+    expect(kedalaman()).toBe(2);
+    // The page under the card's step is still the one that takes touches.
+    expect(layerOf("kartu")).not.toHaveAttribute("inert");
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText("kartu")).not.toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "buka kartu" })).toBeInTheDocument();
+    expect(kedalaman()).toBe(1);
+
+    await userEvent.click(screen.getByRole("button", { name: "buka kartu" }));
+    await userEvent.click(screen.getByRole("button", { name: "tutup kartu" }));
+    await waitFor(() => expect(kedalaman()).toBe(1));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole("button", { name: "buka kartu" })).not.toBeInTheDocument());
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it("leaving the page by code takes its open card's step with it, in one go back", async () => {
+    const tombol = new FakeBackButton();
+    render(<NavigatorHost backButton={tombol}>rumah</NavigatorHost>);
+    act(() => void nav().push(pageRoute(<Berkartu />)));
+    await userEvent.click(screen.getByRole("button", { name: "buka kartu" }));
+    await userEvent.click(screen.getByRole("button", { name: "kembali" }));
+    expect(nav().canPop()).toBe(false);
+    expect(tombol.reports).toEqual(["pushed 1", "pushed 2", "popped 2"]);
+    // The page leaves as it was, its card still drawn while it goes.
+    expect(screen.getByText("kartu")).toBeInTheDocument();
   });
 });
 

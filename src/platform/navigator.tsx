@@ -42,12 +42,15 @@ export interface Route<T = unknown> {
   exitEasing: string;
   /** False for routes that leave the page below visible (dialog-like pages). Default true. */
   opaque?: boolean;
+  /** Draws nothing: a step of the page below in the history (see `useBackStep`). */
+  step?: boolean;
   /** Carries the result type only. */
   readonly __result?: T;
 }
 
 export interface Navigator {
   push<T>(route: Route<T>): Promise<T | undefined>;
+  /** Takes off the top page, with the steps it holds above it. */
   pop(result?: unknown): void;
   canPop(): boolean;
   /**
@@ -72,6 +75,17 @@ export function pageRoute<T>(page: ReactNode): Route<T> {
   };
 }
 
+const stepRoute: Route<never> = {
+  page: null,
+  kind: "fade",
+  enterMs: 0,
+  exitMs: 0,
+  enterEasing: "linear",
+  exitEasing: "linear",
+  opaque: false,
+  step: true,
+};
+
 /** The root navigator while its host is mounted, for code outside any page. */
 export const navigatorHandle = new ObservableValue<Navigator | undefined>(undefined);
 
@@ -87,6 +101,10 @@ interface Entry {
 interface HostContext {
   navigator: Navigator;
   setBlocker(pageId: number, blockerId: string, active: boolean): void;
+  /** Adds a step above the top page; `onBack` runs when going back takes it off. */
+  pushStep(onBack: () => void): number;
+  /** Takes the step off, without `onBack`, when it is still on top. */
+  dropStep(id: number): void;
 }
 
 const HostCtx = createContext<HostContext | undefined>(undefined);
@@ -114,6 +132,8 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
   const blockers = useRef(new Map<number, Set<string>>());
   const [blockVersion, setBlockVersion] = useState(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** Steps taken off by code, whose `onBack` must not run. */
+  const dropped = useRef(new Set<number>());
 
   const commit = useCallback((next: Entry[]) => {
     entriesRef.current = next;
@@ -172,8 +192,16 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
         });
       },
       pop(result?: unknown) {
-        if (!removeTop(result)) return;
-        back.popped();
+        // The steps of the top page go with it, each with its own entry of the history.
+        // The page leaves as it is: what its steps close stays as it was.
+        let count = 0;
+        for (let top = liveEntries().at(-1); top?.route.step; top = liveEntries().at(-1)) {
+          dropped.current.add(top.id);
+          removeTop(undefined);
+          count++;
+        }
+        if (removeTop(result)) count++;
+        if (count > 0) back.popped(count);
       },
       canPop() {
         return liveEntries().length > 0;
@@ -234,16 +262,42 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
     if (had !== active) setBlockVersion((v) => v + 1);
   }, []);
 
-  const context = useMemo(() => ({ navigator, setBlocker }), [navigator, setBlocker]);
+  const pushStep = useCallback(
+    (onBack: () => void) => {
+      const id = nextId.current; // the id `push` gives it
+      void navigator.push<never>(stepRoute).then(() => {
+        if (!dropped.current.delete(id)) onBack();
+      });
+      return id;
+    },
+    [navigator],
+  );
+  const dropStep = useCallback(
+    (id: number) => {
+      const live = liveEntries();
+      // A step under a page pushed since stays: going back past it then does nothing.
+      if (live.at(-1)?.id !== id) return;
+      dropped.current.add(id);
+      removeTop(undefined);
+      back.popped();
+    },
+    [liveEntries, removeTop, back],
+  );
+
+  const context = useMemo(
+    () => ({ navigator, setBlocker, pushStep, dropStep }),
+    [navigator, setBlocker, pushStep, dropStep],
+  );
   const setOverlay = useContext(OverlayPlace);
 
   // Which layers are drawn: the top live page, any page leaving above it, and the
   // page below a top that is still animating in or is not opaque.
-  const live = entries.filter((e) => e.phase !== "exiting");
-  const topIndex = live.length > 0 ? entries.indexOf(live[live.length - 1]) + 1 : 0;
+  const pages = entries.filter((e) => !e.route.step);
+  const live = pages.filter((e) => e.phase !== "exiting");
+  const topIndex = live.length > 0 ? pages.indexOf(live[live.length - 1]) + 1 : 0;
   const layers: { id: number; node: ReactNode; entry?: Entry }[] = [
     { id: HOME, node: children },
-    ...entries.map((e) => ({ id: e.id, node: e.route.page, entry: e })),
+    ...pages.map((e) => ({ id: e.id, node: e.route.page, entry: e })),
   ];
   const visible = new Set<number>();
   // Pages leaving above the top still show; below the top, walk down while each
@@ -256,7 +310,7 @@ export function NavigatorHost({ children, backButton }: { children?: ReactNode; 
     if (!seeThrough) break;
   }
   // While the top page leaves, the page it uncovers must already show.
-  if (entries.some((e) => e.phase === "exiting")) visible.add(topIndex);
+  if (pages.some((e) => e.phase === "exiting")) visible.add(topIndex);
   // The overlay place lies just above the top page that is not see-through, so every
   // dialog, sheet and menu routed over that page covers what lies there.
   let pageIndex = topIndex;
@@ -362,6 +416,31 @@ export function pageLayerOf(element: Element): HTMLElement | null {
 /** Whether the page this component is on is drawn now (pages below an opaque top are not). */
 export function usePageVisible(): boolean {
   return useContext(PageVisibleCtx);
+}
+
+/**
+ * A part of a page that the page hides on its own (a shell's tab behind another): what is in
+ * it counts as drawn only while the page is drawn and `shown` is true.
+ */
+export function PartShown({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const pageVisible = useContext(PageVisibleCtx);
+  return <PageVisibleCtx.Provider value={pageVisible && shown}>{children}</PageVisibleCtx.Provider>;
+}
+
+/**
+ * While `active` (an open card, say), the page this component is on holds one more step of
+ * the history above it: going back takes that step off and runs `onBack` (which closes the
+ * card) instead of leaving the page. Turning inactive takes the step off again.
+ */
+export function useBackStep(active: boolean, onBack: () => void): void {
+  const host = useContext(HostCtx);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useEffect(() => {
+    if (!active || !host) return;
+    const id = host.pushStep(() => onBackRef.current());
+    return () => host.dropStep(id);
+  }, [active, host]);
 }
 
 /** The navigator of the page this component is on. */

@@ -322,6 +322,49 @@ describe("CariBengkelScreen filters", () => {
   });
 });
 
+describe("CariBengkelScreen new search", () => {
+  it("the search form has a submit button, which searches at once without waiting for the pause", async () => {
+    await buka();
+    const form = screen.getByRole("search");
+    const kirim = within(form).getByRole("button", { name: "Cari" });
+    expect(kirim).toHaveAttribute("type", "submit");
+    ketik("Maju 7");
+    fireEvent.click(kirim);
+    await tunggu(0);
+    expect(kueri().at(-1)).toMatchObject({ q: "Maju 7", page: "1" });
+    expect(kueri()).toHaveLength(2);
+  });
+
+  it("starts at the top of its list with the title shown, and does not ask for page 2 at once", async () => {
+    await buka();
+    const daftar = screen.getByTestId("daftar-bengkel");
+    vi.spyOn(daftar, "scrollHeight", "get").mockReturnValue(3000);
+    for (const ke of [600, 1200, 1600]) {
+      daftar.scrollTop = ke;
+      fireEvent.scroll(daftar);
+    }
+    await tunggu(300);
+    const judul = () => screen.getByTestId("judul-cari").closest(".MuiCollapse-root");
+    expect(judul()).toHaveClass("MuiCollapse-hidden");
+    const sebelum = kueri().length;
+
+    ketik("Maju");
+    await tunggu(400);
+    await tunggu(300);
+    expect(
+      kueri()
+        .slice(sebelum)
+        .map((k) => [k.q, k.page]),
+    ).toEqual([["Maju", "1"]]);
+    expect(daftar.scrollTop).toBe(0);
+    // The scroll the browser reports for the move to the top.
+    fireEvent.scroll(daftar);
+    await tunggu(300);
+    expect(judul()).toHaveClass("MuiCollapse-entered");
+    expect(kueri().slice(sebelum)).toHaveLength(1);
+  });
+});
+
 describe("CariBengkelScreen title", () => {
   async function gulirDengan(terbesar: number, langkah: number[]) {
     await buka();

@@ -67,18 +67,45 @@ const KATEGORI: readonly { kunci: string; label: string; ikon: ComponentType<{ f
 
 const AWAL: SaringanBengkel = { query: "" };
 
+/**
+ * The form's submit button: the keyboard's search key submits through it, and assistive
+ * technology finds the form's action. Unseen, untouchable and out of the Tab order (the
+ * field's Enter does the same), so no focus or tap ever lands where nothing shows.
+ */
+const KIRIM_TERSEMBUNYI = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  whiteSpace: "nowrap",
+  opacity: 0,
+  pointerEvents: "none",
+} as const;
+
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const tampil = useStillShown();
   const [judulTampak, setJudulTampak] = useState(true);
-  const { paging, keadaan: k } = usePagingBengkel(ATURAN_DAFTAR, AWAL, () => setJudulTampak(true));
-  const [teks, setTeks] = useState("");
-  const [mencariLokasi, setMencariLokasi] = useState(false);
   // Held as state: the list inside it reads it when it is first laid out, before a ref to a
   // parent element would be set.
   const [gulir, setGulir] = useState<HTMLDivElement | null>(null);
   const offsetTerakhir = useRef(0);
+  // A new search starts at the top of its list, with the title shown: the offset of the old
+  // list would land mid-list and, near its end, ask for page 2 at once. Its list is a new
+  // one, whose rows are laid out from the top (the old one's would follow the old offset
+  // until the browser reports the scroll).
+  const [pencarian, setPencarian] = useState(0);
+  const { paging, keadaan: k } = usePagingBengkel(ATURAN_DAFTAR, AWAL, () => {
+    if (gulir) gulir.scrollTop = 0;
+    offsetTerakhir.current = 0;
+    setPencarian((n) => n + 1);
+    setJudulTampak(true);
+  });
+  const [teks, setTeks] = useState("");
+  const [mencariLokasi, setMencariLokasi] = useState(false);
 
   const _muat = useCallback(() => void paging.muat(), [paging]);
   const _muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
@@ -208,6 +235,9 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
           }}
           sx={{ bgcolor: PUTIH, borderRadius: "14px", px: 1.5, minHeight: 48, ...TANPA_HAPUS_BAWAAN }}
         />
+        <button type="submit" data-testid="kirim-cari" tabIndex={-1} style={KIRIM_TERSEMBUNYI}>
+          Cari
+        </button>
       </Box>
 
       <Box role="group" aria-label="Kategori" sx={{ display: "flex", gap: 1, flexWrap: "wrap", mb: 1 }}>
@@ -283,6 +313,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
       >
         {adaDaftar ? (
           <_DaftarBengkel
+            key={pencarian}
             gulir={gulir}
             daftar={daftar}
             adaBarisAkhir={adaBarisAkhir}

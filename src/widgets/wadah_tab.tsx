@@ -3,6 +3,7 @@
 // elements: every tab switch draws them again, and a styled box would serialise its styles.
 
 import type { CSSProperties, ReactNode } from "react";
+import { PartShown } from "../platform/navigator";
 
 const KOSONG: CSSProperties = { width: 0, height: 0 };
 const TAMPAK: CSSProperties = { position: "absolute", inset: 0, visibility: "visible" };
@@ -18,7 +19,8 @@ export interface WadahTabProps {
 export function WadahTab({ "data-testid": testId, tampil, children }: WadahTabProps) {
   return (
     <div data-testid={testId} aria-hidden={!tampil} inert={!tampil} style={tampil ? TAMPAK : TERSEMBUNYI}>
-      {children}
+      {/* A hidden tab's bars and panels leave the snack bars' place to the tab shown. */}
+      <PartShown shown={tampil}>{children}</PartShown>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import type { ComponentType } from "react";
+import type { ComponentType, Ref } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useObservable } from "../../platform/observable";
 import { useSnackbar } from "../../platform/snackbar";
@@ -52,6 +52,8 @@ export interface KartuTempatProps {
   bengkel: Bengkel;
   onTutup(): void;
   onDetail(): void;
+  /** The name's heading, which takes the focus when the keyboard opened the card. */
+  judulRef?: Ref<HTMLHeadingElement>;
 }
 
 interface AksiProps {
@@ -89,7 +91,7 @@ function aksi({ kunci, ikon: Ikon, label, onTap, utama = false }: AksiProps) {
   );
 }
 
-export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
+export function KartuTempat({ bengkel, onTutup, onDetail, judulRef }: KartuTempatProps) {
   const snackbar = useSnackbar();
   const tersimpan = useObservable(bengkelTersimpan).some((b) => b.id === bengkel.id);
   const tampil = useStillShown();
@@ -142,7 +144,9 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
     <Box data-testid="kartu-tempat" sx={{ display: "flex", flexDirection: "column", gap: 0.5, textAlign: "left" }}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography
+          ref={judulRef}
           component="h2"
+          tabIndex={-1}
           onClick={onDetail}
           sx={{
             flex: 1,
@@ -152,6 +156,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail }: KartuTempatProps) {
             lineHeight: 1.3,
             overflowWrap: "anywhere",
             cursor: "pointer",
+            "&:focus-visible": { outline: `3px solid ${BIRU}`, outlineOffset: 2, borderRadius: 1 },
           }}
         >
           {bengkel.nama}

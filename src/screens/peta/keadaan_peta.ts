@@ -206,6 +206,7 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
 
   return {
     st,
+    kendaliPeta,
     paging: keadaan,
     daftar,
     penanda,

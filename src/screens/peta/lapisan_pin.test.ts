@@ -258,8 +258,20 @@ describe("LapisanPin keyboard", () => {
     const b = proksi()[0];
     expect([b.style.width, b.style.height]).toEqual(["44px", "44px"]);
     (document.activeElement as HTMLButtonElement).click();
-    expect(onPilih.mock.calls).toEqual([[1]]);
+    // Chosen on the keyboard's button: the screen moves the focus into the card.
+    expect(onPilih.mock.calls).toEqual([[1, true]]);
     expect(ketukPeta).not.toHaveBeenCalled();
+  });
+
+  it("takes the focus back onto the pin the keyboard left it on", () => {
+    const lapisan = new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
+    proksi()[0].focus();
+    tekan(document.activeElement as HTMLElement, "ArrowRight");
+    lapisan.pilih(PIN[0]);
+    (document.activeElement as HTMLElement).blur();
+    lapisan.pilih(undefined);
+    lapisan.fokuskan();
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Bengkel Satu");
   });
 
   it("keeps its pin through a new selection and list, leaving the selected pin's identifier to its own element", () => {

@@ -47,7 +47,8 @@ export interface Tepi {
 }
 
 export interface OpsiLapisanPin {
-  onPilih(id: number): void;
+  /** `papanKetik`: chosen on the keyboard's button (Enter or Space on the focused pin). */
+  onPilih(id: number, papanKetik?: boolean): void;
   /** A tap on the map outside every pin. */
   onKetukKosong?(): void;
   /** What the screen lays over the map's edges (its bar, its sheet): the keyboard goes through the pins outside it. */
@@ -207,6 +208,11 @@ export class LapisanPin extends Layer {
     this.#elPilih = undefined;
     this.#gambar();
     return this;
+  }
+
+  /** Gives the keyboard's focus back to the pin it was on (after a card it opened closes). */
+  fokuskan(): void {
+    this.#proksi?.focus({ preventScroll: true });
   }
 
   override onAdd(map: PetaLeaflet): this {
@@ -521,7 +527,7 @@ export class LapisanPin extends Layer {
     b.type = "button";
     b.className = "pin-fokus";
     DomEvent.disableClickPropagation(b);
-    b.addEventListener("click", () => this.#idFokus !== undefined && this.#opsi.onPilih(this.#idFokus));
+    b.addEventListener("click", () => this.#idFokus !== undefined && this.#opsi.onPilih(this.#idFokus, true));
     b.addEventListener("keydown", this.#saatTombol);
     b.addEventListener("focus", this.#saatFokus);
     return b;

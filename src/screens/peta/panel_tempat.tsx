@@ -2,15 +2,28 @@
 // (the card's own messages among them) stand above it, never on its buttons.
 
 import Box from "@mui/material/Box";
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useSnackbarClearance } from "../../platform/snackbar";
 import { ABU_PETA_300, PUTIH } from "../../theme/app_theme";
 import { KartuTempat } from "./kartu_tempat";
 
-export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; onTutup(): void; onDetail(): void }) {
+export interface PanelTempatProps {
+  bengkel: Bengkel;
+  onTutup(): void;
+  onDetail(): void;
+  /** The keyboard opened it: the focus goes to the card's name, which screen readers then read. */
+  fokusAwal?: boolean;
+}
+
+export function PanelTempat({ bengkel, onTutup, onDetail, fokusAwal = false }: PanelTempatProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const judul = useRef<HTMLHeadingElement>(null);
   useSnackbarClearance(ref);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only as the card appears
+  useLayoutEffect(() => {
+    if (fokusAwal) judul.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <Box
       ref={ref}
@@ -36,7 +49,7 @@ export function PanelTempat({ bengkel, onTutup, onDetail }: { bengkel: Bengkel; 
       }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: ABU_PETA_300, mx: "auto", mb: 1.5 }} />
-      <KartuTempat bengkel={bengkel} onTutup={onTutup} onDetail={onDetail} />
+      <KartuTempat bengkel={bengkel} onTutup={onTutup} onDetail={onDetail} judulRef={judul} />
     </Box>
   );
 }

@@ -19,6 +19,8 @@ export interface KendaliPeta {
   /** Fits the camera to a box, keeping room for the bar and the sheet, zoom capped at 15. */
   muat(langkah: Extract<LangkahKamera, { jenis: "muat" }>): void;
   zoom(): number;
+  /** Puts the keyboard's focus back on the pins, on the one it was on. */
+  fokusPin(): void;
 }
 
 export interface PetaPenuhLeafletProps {
@@ -33,12 +35,13 @@ export interface PetaPenuhLeafletProps {
   onSiap(kendali: KendaliPeta): void;
   /** A tap on the map outside every pin. */
   onKetuk(): void;
-  onPilih(id: number): void;
+  /** `papanKetik`: chosen with Enter or Space on the focused pin. */
+  onPilih(id: number, papanKetik?: boolean): void;
   /** Where the attribution goes instead of the map's corner, which the sheet covers. */
   wadahAtribusi?: HTMLElement | null;
 }
 
-function buatKendali(map: PetaLeaflet): KendaliPeta {
+function buatKendali(map: PetaLeaflet, lapisan: LapisanPin): KendaliPeta {
   const sah = (...xs: number[]) => xs.every(Number.isFinite);
   return {
     pindah({ lat, lng }, zoom) {
@@ -66,6 +69,7 @@ function buatKendali(map: PetaLeaflet): KendaliPeta {
       }
     },
     zoom: () => map.getZoom(),
+    fokusPin: () => lapisan.fokuskan(),
   };
 }
 
@@ -76,7 +80,7 @@ function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }
   const [lapisan] = useState(
     () =>
       new LapisanPin({
-        onPilih: (id) => panggilan.current.onPilih(id),
+        onPilih: (id, papanKetik) => panggilan.current.onPilih(id, papanKetik),
         onKetukKosong: () => panggilan.current.onKetuk(),
         tertutup: INSET_KAMERA,
       }),
@@ -86,8 +90,11 @@ function LapisanPeta({ pin, terpilih, posisi, tampak, onSiap, onKetuk, onPilih }
     const wadah = map.getContainer();
     wadah.setAttribute("role", "region");
     wadah.setAttribute("aria-label", "Peta bengkel");
+    // The pins are the map's one Tab stop; the box itself still takes focus on a click, for
+    // Leaflet's arrow-key panning.
+    wadah.tabIndex = -1;
     lapisan.addTo(map);
-    panggilan.current.onSiap(buatKendali(map));
+    panggilan.current.onSiap(buatKendali(map, lapisan));
     return () => {
       lapisan.remove();
     };

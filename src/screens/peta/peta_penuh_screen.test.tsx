@@ -22,6 +22,7 @@ const peta = vi.hoisted(() => ({
   zoom: 10,
   pindah: [] as { lat: number; lng: number; zoom: number }[],
   muat: 0,
+  fokusPin: 0,
 }));
 vi.mock("./peta_penuh_leaflet", () => ({
   PetaPenuhLeaflet: (props: PetaPenuhLeafletProps) => {
@@ -35,12 +36,21 @@ vi.mock("./peta_penuh_leaflet", () => ({
           peta.muat++;
         },
         zoom: () => peta.zoom,
+        fokusPin: () => {
+          peta.fokusPin++;
+        },
       });
     }, []);
     return (
       <div>
         {props.pin.map((p) => (
-          <button type="button" key={p.id} data-testid={`penanda-penuh-${p.id}`} onClick={() => props.onPilih(p.id)}>
+          // A click without a pointer (detail 0) is the keyboard's Enter on the pin's button.
+          <button
+            type="button"
+            key={p.id}
+            data-testid={`penanda-penuh-${p.id}`}
+            onClick={(e) => props.onPilih(p.id, e.detail === 0 || undefined)}
+          >
             {p.nama}
           </button>
         ))}
@@ -93,7 +103,7 @@ beforeEach(() => {
   vi.mocked(bukaPencarianBengkel).mockReset();
   // jsdom lays nothing out: a phone-sized sheet decides which rows are in view.
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
-  Object.assign(peta, { props: undefined, bangun: 0, zoom: 10, pindah: [], muat: 0 });
+  Object.assign(peta, { props: undefined, bangun: 0, zoom: 10, pindah: [], muat: 0, fokusPin: 0 });
   fokus = new ObservableValue<Bengkel | undefined>(undefined);
 });
 afterEach(() => {
@@ -101,9 +111,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function tampilkan(props: { query?: string; kategori?: string; posisi?: { lat: number; lng: number } } = {}) {
+async function tampilkan(
+  props: {
+    query?: string;
+    kategori?: string;
+    posisi?: { lat: number; lng: number };
+    tampak?: ObservableValue<boolean>;
+  } = {},
+) {
   renderApp(
-    <PetaPenuhScreen query={props.query ?? ""} kategori={props.kategori} posisi={props.posisi} fokus={fokus} />,
+    <PetaPenuhScreen
+      query={props.query ?? ""}
+      kategori={props.kategori}
+      posisi={props.posisi}
+      fokus={fokus}
+      tampak={props.tampak}
+    />,
   );
   await screen.findByTestId("ketuk-peta");
 }
@@ -332,5 +355,88 @@ describe("account menu", () => {
     expect(screen.getByTestId("peta-penuh-screen")).toBeInTheDocument();
     expect(kembali.press()).toBe(false);
     pulihkan();
+  });
+});
+
+describe("the open card", () => {
+  let kembali: FakeBackButton;
+  let pulihkan: () => void;
+  beforeEach(() => {
+    kembali = new FakeBackButton();
+    pulihkan = replaceDevice({ backButton: kembali });
+  });
+  afterEach(() => pulihkan());
+  const tekanKembali = () => {
+    let ditinggal = false;
+    act(() => {
+      ditinggal = kembali.press();
+    });
+    return ditinggal;
+  };
+
+  it("is a step of the history: back closes it and keeps the map, the sheet back and the camera where it was", async () => {
+    direktoriDari(urut(1, 3), true);
+    await tampilkan({ query: "jaya" });
+    await userEvent.click(await screen.findByTestId("penanda-penuh-2"));
+    expect(screen.getByTestId("kartu-tempat")).toBeInTheDocument();
+    const kamera = peta.pindah.length;
+    expect(tekanKembali()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(screen.getByTestId("lembar-daftar")).toBeInTheDocument();
+    expect(screen.queryByTestId("penanda-pilih-2")).toBeNull();
+    expect(screen.getByTestId("jelajah-cari")).toHaveTextContent("jaya");
+    expect(peta.pindah).toHaveLength(kamera);
+    // Nothing else is left to go back to on this page.
+    expect(tekanKembali()).toBe(false);
+  });
+
+  it("closed by its button, by a tap on the map or by hiding the map's tab, it takes its step off again", async () => {
+    const tampak = new ObservableValue(true);
+    direktoriDari(urut(1, 3), true);
+    await tampilkan({ tampak });
+    await userEvent.click(await screen.findByTestId("penanda-penuh-1"));
+    await userEvent.click(screen.getByTestId("tempat-tutup"));
+    await userEvent.click(screen.getByTestId("penanda-penuh-2"));
+    await userEvent.click(screen.getByTestId("ketuk-peta"));
+    expect(kembali.reports).toEqual(["pushed 1", "popped", "pushed 1", "popped"]);
+
+    await userEvent.click(screen.getByTestId("penanda-penuh-3"));
+    act(() => {
+      tampak.value = false;
+    });
+    // Back on another tab leaves the shell, not a card out of sight; the card is kept.
+    expect(tekanKembali()).toBe(false);
+    act(() => {
+      tampak.value = true;
+    });
+    expect(screen.getByTestId("penanda-pilih-3")).toBeInTheDocument();
+    expect(tekanKembali()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+  });
+
+  it("Enter on a pin moves the focus onto the card's name; Escape closes it and gives the focus back to the pin", async () => {
+    direktoriDari(urut(1, 3), true);
+    await tampilkan();
+    (await screen.findByTestId("penanda-penuh-2")).focus();
+    await userEvent.keyboard("{Enter}");
+    const judul = within(screen.getByTestId("kartu-tempat")).getByRole("heading", { name: "Bengkel 2" });
+    expect(judul).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(peta.fokusPin).toBe(1);
+
+    // Opened by a tap, the card leaves the focus where it is, and back closes it all the same.
+    await userEvent.click(screen.getByTestId("penanda-penuh-1"));
+    expect(screen.getByTestId("penanda-penuh-1")).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(peta.fokusPin).toBe(1);
+
+    (screen.getByTestId("penanda-penuh-3") as HTMLElement).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(within(screen.getByTestId("kartu-tempat")).getByRole("heading")).toHaveFocus();
+    expect(tekanKembali()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("kartu-tempat")).toBeNull());
+    expect(peta.fokusPin).toBe(2);
   });
 });

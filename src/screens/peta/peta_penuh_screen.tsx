@@ -3,10 +3,10 @@
 // either the draggable list sheet or, once a workshop is selected, its place card.
 
 import Box from "@mui/material/Box";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useMemo, useRef, useState } from "react";
 import type { Bengkel } from "../../models/bengkel";
-import { useNavigator } from "../../platform/navigator";
-import { ObservableValue } from "../../platform/observable";
+import { useBackStep, useNavigator } from "../../platform/navigator";
+import { ObservableValue, useObservable } from "../../platform/observable";
 import type { Koordinat } from "../../services/lokasi";
 import { LATAR_PETA } from "../../theme/app_theme";
 import { malas } from "../../widgets/muat_malas";
@@ -38,6 +38,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const navigator = useNavigator();
   const {
     st,
+    kendaliPeta,
     paging,
     daftar,
     penanda,
@@ -57,6 +58,26 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
   const terpilih = st.terpilih;
+  // The card the keyboard opened from a pin takes the focus; closing it gives the focus back.
+  const [kartuPapanKetik, setKartuPapanKetik] = useState<number | undefined>(undefined);
+  const _pilihPin = useCallback(
+    (id: number, papanKetik?: boolean) => {
+      setKartuPapanKetik(papanKetik ? id : undefined);
+      saatPilihPin(id);
+    },
+    [saatPilihPin],
+  );
+  const lapisanBawah = useRef<HTMLDivElement | null>(null);
+  const _tutupKartu = useCallback(() => {
+    const fokusDiKartu = lapisanBawah.current?.contains(document.activeElement) ?? false;
+    tutupTempat();
+    if (fokusDiKartu) kendaliPeta.current?.fokusPin();
+  }, [tutupTempat, kendaliPeta]);
+  const _saatTombol = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" || !terpilih || e.defaultPrevented) return;
+    e.preventDefault();
+    _tutupKartu();
+  };
   const { query: teksQuery, kategori: kategoriKini, posisi: posisiPeta } = paging.saringan;
   const pinTerpilih = useMemo(() => (terpilih ? penandaDari([terpilih])[0] : undefined), [terpilih]);
   // Rebuilds that change neither the pins nor the selection reuse the map element as it is.
@@ -69,11 +90,11 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         tampak={tampak}
         onSiap={saatPetaSiap}
         onKetuk={tutupTempat}
-        onPilih={saatPilihPin}
+        onPilih={_pilihPin}
         wadahAtribusi={wadahAtribusi}
       />
     ),
-    [penanda, pinTerpilih, posisiPeta, tampak, saatPetaSiap, tutupTempat, saatPilihPin, wadahAtribusi],
+    [penanda, pinTerpilih, posisiPeta, tampak, saatPetaSiap, tutupTempat, _pilihPin, wadahAtribusi],
   );
 
   const teksCari = terpilih ? terpilih.nama : teksQuery;
@@ -89,11 +110,10 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   return (
     <Box
       data-testid="peta-penuh-screen"
+      onKeyDown={_saatTombol}
       sx={{ position: "relative", height: "100%", width: "100%", overflow: "hidden", bgcolor: LATAR_PETA }}
     >
-      <Box ref={lapisanPeta} sx={{ position: "absolute", inset: 0 }}>
-        {peta}
-      </Box>
+      <LangkahKartu terbuka={terpilih !== undefined} tampak={tampak} onKembali={_tutupKartu} />
       <BilahAtas
         bawahRef={bawahBilah}
         atribusiRef={setWadahAtribusi}
@@ -108,10 +128,19 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         onKategori={ubahKategori}
         onTerdekat={() => void ubahTerdekat()}
       />
-      <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1100 }}>
+      {/* After the top bar, so that the keyboard reaches the pins after the bar's controls. */}
+      <Box ref={lapisanPeta} sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
+        {peta}
+      </Box>
+      <Box ref={lapisanBawah} sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1100 }}>
         <PanelBerganti kunci={terpilih ? `panel-${terpilih.id}` : "lembar-daftar"} durasiMs={300}>
           {terpilih ? (
-            <PanelTempat bengkel={terpilih} onTutup={tutupTempat} onDetail={() => bukaDetail(terpilih)} />
+            <PanelTempat
+              bengkel={terpilih}
+              onTutup={_tutupKartu}
+              onDetail={() => bukaDetail(terpilih)}
+              fokusAwal={kartuPapanKetik === terpilih.id}
+            />
           ) : (
             <LembarDaftar
               daftar={daftar}
@@ -133,6 +162,24 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
       </Box>
     </Box>
   );
+}
+
+/**
+ * The open card is a step of the history while the map is shown: back closes it and keeps
+ * the map. Drawn apart, so that the map's tab being shown or hidden draws only this.
+ */
+function LangkahKartu({
+  terbuka,
+  tampak,
+  onKembali,
+}: {
+  terbuka: boolean;
+  tampak: ObservableValue<boolean>;
+  onKembali(): void;
+}) {
+  const petaTampak = useObservable(tampak);
+  useBackStep(terbuka && petaTampak, onKembali);
+  return null;
 }
 
 export default PetaPenuhScreen;
