@@ -92,7 +92,7 @@ function konteks(kanvas: HTMLCanvasElement | OffscreenCanvas) {
  * The pin picture in a colour, `sisi` CSS pixels square at `dpr` device pixels each: an
  * image bitmap where there is one, because copying a canvas first takes a snapshot of it.
  */
-function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
+export function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
   if (typeof Path2D === "undefined") return undefined;
   const piksel = Math.round(sisi * dpr);
   const layar = typeof OffscreenCanvas === "undefined" ? undefined : new OffscreenCanvas(piksel, piksel);
@@ -114,8 +114,8 @@ function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): Can
 
 // Web Mercator at zoom 0 on a 256-pixel world, as Leaflet's EPSG3857 projects it, without an
 // object per point.
-const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
-function mercatorY(lat: number): number {
+export const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
+export function mercatorY(lat: number): number {
   const phi = (Math.max(-85.0511287798, Math.min(85.0511287798, lat)) * Math.PI) / 180;
   return 256 * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
 }
