@@ -130,9 +130,8 @@ class KanvasPolos extends Layer {
       kanvas.height = ph;
       kanvas.style.width = `${ukuran.x + 2 * mx}px`;
       kanvas.style.height = `${ukuran.y + 2 * my}px`;
-    } else {
-      ctx?.clearRect(0, 0, pw, ph);
     }
+    ctx?.clearRect(0, 0, pw, ph);
     DomUtil.setTransform(kanvas, new Point(this.#kiri - asal.x, this.#atas - asal.y));
     const [tutup, buka] = sprite;
     if (!ctx || !tutup || !buka) return;
