@@ -1,9 +1,10 @@
 // `npm run bench:map`: the full-screen map's pins, measured in the system Chromium
 // with the CPU slowed 4× (a mid-range phone): adding 1,000 workshops' pins, the
 // longest main-thread task of any frame while panning across them, and one zoom
-// step; the app's pin layer beside Leaflet's stock markers and the map without pins,
-// in one run, with the app's layer as a share of the map alone. Everything is served
-// from 127.0.0.1 (tiles included); any other request is refused and fails the run.
+// step; the app's pin layer beside Leaflet's stock markers, the map without pins and the
+// bare canvas (the least a canvas of these pins costs), in one run, with the app's layer as
+// a share of the map alone and of the bare canvas. Everything is served from 127.0.0.1
+// (tiles included); any other request is refused and fails the run.
 
 import { mkdtempSync } from "node:fs";
 import { readFile, rm } from "node:fs/promises";
@@ -25,11 +26,12 @@ const RINCI = process.env.BENCH_RINCI === "1";
 /** BENCH_PROFIL=1 samples the script while the app's layer adds its pins and prints the functions that took longest. */
 const PROFIL = process.env.BENCH_PROFIL === "1";
 /**
- * The goals, against the map without pins in the same run: adding the pins at most 25 ms,
- * a pan frame's longest task at most 8 ms over the map's own, a zoom step at most 1.15 times the map's own.
+ * The goals, against the floors in the same run: adding the pins at most 1.2 times the bare
+ * canvas and at most 25 ms, a pan frame's longest task at most 8 ms over the map's own, a
+ * zoom step at most 1.15 times the map's own.
  */
-const TUJUAN: Partial<Record<keyof Hasil, { teks: string; batas(tanpaPin: number): number }>> = {
-  tambah: { teks: "≤ 25", batas: () => 25 },
+const TUJUAN: Partial<Record<keyof Hasil, { teks: string; batas(tanpaPin: number, polos: number): number }>> = {
+  tambah: { teks: "≤ 1,2 × polos dan ≤ 25", batas: (_, p) => Math.min(p * 1.2, 25) },
   bingkaiTerlama: { teks: "≤ tanpa pin + 8", batas: (k) => k + 8 },
   zoom: { teks: "≤ 1,15 × tanpa pin", batas: (k) => k * 1.15 },
 };
@@ -323,9 +325,9 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PERLAMBAT_CPU });
 
-    const semua: Record<Jenis, Hasil[]> = { ringan: [], bawaan: [], kosong: [] };
+    const semua: Record<Jenis, Hasil[]> = { ringan: [], bawaan: [], kosong: [], polos: [] };
     for (let i = 0; i < ULANG; i++) {
-      for (const jenis of (process.env.BENCH_JENIS?.split(",") ?? ["ringan", "bawaan", "kosong"]) as Jenis[]) {
+      for (const jenis of (process.env.BENCH_JENIS?.split(",") ?? ["ringan", "bawaan", "kosong", "polos"]) as Jenis[]) {
         semua[jenis].push(await satuPutaran(page, cdp, server.url, jenis));
       }
     }
@@ -333,23 +335,23 @@ async function main(): Promise<void> {
 
     const ringkas = (jenis: Jenis, k: keyof Hasil) => median(semua[jenis].map((h) => h[k]));
     const baris = (label: string, k: keyof Hasil) => {
-      const [r, b, k0] = (["ringan", "bawaan", "kosong"] as const).map((j) => ringkas(j, k));
+      const [r, b, k0, p] = (["ringan", "bawaan", "kosong", "polos"] as const).map((j) => ringkas(j, k));
       const tujuan = TUJUAN[k];
       const status =
-        tujuan === undefined || Number.isNaN(r) || Number.isNaN(k0)
+        tujuan === undefined || [r, k0, p].some(Number.isNaN)
           ? ""
-          : `  ${tujuan.teks} ${r <= tujuan.batas(k0) ? "✓" : "✗"}`;
+          : `  ${tujuan.teks} ${r <= tujuan.batas(k0, p) ? "✓" : "✗"}`;
       const sel = (x: number) => (Number.isNaN(x) ? "-" : x.toFixed(1));
-      const bagi = k0 > 0 && !Number.isNaN(r) ? `${(r / k0).toFixed(2)}×` : "-";
+      const bagi = (lantai: number) => (lantai > 0 && !Number.isNaN(r) ? `${(r / lantai).toFixed(2)}×` : "-");
       console.log(
-        `${label.padEnd(44)}${sel(r).padStart(12)}${sel(b).padStart(16)}${sel(k0).padStart(11)}${bagi.padStart(16)}${status}`,
+        `${label.padEnd(44)}${sel(r).padStart(12)}${sel(b).padStart(16)}${sel(k0).padStart(11)}${sel(p).padStart(14)}${bagi(k0).padStart(16)}${bagi(p).padStart(16)}${status}`,
       );
     };
     console.log(
       `Peta penuh: ${JUMLAH.toLocaleString("id")} bengkel, CPU ${PERLAMBAT_CPU}× lebih lambat, 390×844, median dari ${ULANG} putaran`,
     );
     console.log(
-      `${"".padEnd(44)}${"pin ringan".padStart(12)}${"marker Leaflet".padStart(16)}${"tanpa pin".padStart(11)}${"ringan ÷ tanpa".padStart(16)}`,
+      `${"".padEnd(44)}${"pin ringan".padStart(12)}${"marker Leaflet".padStart(16)}${"tanpa pin".padStart(11)}${"kanvas polos".padStart(14)}${"ringan ÷ tanpa".padStart(16)}${"ringan ÷ polos".padStart(16)}`,
     );
     baris("menambah semua pin (ms)", "tambah");
     baris("elemen pin di halaman setelahnya", "pinDiHalaman");

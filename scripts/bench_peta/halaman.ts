@@ -2,12 +2,25 @@
 // and the same workshops drawn either by the app's pin layer or by stock markers.
 
 import "leaflet/dist/leaflet.css";
-import { divIcon, type Layer, layerGroup, marker, Map as PetaLeaflet, tileLayer } from "leaflet";
-import { LapisanPin, type Pin } from "../../src/screens/peta/lapisan_pin";
+import {
+  DomUtil,
+  divIcon,
+  Layer,
+  layerGroup,
+  marker,
+  Map as PetaLeaflet,
+  Point,
+  tileLayer,
+  type ZoomAnimEvent,
+} from "leaflet";
+import { gambarPin, LapisanPin, mercatorX, mercatorY, type Pin } from "../../src/screens/peta/lapisan_pin";
 import { idPenanda, SISI_PIN, warnaPin } from "../../src/screens/peta/penanda_peta";
 
-/** The app's pin layer, Leaflet's stock markers, or no pins (what the map alone costs). */
-export type Jenis = "ringan" | "bawaan" | "kosong";
+/**
+ * The app's pin layer, Leaflet's stock markers, no pins (what the map alone costs), or the
+ * bare canvas (the least any canvas layer of these pins costs).
+ */
+export type Jenis = "ringan" | "bawaan" | "kosong" | "polos";
 
 const peta = new PetaLeaflet("peta", { zoomControl: false }).setView([-7, 110], 7);
 tileLayer("/tile/{z}/{x}/{y}.png", { tileSize: 256, maxNativeZoom: 19, maxZoom: 22 }).addTo(peta);
@@ -49,6 +62,89 @@ function lapisanBawaan(pin: readonly Pin[]): Layer {
   );
 }
 
+/**
+ * The floor of a pin layer: one canvas in the marker pane, as large as the app's (the view
+ * and 15 % around it), the same pictures, one `drawImage` per pin at its projected point, in
+ * list order and without culling; no sorting, hit test, keyboard or selection. It follows a
+ * zoom's animation as the tiles do and is drawn again after every move.
+ */
+class KanvasPolos extends Layer {
+  #peta?: PetaLeaflet;
+  #kanvas?: HTMLCanvasElement;
+  #pin: readonly Pin[] = [];
+  #zoom = 0;
+  #kiri = 0;
+  #atas = 0;
+
+  aturPin(pin: readonly Pin[]): void {
+    this.#pin = pin;
+    this.#gambar();
+  }
+
+  override onAdd(map: PetaLeaflet): this {
+    this.#peta = map;
+    this.#kanvas = DomUtil.create("canvas", "leaflet-zoom-animated", map.getPane("markerPane"));
+    this.#kanvas.style.cssText = "position:absolute;left:0;top:0;max-width:none";
+    this.#gambar();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.#kanvas?.remove();
+    this.#kanvas = this.#peta = undefined;
+    return this;
+  }
+
+  override getEvents() {
+    return { moveend: this.#gambar, zoomanim: this.#saatZoomAnim as (e: unknown) => void };
+  }
+
+  readonly #saatZoomAnim = (e: ZoomAnimEvent) => {
+    const map = this.#peta as PetaLeaflet & { _getNewPixelOrigin(c: unknown, z: number): Point };
+    if (!this.#kanvas) return;
+    const skala = map.getZoomScale(e.zoom, this.#zoom);
+    const asal = map._getNewPixelOrigin(e.center, e.zoom);
+    DomUtil.setTransform(this.#kanvas, new Point(this.#kiri * skala - asal.x, this.#atas * skala - asal.y), skala);
+  };
+
+  readonly #gambar = () => {
+    const map = this.#peta;
+    const kanvas = this.#kanvas;
+    if (!map || !kanvas) return;
+    const dpr = devicePixelRatio || 1;
+    sprite ??= [
+      gambarPin(document, warnaPin(false), SISI_PIN, dpr),
+      gambarPin(document, warnaPin(true), SISI_PIN, dpr),
+    ];
+    const ukuran = map.getSize();
+    const [mx, my] = [Math.round(ukuran.x * 0.15), Math.round(ukuran.y * 0.15)];
+    const asal = map.getPixelOrigin();
+    const pojok = map.containerPointToLayerPoint([0, 0]).add(asal);
+    this.#zoom = map.getZoom();
+    this.#kiri = Math.round(pojok.x) - mx;
+    this.#atas = Math.round(pojok.y) - my;
+    const [pw, ph] = [Math.round((ukuran.x + 2 * mx) * dpr), Math.round((ukuran.y + 2 * my) * dpr)];
+    const ctx = kanvas.getContext("2d");
+    if (kanvas.width !== pw || kanvas.height !== ph) {
+      kanvas.width = pw;
+      kanvas.height = ph;
+      kanvas.style.width = `${ukuran.x + 2 * mx}px`;
+      kanvas.style.height = `${ukuran.y + 2 * my}px`;
+    }
+    ctx?.clearRect(0, 0, pw, ph);
+    DomUtil.setTransform(kanvas, new Point(this.#kiri - asal.x, this.#atas - asal.y));
+    const [tutup, buka] = sprite;
+    if (!ctx || !tutup || !buka) return;
+    const k = map.getZoomScale(this.#zoom, 0);
+    for (const p of this.#pin) {
+      const x = (mercatorX(p.lng) * k - this.#kiri - SISI_PIN / 2) * dpr;
+      const y = (mercatorY(p.lat) * k - this.#atas - SISI_PIN) * dpr;
+      ctx.drawImage(p.buka === true ? buka : tutup, Math.round(x), Math.round(y));
+    }
+  };
+}
+
+let sprite: (CanvasImageSource | undefined)[] | undefined;
 let lapisan: Layer | undefined;
 let pin: Pin[] = [];
 
@@ -62,11 +158,12 @@ const bench = {
     peta.setView([-7, 110], 7, { animate: false });
     // As on the app's map, the pin layer is on the map before any workshop arrives.
     if (jenis === "ringan") lapisan = new LapisanPin({ onPilih: () => {} }).addTo(peta);
+    if (jenis === "polos") lapisan = new KanvasPolos().addTo(peta);
   },
   /** Adds the pins; resolves once the frame showing them has been drawn. */
   async tambah(jenis: Jenis) {
     if (jenis === "kosong") return 0;
-    if (lapisan instanceof LapisanPin) lapisan.aturPin(pin);
+    if (lapisan instanceof LapisanPin || lapisan instanceof KanvasPolos) lapisan.aturPin(pin);
     else lapisan = lapisanBawaan(pin).addTo(peta);
     await bingkai();
     await bingkai();

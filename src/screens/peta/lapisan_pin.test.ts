@@ -120,7 +120,12 @@ describe("LapisanPin drawing", () => {
   );
 
   it("draws again for new pins, a zoom or a far pan, but not for the same list or a pan within its margin", async () => {
-    const lapisan = new LapisanPin({ onPilih: () => {} }).aturPin(PIN).addTo(peta);
+    // Added before any workshop, as on the screen: the empty canvas is cleared once, so that
+    // its surface exists before the pins arrive instead of being made while they are drawn.
+    const lapisan = new LapisanPin({ onPilih: () => {} }).addTo(peta);
+    expect(bersihkan).toBe(1);
+    lapisan.aturPin(PIN);
+    bersihkan = 0;
     lapisan.aturPin(PIN);
     peta.panBy([25, 50], { animate: false });
     expect(bersihkan).toBe(0);

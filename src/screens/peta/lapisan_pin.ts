@@ -93,7 +93,7 @@ function konteks(kanvas: HTMLCanvasElement | OffscreenCanvas) {
  * The pin picture in a colour, `sisi` CSS pixels square at `dpr` device pixels each: an
  * image bitmap where there is one, because copying a canvas first takes a snapshot of it.
  */
-function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
+export function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
   if (typeof Path2D === "undefined") return undefined;
   const piksel = Math.round(sisi * dpr);
   const layar = typeof OffscreenCanvas === "undefined" ? undefined : new OffscreenCanvas(piksel, piksel);
@@ -115,8 +115,8 @@ function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): Can
 
 // Web Mercator at zoom 0 on a 256-pixel world, as Leaflet's EPSG3857 projects it, without an
 // object per point.
-const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
-function mercatorY(lat: number): number {
+export const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
+export function mercatorY(lat: number): number {
   const phi = (Math.max(-85.0511287798, Math.min(85.0511287798, lat)) * Math.PI) / 180;
   return 256 * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
 }
@@ -185,17 +185,25 @@ export class LapisanPin extends Layer {
     if (pin === this.#pin) return this;
     const n = pin.length;
     this.#pin = pin;
-    this.#x0 = new Float64Array(n);
-    this.#y0 = new Float64Array(n);
+    // Runs once per list, mostly before the engine has compiled it: locals, not fields, in the loops.
+    const x0 = new Float64Array(n);
+    const y0 = new Float64Array(n);
     // Drawing order by latitude through one native sort of keys that carry the index in
-    // their low bits (a comparator per pair costs far more).
+    // their low bits (2^20; a comparator per pair costs far more).
     const kunci = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      this.#x0[i] = mercatorX(pin[i].lng);
-      this.#y0[i] = mercatorY(pin[i].lat);
-      kunci[i] = Math.floor(this.#y0[i] * 2 ** 24) * 2 ** 20 + i;
+      const p = pin[i];
+      const y = mercatorY(p.lat);
+      x0[i] = mercatorX(p.lng);
+      y0[i] = y;
+      kunci[i] = Math.floor(y * 16777216) * 1048576 + i;
     }
-    this.#urutan = Uint32Array.from(kunci.sort(), (v) => v % 2 ** 20);
+    kunci.sort();
+    const urutan = new Uint32Array(n);
+    for (let j = 0; j < n; j++) urutan[j] = kunci[j] % 1048576;
+    this.#x0 = x0;
+    this.#y0 = y0;
+    this.#urutan = urutan;
     this.#gambar();
     return this;
   }
@@ -317,9 +325,8 @@ export class LapisanPin extends Layer {
       kanvas.height = ph;
       kanvas.style.width = `${lebar}px`;
       kanvas.style.height = `${tinggi}px`;
-    } else {
-      ctx?.clearRect(0, 0, pw, ph);
     }
+    ctx?.clearRect(0, 0, pw, ph);
     const k = map.getZoomScale(this.#zoomGambar, 0);
     const { buka, tutup } = sprite;
     if (ctx && buka && tutup) {
@@ -518,8 +525,15 @@ export class LapisanPin extends Layer {
     return semua.length > 0 ? [semua.reduce((a, t) => (jarak(t) < jarak(a) ? t : a))] : [];
   }
 
+  /** As `#dariAtas` would find it, without an object per pin passed over: each drawing asks. */
   #titikFokus(): Titik | undefined {
-    return this.#dariAtas((t) => t.pin.id === this.#idFokus);
+    const id = this.#idFokus;
+    if (this.#terpilih?.pin.id === id) return this.#terpilih;
+    for (let j = this.#urutan.length - 1; j >= 0; j--) {
+      const i = this.#urutan[j];
+      if (this.#pin[i].id === id) return { pin: this.#pin[i], x0: this.#x0[i], y0: this.#y0[i] };
+    }
+    return undefined;
   }
 
   #buatProksi(doc: Document): HTMLButtonElement {
