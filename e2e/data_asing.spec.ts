@@ -190,7 +190,7 @@ function terbacaUrut(page: Page, teks: string): Promise<{ dibaca: number; terbal
 async function barisKendaraanUrut(page: Page): Promise<void> {
   const { dibaca, terbalik } = await terbacaUrut(page, "B 1234 XYZ");
   expect(dibaca, "the plate is shown").toBeGreaterThan(0);
-  expect(terbalik, "the vehicle line reads left to right").toEqual([]);
+  expect.soft(terbalik, "the vehicle line reads left to right").toEqual([]);
 }
 
 async function tenang(page: Page): Promise<void> {
