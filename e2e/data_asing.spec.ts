@@ -213,6 +213,8 @@ test.use({ hasTouch: true, isMobile: true, locale: "id-ID", timezoneId: "Asia/Ja
 
 const UKURAN = [
   { lebar: 390, tinggi: 844, teks: 100 },
+  { lebar: 390, tinggi: 844, teks: 200 },
+  { lebar: 360, tinggi: 640, teks: 100 },
   { lebar: 360, tinggi: 640, teks: 200 },
 ] as const;
 
@@ -222,6 +224,8 @@ async function jelajahi(page: Page, shell: ShellPage, layar: string): Promise<vo
   await expect(page.getByTestId("kendaraan-utama")).toContainText("B 1234 XYZ");
   await barisKendaraanUrut(page);
   await periksaHalaman(page, "Home", `asing_${layar}_home`);
+  await page.getByTestId("kendaraan-utama").evaluate((el) => el.scrollIntoView({ block: "start" }));
+  await periksaHalaman(page, "Home, pintasan", `asing_${layar}_home_pintasan`);
 
   await shell.buka("riwayat");
   await expect(page.getByRole("group", { name: "Filter plat nomor" })).toBeVisible();
@@ -263,7 +267,7 @@ test("hostile records: nothing runs, reorders or runs out, on a small and a larg
   context,
   backend,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const luar = await DuniaLuar.pasang(context);
   await pasangUkuranTeks(context);
   const dialog: string[] = [];
