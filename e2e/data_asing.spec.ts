@@ -236,6 +236,8 @@ async function jelajahi(page: Page, shell: ShellPage, layar: string): Promise<vo
   await expect(page.getByTestId("rincian-biaya")).toBeVisible();
   await barisKendaraanUrut(page);
   await periksaHalaman(page, "Detail service", `asing_${layar}_detail_service`);
+  await page.getByTestId("total-service").evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await periksaHalaman(page, "Detail service, rincian", `asing_${layar}_detail_service_rincian`);
   await page.getByTestId("pemeriksaan-kendaraan").scrollIntoViewIfNeeded();
   await periksaHalaman(page, "Detail service, bawah", `asing_${layar}_detail_service_bawah`);
   await page.goBack();
