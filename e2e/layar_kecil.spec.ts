@@ -1,7 +1,8 @@
 // Small phones and large text: on every screen size in UKURAN_LAYAR, with the root text at
 // every size in UKURAN_TEKS, every page and dialog in KUNJUNGAN is opened and every button,
 // link and field on it must be reachable by scrolling and touching (support/terjangkau.ts),
-// and every amount of money on it drawn whole (support/uang_utuh.ts).
+// and every amount of money on it drawn whole (support/uang_utuh.ts). At 200 % every text on
+// it is twice its size at 100 %, except the few fitted to their box.
 // A new page joins by one line in KUNJUNGAN. With a snack bar that stays (the blocked
 // location's "Pengaturan"), every tab of both shells and the map's account menu opened over
 // it must still be what a touch lands on.
@@ -272,10 +273,79 @@ function tertinggalTeks(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The computed size of every text shown (outside inert and hidden parts), by its text, the
+ * nearest identified element around it and its place among the same pair. Texts whose size
+ * follows their box (`data-teks-pas`) are left out.
+ */
+function ukuranTeks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const ukuran: Record<string, number> = {};
+    const jalan = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+      const el = n.parentElement;
+      const teks = n.textContent?.trim();
+      if (!el || !teks || el.closest("[inert], [aria-hidden='true'], [data-teks-pas], svg, style, script")) continue;
+      if (getComputedStyle(el).visibility !== "visible") continue;
+      const dasar = `${el.closest("[data-testid]")?.getAttribute("data-testid") ?? ""} "${teks.slice(0, 40)}"`;
+      let kunci = dasar;
+      for (let i = 2; kunci in ukuran; i++) kunci = `${dasar} #${i}`;
+      ukuran[kunci] = Number.parseFloat(getComputedStyle(el).fontSize);
+    }
+    return ukuran;
+  });
+}
+
+/** Text sizes at 100 %, by screen size and page, to compare the same page at 200 % with. */
+const UKURAN_100: Record<string, Record<string, number>> = {};
+
+/**
+ * At 200 % every text shown at both sizes grows with the root text: at least twice its
+ * size at 100 % (a text sized in px stays as it was).
+ */
+async function periksaTumbuh(page: Page, kunci: string, teks: number, judul: string): Promise<void> {
+  const sekarang = await ukuranTeks(page);
+  if (teks === 100) {
+    UKURAN_100[kunci] = sekarang;
+    return;
+  }
+  const awal = UKURAN_100[kunci];
+  if (teks !== 200 || !awal) return;
+  const tertinggal = Object.entries(sekarang).flatMap(([t, px]) =>
+    awal[t] !== undefined && px < 2 * awal[t] - 0.5 ? [`${t}: ${awal[t]} px → ${px} px`] : [],
+  );
+  expect.soft(tertinggal, `${judul}: teks yang tidak ikut membesar`).toEqual([]);
+}
+
+/** Words of short button labels that are broken across two lines: a label breaks between words only. */
+function kataTerpotong(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const masalah: string[] = [];
+    for (const kontrol of document.querySelectorAll<HTMLElement>("button, a, [role=button]")) {
+      const label = (kontrol.textContent ?? "").trim();
+      if (label === "" || label.length > 30 || kontrol.closest("[inert], [aria-hidden='true']")) continue;
+      const jalan = document.createTreeWalker(kontrol, NodeFilter.SHOW_TEXT);
+      for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+        for (const kata of (n.textContent ?? "").matchAll(/\S+/g)) {
+          // Words only: a package name or an address may break where it must.
+          if (!/^\p{L}+[.,:;!?]?$/u.test(kata[0])) continue;
+          const r = document.createRange();
+          r.setStart(n, kata.index);
+          r.setEnd(n, kata.index + kata[0].length);
+          const baris = new Set(Array.from(r.getClientRects(), (k) => Math.round(k.top)));
+          if (baris.size > 1) masalah.push(`"${kata[0]}" di "${label}" terpotong`);
+        }
+      }
+    }
+    return masalah;
+  });
+}
+
 async function periksa(page: Page, judul: string): Promise<void> {
   expect.soft(await masalahJangkauan(page), judul).toEqual([]);
   expect.soft(await tertinggalTeks(page), `${judul}: ikon dan chip`).toEqual([]);
   expect.soft(await uangTerpotong(page), `${judul}: jumlah uang`).toEqual([]);
+  expect.soft(await kataTerpotong(page), `${judul}: kata terpotong`).toEqual([]);
 }
 
 /** The sign-in screen's two stages, in a context of its own that is signed out. */
@@ -304,12 +374,14 @@ async function periksaMasuk(
     await login.buka();
     await tenang(page);
     await periksa(page, `${nama}: Masuk (nomor)`);
+    await periksaTumbuh(page, `${ukuran.width}x${ukuran.height} Masuk (nomor)`, teks, `${nama}: Masuk (nomor)`);
     // A number of its own per combination: code requests are limited per number.
     const kode = await login.mintaKode(`0812-7000-${String(n).padStart(4, "0")}`);
     expect(kode.status).toBe(200);
     await expect(login.inputKode).toBeVisible();
     await tenang(page);
     await periksa(page, `${nama}: Masuk (kode)`);
+    await periksaTumbuh(page, `${ukuran.width}x${ukuran.height} Masuk (kode)`, teks, `${nama}: Masuk (kode)`);
   } finally {
     await context.close();
   }
@@ -357,6 +429,7 @@ test("every button, link and field can be reached on small screens and with larg
             );
           }
           await periksa(page, `${nama}: ${k.nama}`);
+          await periksaTumbuh(page, `${ukuran.width}x${ukuran.height} ${k.nama}`, teks, `${nama}: ${k.nama}`);
           if (k.periksa) expect.soft(await k.periksa(page), `${nama}: ${k.nama}`).toEqual([]);
           if (nama === AXE_DI) await periksaAxe(page, k.nama);
           for (let i = 0; i < 3 && !(await tabDiAtas(page, k.tab)); i++) await kembali(page);

@@ -380,7 +380,8 @@ test("A subscription card opens the workshop's detail: hours, services, mini map
   await expect(bengkel.judul).toBeVisible();
   await expect(bengkel.kepala).toContainText(data!.nama);
   for (const j of data!.jam) {
-    const baris = bengkel.jam.getByText(j.hari, { exact: true }).locator("..");
+    // The day's row: the nearest box around the day's name.
+    const baris = bengkel.jam.getByText(j.hari, { exact: true }).locator("xpath=ancestor::div[1]");
     await expect(baris).toContainText(j.buka && j.tutup ? `${j.buka} – ${j.tutup}` : "Tutup");
   }
   for (const l of data!.layanan) {

@@ -129,8 +129,8 @@ export function AkunScreen() {
 
       <KartuPutih onTap={profil ? () => void _ubahNama(profil) : undefined} data-testid="kartu-profil">
         <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Avatar sx={{ bgcolor: BIRU, color: PUTIH, fontWeight: 800, width: 52, height: 52, fontSize: "20px" }}>
-            {profil ? profil.inisial : "#"}
+          <Avatar sx={{ bgcolor: BIRU, color: PUTIH, fontWeight: 800, width: 52, height: 52, fontSize: "1.25rem" }}>
+            {profil ? <bdi>{profil.inisial}</bdi> : "#"}
           </Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
@@ -139,11 +139,11 @@ export function AkunScreen() {
               data-testid="nama-akun"
               sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: "anywhere" }}
             >
-              {profil ? (profil.name ?? profil.nameBengkel ?? profil.phone) : "-"}
+              {profil ? <bdi>{profil.name ?? profil.nameBengkel ?? profil.phone}</bdi> : "-"}
             </Typography>
             {profil && (
               <Typography variant="body2" sx={{ color: grey[600], overflowWrap: "anywhere" }}>
-                {profil.phone}
+                <bdi>{profil.phone}</bdi>
               </Typography>
             )}
           </Box>
@@ -167,7 +167,7 @@ export function AkunScreen() {
                   <ListItemIcon>
                     <Storefront sx={{ color: BIRU }} />
                   </ListItemIcon>
-                  <ListItemText primary={l.nama} secondary={teksKunjungan(l, " • ")} />
+                  <ListItemText primary={<bdi>{l.nama}</bdi>} secondary={teksKunjungan(l, " • ")} />
                 </ListItem>
               </Fragment>
             ))}

@@ -91,11 +91,11 @@ export function BisnisScreen() {
       {terpilih && (
         <KartuPutih data-testid="bisnis-terpilih">
           <Typography component="h2" variant="h6" sx={{ fontWeight: 800, overflowWrap: "anywhere" }}>
-            {terpilih.nama}
+            <bdi>{terpilih.nama}</bdi>
           </Typography>
           {terpilih.alamat && (
             <Typography variant="body2" sx={{ color: grey[700], mt: 0.5, overflowWrap: "anywhere" }}>
-              {terpilih.alamat}
+              <bdi>{terpilih.alamat}</bdi>
             </Typography>
           )}
           {terpilih.terdaftar ? (

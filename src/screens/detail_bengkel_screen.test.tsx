@@ -8,6 +8,7 @@ import { replaceDevice } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { ApiException } from "../services/api_pelanggan";
 import { renderApp } from "../test/render";
+import { teksUtuh } from "../test/teks";
 import { tertunda } from "../test/tertunda";
 import { DetailBengkelScreen } from "./detail_bengkel_screen";
 
@@ -90,7 +91,7 @@ describe("loading", () => {
       "Buka sekarang",
       "Mitra Velnora",
     ]) {
-      expect(screen.getByText(t)).toBeInTheDocument();
+      expect(screen.getByText(teksUtuh(t))).toBeInTheDocument();
     }
     expect(tombol("telepon")).toHaveTextContent("Telepon");
     expect(tombol("arah")).toHaveTextContent("Arah");
@@ -112,7 +113,7 @@ describe("loading", () => {
     expect(screen.getByText("Spesialis motor matic sejak 1998.")).toBeInTheDocument();
     const jam = within(screen.getByTestId("jam-operasional"));
     expect(jam.getByText("Jam operasional")).toBeInTheDocument();
-    expect(jam.getByText("08.00 – 17.00")).toBeInTheDocument();
+    expect(jam.getByText(teksUtuh("08.00 – 17.00"))).toBeInTheDocument();
     // Saturday has no closing time, Sunday no times at all: both read as closed.
     expect(jam.getAllByText("Tutup")).toHaveLength(2);
     const layanan = within(screen.getByTestId("layanan-unggulan"));

@@ -24,6 +24,7 @@ import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tau
 import { BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
+import { GabungIsolasi } from "../widgets/isolasi";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
 
@@ -43,6 +44,12 @@ export interface DetailBengkelScreenProps {
 /** "08.00 – 17.00", or "Tutup" when either time is missing. */
 export function teksJam(jam: JamBuka): string {
   return jam.buka !== undefined && jam.tutup !== undefined ? `${jam.buka} – ${jam.tutup}` : "Tutup";
+}
+
+/** `teksJam` with the two times from the back-end each isolated. */
+function JamIsolasi({ jam }: { jam: JamBuka }) {
+  if (jam.buka === undefined || jam.tutup === undefined) return teksJam(jam);
+  return <GabungIsolasi bagian={[jam.buka, jam.tutup]} pemisah=" – " />;
 }
 
 const adaIsi = (teks: string | undefined): teks is string => teks !== undefined && teks !== "";
@@ -155,29 +162,41 @@ function _KartuKepala({ bengkel, deskripsi }: { bengkel: Bengkel; deskripsi?: st
       <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
         <KotakIkon ikon={IKON_BENGKEL} warna={BIRU} ukuran={64} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25, overflowWrap: "anywhere" }}>
-            {bengkel.nama}
+          <Typography
+            component="h2"
+            sx={{ fontSize: "1.375rem", fontWeight: 800, lineHeight: 1.25, overflowWrap: "anywhere" }}
+          >
+            <bdi>{bengkel.nama}</bdi>
           </Typography>
           {lencana.length > 0 && <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 0.75 }}>{lencana}</Box>}
         </Box>
       </Box>
       {(adaIsi(bengkel.alamat) || adaIsi(bengkel.telepon) || adaIsi(bengkel.merk)) && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: 2 }}>
-          {adaIsi(bengkel.alamat) && <_BarisInfo ikon={PlaceOutlined} teks={bengkel.alamat} />}
-          {adaIsi(bengkel.telepon) && <_BarisInfo ikon={PhoneOutlined} teks={bengkel.telepon} />}
-          {adaIsi(bengkel.merk) && <_BarisInfo ikon={DirectionsCarOutlined} teks={`Spesialis: ${bengkel.merk}`} />}
+          {adaIsi(bengkel.alamat) && <_BarisInfo ikon={PlaceOutlined} teks={<bdi>{bengkel.alamat}</bdi>} />}
+          {adaIsi(bengkel.telepon) && <_BarisInfo ikon={PhoneOutlined} teks={<bdi>{bengkel.telepon}</bdi>} />}
+          {adaIsi(bengkel.merk) && (
+            <_BarisInfo
+              ikon={DirectionsCarOutlined}
+              teks={
+                <>
+                  Spesialis: <bdi>{bengkel.merk}</bdi>
+                </>
+              }
+            />
+          )}
         </Box>
       )}
       {deskripsi !== undefined && (
-        <Typography variant="body2" sx={{ color: grey[700], mt: 2, whiteSpace: "pre-line" }}>
-          {deskripsi}
+        <Typography variant="body2" sx={{ color: grey[700], mt: 2, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+          <bdi>{deskripsi}</bdi>
         </Typography>
       )}
     </KartuPutih>
   );
 }
 
-function _BarisInfo({ ikon: Ikon, teks }: { ikon: ComponentType<{ sx?: object }>; teks: string }) {
+function _BarisInfo({ ikon: Ikon, teks }: { ikon: ComponentType<{ sx?: object }>; teks: ReactNode }) {
   return (
     <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
       <Ikon sx={{ fontSize: 18, color: grey[500], mt: "2px" }} />
@@ -243,11 +262,11 @@ function _BagianDetail({ detail }: { detail: BengkelDetail }) {
               // Rows are shown in the order received; the same day may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes once loaded
               <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
-                <Typography variant="body2" sx={{ color: grey[700] }}>
-                  {j.hari}
+                <Typography variant="body2" sx={{ color: grey[700], minWidth: 0, overflowWrap: "anywhere" }}>
+                  <bdi>{j.hari}</bdi>
                 </Typography>
-                <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right" }}>
-                  {teksJam(j)}
+                <Typography variant="body2" sx={{ fontWeight: 600, textAlign: "right", overflowWrap: "anywhere" }}>
+                  <JamIsolasi jam={j} />
                 </Typography>
               </Box>
             ))}
@@ -263,12 +282,12 @@ function _BagianDetail({ detail }: { detail: BengkelDetail }) {
             {detail.layanan.map((l, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes once loaded
               <Box key={i}>
-                <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                  {l.nama}
+                <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
+                  <bdi>{l.nama}</bdi>
                 </Typography>
                 {adaIsi(l.keterangan) && (
-                  <Typography variant="caption" component="p" sx={{ color: grey[600] }}>
-                    {l.keterangan}
+                  <Typography variant="caption" component="p" sx={{ color: grey[600], overflowWrap: "anywhere" }}>
+                    <bdi>{l.keterangan}</bdi>
                   </Typography>
                 )}
               </Box>

@@ -11,6 +11,7 @@ import { type FakeAnswer, FakeLauncher } from "../platform/fake";
 import { useNavigator } from "../platform/navigator";
 import { FakeBackend, gagal, ok, type Rute } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { teksUtuh } from "../test/teks";
 import { tertunda } from "../test/tertunda";
 import { DetailServiceScreen } from "./detail_service_screen";
 import { ruteDetailService } from "./rute_detail_service";
@@ -87,7 +88,7 @@ describe("DetailServiceScreen header", () => {
     expect(backend.dikirim()[0]).toBe("GET riwayat/S-1");
 
     await act(async () => jawaban.lepas(detail({ keluhan: "  Rem bunyi  " })));
-    expect(within(kepala).getByText("Keluhan: Rem bunyi")).toBeInTheDocument();
+    expect(within(kepala).getByText(teksUtuh("Keluhan: Rem bunyi"))).toBeInTheDocument();
   });
 
   it("without vehicle, odometer, bill number or work-order code keeps only the date and number lines", async () => {
@@ -246,10 +247,10 @@ describe("DetailServiceScreen loading failures", () => {
     hubungkanAkar(backend.http);
     renderApp(<LayarBerganti />);
     act(() => gantiRecord(rekam({ id: "S-2" })));
-    expect(await screen.findByText("Keluhan: Baru")).toBeInTheDocument();
+    expect(await screen.findByText(teksUtuh("Keluhan: Baru"))).toBeInTheDocument();
     await act(async () => lama.lepas(detail({ keluhan: "Lama" })));
-    expect(screen.queryByText("Keluhan: Lama")).toBeNull();
-    expect(screen.getByText("Keluhan: Baru")).toBeInTheDocument();
+    expect(screen.queryByText(teksUtuh("Keluhan: Lama"))).toBeNull();
+    expect(screen.getByText(teksUtuh("Keluhan: Baru"))).toBeInTheDocument();
   });
 
   it("a detail of the wrong shape reads as the general failure", async () => {

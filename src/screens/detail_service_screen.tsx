@@ -27,14 +27,13 @@ import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
-import { StatusBadge, teksKendaraan } from "../widgets/service_card";
-import { lenturUang, TeksUang } from "../widgets/teks_uang";
+import { adaKendaraan, BarisKendaraan, StatusBadge } from "../widgets/service_card";
 
 // The history card's plain icon, styled as _Baris styles its icons: its picture then ships once.
 const GAYA_KALENDER = { fontSize: 18, color: grey[500], marginTop: 1 } as const;
 const IkonKalender = () => <IkonPolos nama="CalendarTodayOutlined" style={GAYA_KALENDER} />;
 
-function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: string }) {
+function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; teks: ReactNode }) {
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, mt: 0.75 }}>
       <IkonBaris sx={{ fontSize: 18, color: grey[500], mt: "1px" }} />
@@ -45,14 +44,28 @@ function _Baris({ ikon: IkonBaris, teks }: { ikon: ComponentType<SvgIconProps>; 
   );
 }
 
+// A bill row: what is paid for on the left, the amount at the right end. The amounts keep
+// their type's size, all alike, and are never fitted one by one: when the two do not fit
+// side by side, the amount takes a line of its own under its label.
+const BARIS_TAGIHAN = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "space-between",
+  alignItems: "baseline",
+  columnGap: 2,
+} as const;
+const LABEL_TAGIHAN = { flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere" } as const;
+// Only an amount wider than a whole line breaks, at its space.
+const NILAI_TAGIHAN = { ml: "auto", minWidth: 0, textAlign: "right", overflowWrap: "anywhere" } as const;
+
 function _Jumlah({ label, nilai }: { label: string; nilai: string }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.5 }}>
-      <Typography variant="body2" sx={{ color: grey[700] }}>
+    <Box sx={{ ...BARIS_TAGIHAN, py: 0.5 }}>
+      <Typography variant="body2" sx={{ ...LABEL_TAGIHAN, color: grey[700] }}>
         {label}
       </Typography>
-      <Typography variant="body2" component="div" sx={{ fontWeight: 600, flex: lenturUang(nilai), minWidth: 0 }}>
-        <TeksUang rataKanan teks={nilai} />
+      <Typography variant="body2" component="div" sx={{ ...NILAI_TAGIHAN, fontWeight: 600 }}>
+        {nilai}
       </Typography>
     </Box>
   );
@@ -74,10 +87,10 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
       {detail.rincian.map((baris, i) => (
         // Bill lines carry no identifier of their own; their order is fixed.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Box key={i} sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.75 }}>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
-              {baris.nama}
+        <Box key={i} data-testid="baris-rincian" sx={{ ...BARIS_TAGIHAN, py: 0.75 }}>
+          <Box sx={LABEL_TAGIHAN}>
+            <Typography variant="body2">
+              <bdi>{baris.nama}</bdi>
             </Typography>
             {baris.qty !== 1 && (
               <Typography variant="caption" component="div" sx={{ color: grey[600] }}>
@@ -85,29 +98,25 @@ function KartuRincian({ detail }: { detail: ServiceDetail }) {
               </Typography>
             )}
           </Box>
-          <Typography
-            variant="body2"
-            component="div"
-            sx={{ fontWeight: 600, flex: lenturUang(rupiah(baris.jumlah)), minWidth: 0 }}
-          >
-            <TeksUang rataKanan teks={rupiah(baris.jumlah)} />
+          <Typography variant="body2" component="div" sx={{ ...NILAI_TAGIHAN, fontWeight: 600 }}>
+            {rupiah(baris.jumlah)}
           </Typography>
         </Box>
       ))}
       <Divider sx={{ my: 1 }} />
       {detail.diskon > 0 && <_Jumlah label="Diskon" nilai={`-${rupiah(detail.diskon)}`} />}
       {detail.pajak > 0 && <_Jumlah label="Pajak" nilai={rupiah(detail.pajak)} />}
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, pt: 0.5 }}>
-        <Typography variant="body1" sx={{ fontWeight: 700 }}>
+      <Box sx={{ ...BARIS_TAGIHAN, alignItems: "center", pt: 0.5 }}>
+        <Typography variant="body1" sx={{ ...LABEL_TAGIHAN, fontWeight: 700 }}>
           {detail.lunas ? "Total dibayar" : "Estimasi total"}
         </Typography>
         <Typography
           variant="h6"
           component="p"
           data-testid="total-service"
-          sx={{ fontWeight: 800, color: BIRU, flex: lenturUang(rupiah(totalTampil)), minWidth: 0 }}
+          sx={{ ...NILAI_TAGIHAN, fontWeight: 800, color: BIRU }}
         >
-          <TeksUang rataKanan teks={rupiah(totalTampil)} />
+          {rupiah(totalTampil)}
         </Typography>
       </Box>
       {!detail.lunas && (
@@ -159,12 +168,13 @@ export function _KartuPemeriksaan({ pemeriksaan }: { pemeriksaan: readonly Hasil
             <ErrorOutline sx={{ color: ORANYE_TEKS, fontSize: 20, mt: "1px" }} />
           )}
           <Box sx={{ minWidth: 0 }}>
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {`${p.nama} · ${keteranganHasil(p)}`}
+            <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
+              <bdi>{p.nama}</bdi>
+              {` · ${keteranganHasil(p)}`}
             </Typography>
             {p.catatan !== undefined && (
-              <Typography variant="caption" component="div" sx={{ color: grey[800] }}>
-                {p.catatan}
+              <Typography variant="caption" component="div" sx={{ color: grey[800], overflowWrap: "anywhere" }}>
+                <bdi>{p.catatan}</bdi>
               </Typography>
             )}
           </Box>
@@ -210,7 +220,6 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
     if (!terbuka && tampil.shown()) snackbar.show("Tidak bisa membuka aplikasi telepon", { replace: true });
   };
 
-  const kendaraan = teksKendaraan(record);
   const detail = _detailService;
 
   return (
@@ -227,24 +236,47 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
     >
       <KartuPutih data-testid="kepala-service">
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.3 }}>
-            {record.judul}
+          <Typography
+            variant="h6"
+            component="h2"
+            sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.3, overflowWrap: "anywhere" }}
+          >
+            <bdi>{record.judul}</bdi>
           </Typography>
           <Box sx={{ pt: 0.5 }}>
             <StatusBadge record={record} />
           </Box>
         </Box>
-        <Typography variant="body2" sx={{ color: grey[600], mb: 0.5 }}>
-          {record.bengkel}
+        <Typography variant="body2" sx={{ color: grey[600], mb: 0.5, overflowWrap: "anywhere" }}>
+          <bdi>{record.bengkel}</bdi>
         </Typography>
         <_Baris ikon={IkonKalender} teks={tanggalPanjang(record.tanggal)} />
-        {kendaraan !== undefined && <_Baris ikon={DirectionsCarOutlined} teks={kendaraan} />}
+        {adaKendaraan(record) && <_Baris ikon={DirectionsCarOutlined} teks={<BarisKendaraan record={record} />} />}
         {record.odometerKm > 0 && <_Baris ikon={Speed} teks={kilometer(record.odometerKm)} />}
         <_Baris
           ikon={LocalOfferOutlined}
-          teks={record.nota !== undefined ? `Nota ${record.nota}` : `Work order ${record.kode}`}
+          teks={
+            record.nota !== undefined ? (
+              <>
+                Nota <bdi>{record.nota}</bdi>
+              </>
+            ) : (
+              <>
+                Work order <bdi>{record.kode}</bdi>
+              </>
+            )
+          }
         />
-        {detail?.keluhan !== undefined && <_Baris ikon={WarningAmber} teks={`Keluhan: ${detail.keluhan}`} />}
+        {detail?.keluhan !== undefined && (
+          <_Baris
+            ikon={WarningAmber}
+            teks={
+              <>
+                Keluhan: <bdi>{detail.keluhan}</bdi>
+              </>
+            }
+          />
+        )}
       </KartuPutih>
 
       {detail === undefined ? (
@@ -263,8 +295,9 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
               <JudulKartu>Catatan servis</JudulKartu>
               {detail.catatanServis.map((catatan, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list order is fixed
-                <Typography key={i} variant="body2" sx={{ py: 0.25, whiteSpace: "pre-wrap" }}>
-                  {`•  ${catatan}`}
+                <Typography key={i} variant="body2" sx={{ py: 0.25, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+                  {"•  "}
+                  <bdi>{catatan}</bdi>
                 </Typography>
               ))}
             </KartuPutih>
@@ -277,9 +310,15 @@ export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
               startIcon={<PhoneOutlined />}
               data-testid="telepon-bengkel"
               onClick={() => void _telepon(detail.bengkelTelepon as string)}
-              sx={{ borderRadius: "14px", bgcolor: PUTIH, textTransform: "none", fontWeight: 600 }}
+              sx={{
+                borderRadius: "14px",
+                bgcolor: PUTIH,
+                textTransform: "none",
+                fontWeight: 600,
+                overflowWrap: "anywhere",
+              }}
             >
-              {`Hubungi bengkel • ${detail.bengkelTelepon}`}
+              Hubungi bengkel • <bdi>{detail.bengkelTelepon}</bdi>
             </Button>
           )}
         </>

@@ -35,6 +35,7 @@ import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { LabelPas } from "../widgets/label_pas";
 import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { ServiceCard } from "../widgets/service_card";
 import { ruteDetailLangganan } from "./rute_detail_bengkel";
@@ -85,8 +86,8 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
           sx={{ width: 44, height: 44, borderRadius: "12px" }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ color: grey[700] }} data-testid="sapaan">
-            Halo, {profil ? profil.namaPanggilan : "Pelanggan"}
+          <Typography variant="body2" sx={{ color: grey[700], overflowWrap: "anywhere" }} data-testid="sapaan">
+            Halo, {profil ? <bdi>{profil.namaPanggilan}</bdi> : "Pelanggan"}
           </Typography>
           <Typography component="h1" variant="h6" sx={{ fontWeight: 800, color: BIRU, lineHeight: 1.25 }}>
             Kendaraan Anda siap jalan?
@@ -143,6 +144,16 @@ export function HomeScreen({ onPilihTab }: HomeScreenProps) {
   );
 }
 
+// A vehicle's name is cut after two lines and its plate after one, with a long word broken, inside the card.
+const DUA_BARIS = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+const SATU_BARIS = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 interface KendaraanUtamaCardProps {
   muatan: Muatan<readonly Kendaraan[]>;
   onTap: () => void;
@@ -177,11 +188,11 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
         </Typography>
         {k ? (
           <>
-            <Typography variant="h6" component="p" sx={{ fontWeight: 800, mt: 0.5, lineHeight: 1.25 }}>
-              {k.label}
+            <Typography variant="h6" component="p" sx={{ fontWeight: 800, mt: 0.5, lineHeight: 1.25, ...DUA_BARIS }}>
+              <bdi>{k.label}</bdi>
             </Typography>
-            <Typography variant="body2" sx={{ color: putih70 }}>
-              {k.plat}
+            <Typography variant="body2" sx={{ color: putih70, ...SATU_BARIS }}>
+              <bdi>{k.plat}</bdi>
             </Typography>
             {k.tanggalServisTerakhir && (
               <Box
@@ -194,7 +205,7 @@ function _KendaraanUtamaCard({ muatan, onTap }: KendaraanUtamaCardProps) {
                   borderRadius: 999,
                   bgcolor: ORANYE_TEKS,
                   color: PUTIH,
-                  fontSize: 12,
+                  fontSize: "0.75rem",
                   fontWeight: 600,
                 }}
               >
@@ -234,13 +245,7 @@ function _QuickAction({ ikon: Ikon, label, onTap }: QuickActionProps) {
     <KartuPutih onTap={onTap} jarakDalam="14px 6px">
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75 }}>
         <Ikon sx={{ color: BIRU }} />
-        {/* A long word at large text breaks inside the tile rather than run out of it. */}
-        <Typography
-          variant="body2"
-          sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2, overflowWrap: "anywhere", minWidth: 0 }}
-        >
-          {label}
-        </Typography>
+        <LabelPas>{label}</LabelPas>
       </Box>
     </KartuPutih>
   );

@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { kendaraanSaya, muatKendaraan } from "../data/data_state";
 import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
@@ -13,11 +14,12 @@ import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { BIRU, TEPI_TAB } from "../theme/app_theme";
 import { kilometer, tanggalPanjang } from "../utils/format";
+import { GabungIsolasi } from "../widgets/isolasi";
 import { KeadaanData, KotakIkon } from "../widgets/keadaan";
 import { ikonJenis, KendaraanCard } from "../widgets/kendaraan_card";
 import { ruteDialog, type Tutup, useLembarRute } from "../widgets/rute_dialog";
 
-function _Info({ label, nilai }: { label: string; nilai: string }) {
+function _Info({ label, nilai }: { label: string; nilai: ReactNode }) {
   return (
     <Box sx={{ display: "flex", gap: 1.5, py: 1 }}>
       <Typography variant="body2" sx={{ color: grey[600], width: 136, flexShrink: 0 }}>
@@ -33,10 +35,16 @@ function _Info({ label, nilai }: { label: string; nilai: string }) {
   );
 }
 
-function teksServisTerakhir(k: Kendaraan): string {
+function teksServisTerakhir(k: Kendaraan): ReactNode {
   if (k.tanggalServisTerakhir === undefined) return "-";
   const tanggal = tanggalPanjang(k.tanggalServisTerakhir);
-  return k.bengkelServisTerakhir !== undefined ? `${tanggal}\n${k.bengkelServisTerakhir}` : tanggal;
+  if (k.bengkelServisTerakhir === undefined) return tanggal;
+  return (
+    <>
+      {`${tanggal}\n`}
+      <bdi>{k.bengkelServisTerakhir}</bdi>
+    </>
+  );
 }
 
 function IsiLembarKendaraan({ kendaraan: k }: { kendaraan: Kendaraan }) {
@@ -46,17 +54,17 @@ function IsiLembarKendaraan({ kendaraan: k }: { kendaraan: Kendaraan }) {
         <KotakIkon ikon={ikonJenis(k.jenis)} warna={BIRU} ukuran={52} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: "anywhere" }}>
-            {k.label}
+            <bdi>{k.label}</bdi>
           </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 600, color: grey[800] }}>
-            {k.plat}
+          <Typography variant="body2" sx={{ fontWeight: 600, color: grey[800], overflowWrap: "anywhere" }}>
+            <bdi>{k.plat}</bdi>
           </Typography>
         </Box>
       </Box>
       <_Info label="Odometer terakhir" nilai={k.odometerKm < 1 ? "-" : kilometer(k.odometerKm)} />
       <_Info label="Jumlah servis" nilai={`${k.jumlahServis}x`} />
       <_Info label="Servis terakhir" nilai={teksServisTerakhir(k)} />
-      {k.bengkel.length > 0 && <_Info label="Bengkel" nilai={k.bengkel.join(", ")} />}
+      {k.bengkel.length > 0 && <_Info label="Bengkel" nilai={<GabungIsolasi bagian={k.bengkel} pemisah=", " />} />}
     </Box>
   );
 }

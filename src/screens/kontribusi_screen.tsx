@@ -345,7 +345,7 @@ export const _KartuUsulan = memo(function _KartuUsulan({ usulan }: { usulan: Usu
             overflowWrap: "anywhere",
           }}
         >
-          {usulan.nama}
+          <bdi>{usulan.nama}</bdi>
         </Typography>
         <Box
           component="span"
@@ -357,7 +357,7 @@ export const _KartuUsulan = memo(function _KartuUsulan({ usulan }: { usulan: Usu
             bgcolor: alpha(status.warna, 0.12),
             color: status.warnaTeks,
             fontWeight: 700,
-            fontSize: 12,
+            fontSize: "0.75rem",
             lineHeight: 1.6,
             whiteSpace: "nowrap",
           }}
@@ -378,12 +378,12 @@ export const _KartuUsulan = memo(function _KartuUsulan({ usulan }: { usulan: Usu
             overflowWrap: "anywhere",
           }}
         >
-          {usulan.alamat}
+          <bdi>{usulan.alamat}</bdi>
         </Typography>
       )}
       {usulan.ditolak && usulan.catatan && (
         <Typography variant="body2" sx={{ color: MERAH, mt: 0.5, overflowWrap: "anywhere" }}>
-          {`Alasan: ${usulan.catatan}`}
+          Alasan: <bdi>{usulan.catatan}</bdi>
         </Typography>
       )}
       {usulan.disetujui && (

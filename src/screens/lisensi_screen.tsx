@@ -66,7 +66,13 @@ export function LisensiScreen() {
             <AccordionDetails>
               <Typography
                 component="pre"
-                sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", fontSize: 12, fontFamily: "monospace", m: 0 }}
+                sx={{
+                  whiteSpace: "pre-wrap",
+                  overflowWrap: "anywhere",
+                  fontSize: "0.75rem",
+                  fontFamily: "monospace",
+                  m: 0,
+                }}
               >
                 {e.teks ?? `Lisensi: ${e.lisensi}`}
               </Typography>

@@ -8,6 +8,7 @@ import { ApiException } from "../services/api_pelanggan";
 import { HasilKode, sesi } from "../services/sesi";
 import { FakeBackend } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { teksUtuh } from "../test/teks";
 import { LoginScreen } from "./login_screen";
 
 const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
@@ -76,7 +77,9 @@ describe("phone stage", () => {
     await user.click(screen.getByTestId("tombol-kirim-kode"));
     if (dikirim) {
       expect(mintaKode).toHaveBeenCalledWith(ketik.trim());
-      expect(await screen.findByText("Kode 6 digit sudah kami kirim ke WhatsApp 6281234567890.")).toBeInTheDocument();
+      expect(
+        await screen.findByText(teksUtuh("Kode 6 digit sudah kami kirim ke WhatsApp 6281234567890.")),
+      ).toBeInTheDocument();
       expect(galat()).toBeUndefined();
     } else {
       expect(mintaKode).not.toHaveBeenCalled();
@@ -133,7 +136,9 @@ describe("refused code request with a wait", () => {
     expect(await screen.findByTestId("galat-masuk")).toHaveTextContent("Tunggu sebentar sebelum minta kode lagi.");
     expect(screen.getByTestId("galat-masuk")).toHaveStyle({ color: "#DC2626" });
     if (tahapKode) {
-      expect(screen.getByText("Kode 6 digit sudah kami kirim ke WhatsApp 0812 3456 7890.")).toBeInTheDocument();
+      expect(
+        screen.getByText(teksUtuh("Kode 6 digit sudah kami kirim ke WhatsApp 0812 3456 7890.")),
+      ).toBeInTheDocument();
       expect(kirimUlang()).toHaveTextContent("Kirim ulang (300 dtk)");
       expect(kirimUlang()).toBeDisabled();
     } else {

@@ -136,7 +136,7 @@ export function LoginScreen() {
         <Box component="img" src={LOGO_ORBANTA} alt="Logo Orbanta" width={88} height={88} sx={{ display: "block" }} />
         <Typography
           component="h1"
-          sx={{ mt: 2, fontSize: 32, lineHeight: 1.25, fontWeight: 900, color: BIRU, textAlign: "center" }}
+          sx={{ mt: 2, fontSize: "2rem", lineHeight: 1.25, fontWeight: 900, color: BIRU, textAlign: "center" }}
         >
           Orbanta
         </Typography>
@@ -146,13 +146,17 @@ export function LoginScreen() {
 
         <KartuPutih jarakDalam={20} sx={{ mt: 4, width: "100%" }}>
           <Box component="form" noValidate onSubmit={kirimForm}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.125rem" }}>
               {tahapKode ? "Masukkan kode" : "Masuk dengan WhatsApp"}
             </Typography>
-            <Typography sx={{ mt: 1, color: grey[700], fontSize: 14 }}>
-              {tahapKode
-                ? `Kode 6 digit sudah kami kirim ke WhatsApp ${_hasil.phone}.`
-                : "Kami kirim kode masuk ke nomor WhatsApp Anda. Nomor ini juga menghubungkan riwayat service Anda di semua bengkel."}
+            <Typography sx={{ mt: 1, color: grey[700], fontSize: "0.875rem" }}>
+              {tahapKode ? (
+                <>
+                  Kode 6 digit sudah kami kirim ke WhatsApp <bdi>{_hasil.phone}</bdi>.
+                </>
+              ) : (
+                "Kami kirim kode masuk ke nomor WhatsApp Anda. Nomor ini juga menghubungkan riwayat service Anda di semua bengkel."
+              )}
             </Typography>
 
             {tahapKode ? (
@@ -171,7 +175,7 @@ export function LoginScreen() {
                   autoComplete: "one-time-code",
                   enterKeyHint: "done",
                   maxLength: 6,
-                  style: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.5em" },
+                  style: { textAlign: "center", fontSize: "1.75rem", fontWeight: 800, letterSpacing: "0.5em" },
                 }}
               />
             ) : (
@@ -206,7 +210,7 @@ export function LoginScreen() {
               <Typography
                 data-testid="galat-masuk"
                 role="alert"
-                sx={{ mt: 1.5, color: MERAH, fontWeight: 600, fontSize: 14 }}
+                sx={{ mt: 1.5, color: MERAH, fontWeight: 600, fontSize: "0.875rem" }}
               >
                 {_galat}
               </Typography>
@@ -219,7 +223,14 @@ export function LoginScreen() {
               disabled={_sibuk}
               aria-label={labelUtama}
               data-testid={tahapKode ? "tombol-masuk" : "tombol-kirim-kode"}
-              sx={{ mt: 2.5, height: 48, borderRadius: "12px", fontWeight: 700, textTransform: "none", fontSize: 16 }}
+              sx={{
+                mt: 2.5,
+                minHeight: 48,
+                borderRadius: "12px",
+                fontWeight: 700,
+                textTransform: "none",
+                fontSize: "1rem",
+              }}
             >
               {_sibuk ? <CircularProgress size={22} thickness={5} sx={{ color: PUTIH }} /> : labelUtama}
             </Button>
@@ -247,7 +258,7 @@ export function LoginScreen() {
           </Box>
         </KartuPutih>
 
-        <Typography sx={{ mt: 3, fontSize: 12, color: ABU_TEKS, textAlign: "center" }}>
+        <Typography sx={{ mt: 3, fontSize: "0.75rem", color: ABU_TEKS, textAlign: "center" }}>
           Jangan bagikan kode kepada siapa pun.
         </Typography>
       </Box>

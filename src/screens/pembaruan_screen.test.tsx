@@ -7,6 +7,7 @@ import { replaceDevice } from "../platform/device";
 import { FakeLauncher } from "../platform/fake";
 import { type Navigator, navigatorHandle } from "../platform/navigator";
 import { renderApp } from "../test/render";
+import { teksUtuh } from "../test/teks";
 import { bukaUnduhan, LayarWajibUpdate, tawarkanPembaruan } from "./pembaruan_screen";
 
 let launcher: FakeLauncher;
@@ -140,7 +141,9 @@ describe("LayarWajibUpdate", () => {
         })}
       />,
     );
-    expect(screen.getByText("Versi 2.0.0 wajib dipasang untuk melanjutkan memakai aplikasi.")).toBeInTheDocument();
+    expect(
+      screen.getByText(teksUtuh("Versi 2.0.0 wajib dipasang untuk melanjutkan memakai aplikasi.")),
+    ).toBeInTheDocument();
     expect(screen.getByText("Yang baru")).toBeInTheDocument();
     expect(screen.getByText("Masuk lebih cepat.")).toBeInTheDocument();
     expect(screen.queryByText("Hubungi admin untuk mendapatkan versi terbaru.")).toBeNull();

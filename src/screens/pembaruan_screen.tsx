@@ -40,10 +40,18 @@ function DialogPembaruan({ info, tutup }: { info: InfoPembaruan; tutup: Tutup<ne
         slotProps={{ paper: { "data-testid": "dialog-pembaruan" } as object }}
       >
         <DialogTitle id="judul-dialog-pembaruan">
-          {info.latest !== undefined ? `Versi ${info.latest} tersedia` : "Pembaruan tersedia"}
+          {info.latest !== undefined ? (
+            <>
+              Versi <bdi>{info.latest}</bdi> tersedia
+            </>
+          ) : (
+            "Pembaruan tersedia"
+          )}
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ whiteSpace: "pre-line" }}>{info.notes ?? "Ada versi aplikasi yang lebih baru."}</Typography>
+          <Typography sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+            {info.notes !== undefined ? <bdi>{info.notes}</bdi> : "Ada versi aplikasi yang lebih baru."}
+          </Typography>
           {url === undefined && info.downloadUrl !== undefined && (
             <Typography sx={{ mt: 2, color: grey[700] }}>{HUBUNGI_ADMIN}</Typography>
           )}
@@ -123,13 +131,21 @@ export function LayarWajibUpdate({ info }: { info: InfoPembaruan }) {
         }}
       >
         <SystemUpdate sx={{ fontSize: 64, color: ORANYE }} />
-        <Typography id="judul-wajib-update" component="h1" sx={{ fontSize: 24, lineHeight: 1.33, fontWeight: 800 }}>
+        <Typography
+          id="judul-wajib-update"
+          component="h1"
+          sx={{ fontSize: "1.5rem", lineHeight: 1.33, fontWeight: 800 }}
+        >
           Perbarui aplikasi
         </Typography>
         <Typography>
-          {info.latest !== undefined
-            ? `Versi ${info.latest} wajib dipasang untuk melanjutkan memakai aplikasi.`
-            : "Versi aplikasi ini sudah terlalu lama. Perbarui untuk melanjutkan."}
+          {info.latest !== undefined ? (
+            <>
+              Versi <bdi>{info.latest}</bdi> wajib dipasang untuk melanjutkan memakai aplikasi.
+            </>
+          ) : (
+            "Versi aplikasi ini sudah terlalu lama. Perbarui untuk melanjutkan."
+          )}
         </Typography>
         {info.notes !== undefined && <_CatatanPembaruan notes={info.notes} />}
         {url !== undefined ? (
@@ -155,7 +171,9 @@ export function _CatatanPembaruan({ notes }: { notes: string }) {
   return (
     <Box sx={{ width: "100%", bgcolor: grey[100], borderRadius: "12px", p: 2, textAlign: "left" }}>
       <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Yang baru</Typography>
-      <Typography sx={{ whiteSpace: "pre-line", color: grey[800] }}>{notes}</Typography>
+      <Typography sx={{ whiteSpace: "pre-line", color: grey[800], overflowWrap: "anywhere" }}>
+        <bdi>{notes}</bdi>
+      </Typography>
     </Box>
   );
 }

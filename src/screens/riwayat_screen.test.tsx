@@ -9,6 +9,7 @@ import { ServiceRecord } from "../models/service_record";
 import type { FakeAnswer } from "../platform/fake";
 import { FakeBackend, gagal, satuHalaman } from "../test/fake_backend";
 import { renderApp } from "../test/render";
+import { teksUtuh } from "../test/teks";
 import { tertunda } from "../test/tertunda";
 import type { ServiceCardProps } from "../widgets/service_card";
 import { RiwayatScreen } from "./riwayat_screen";
@@ -275,7 +276,7 @@ describe("RiwayatScreen opening a service", () => {
     await act(() => muatRiwayat());
     await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));
     expect(await screen.findByRole("heading", { name: "Detail service" })).toBeInTheDocument();
-    expect(await screen.findByText("Nota INV-7")).toBeInTheDocument();
+    expect(await screen.findByText(teksUtuh("Nota INV-7"))).toBeInTheDocument();
   });
 });
 

@@ -118,10 +118,11 @@ const _KepalaRiwayat = memo(function _KepalaRiwayat({
           {opsi.map((o) => (
             <Chip
               key={o}
-              label={o}
+              label={<bdi>{o}</bdi>}
               aria-pressed={o === pilihan}
               onClick={() => onPilih(o)}
-              sx={{ flexShrink: 0, fontWeight: 600 }}
+              // A plate longer than the row is cut with an ellipsis inside its chip.
+              sx={{ flexShrink: 0, maxWidth: "100%", fontWeight: 600 }}
             />
           ))}
         </Box>

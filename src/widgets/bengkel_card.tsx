@@ -69,9 +69,13 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
         <KotakIkon ikon={IKON_BENGKEL} warna={BIRU} ukuran={56} />
         <div style={ISI}>
           <p data-testid="nama-bengkel" style={NAMA}>
-            {bengkel.nama}
+            <bdi>{bengkel.nama}</bdi>
           </p>
-          {adaIsi(bengkel.alamat) && <p style={ALAMAT}>{bengkel.alamat}</p>}
+          {adaIsi(bengkel.alamat) && (
+            <p style={ALAMAT}>
+              <bdi>{bengkel.alamat}</bdi>
+            </p>
+          )}
           <div style={FAKTA}>
             {bengkel.jarakKm !== undefined && (
               <span data-testid="jarak-bengkel" style={JARAK}>
@@ -79,13 +83,21 @@ export const BengkelCard = memo(function BengkelCard({ bengkel, onTap }: Bengkel
                 {teksJarak(bengkel.jarakKm)}
               </span>
             )}
-            {adaIsi(bengkel.kota) && <span style={KECIL}>{bengkel.kota}</span>}
+            {adaIsi(bengkel.kota) && (
+              <span style={KECIL}>
+                <bdi>{bengkel.kota}</bdi>
+              </span>
+            )}
             {bengkel.buka !== undefined &&
               (bengkel.buka ? <Lencana teks="Buka" warna={HIJAU_TEKS} /> : <Lencana teks="Tutup" warna={MERAH_TEKS} />)}
             {bengkel.terdaftar && <Lencana teks="Mitra Velnora" warna={BIRU} />}
             {kategori !== undefined && <Lencana teks={kategori} warna={BIRU} />}
           </div>
-          {adaIsi(bengkel.merk) && <p style={MERK}>Spesialis: {bengkel.merk}</p>}
+          {adaIsi(bengkel.merk) && (
+            <p style={MERK}>
+              Spesialis: <bdi>{bengkel.merk}</bdi>
+            </p>
+          )}
         </div>
       </div>
     </KartuPutih>

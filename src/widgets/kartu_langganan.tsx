@@ -30,7 +30,7 @@ export function KartuLangganan({ langganan, onBuka }: KartuLanggananProps) {
         <KotakIkon ikon={Storefront} warna={BIRU} ukuran={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {langganan.nama}
+            <bdi>{langganan.nama}</bdi>
           </Typography>
           <Typography variant="body2" sx={{ color: grey[600] }}>
             {teksKunjungan(langganan, " • terakhir ")}

@@ -92,7 +92,7 @@ const GAYA_LENCANA: CSSProperties = {
   display: "inline-block",
   padding: "2px 8px",
   borderRadius: "8px",
-  fontSize: 12,
+  fontSize: "0.75rem",
   fontWeight: 600,
   lineHeight: 1.5,
   whiteSpace: "nowrap",

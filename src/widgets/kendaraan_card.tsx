@@ -15,6 +15,8 @@ export function ikonJenis(jenis: JenisKendaraan) {
   return jenis === "mobil" ? DirectionsCar : TwoWheeler;
 }
 
+const SATU_BARIS = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 export interface KendaraanCardProps {
   kendaraan: Kendaraan;
   terbaru: boolean;
@@ -28,17 +30,13 @@ export function KendaraanCard({ kendaraan, terbaru, onTap }: KendaraanCardProps)
         <KotakIkon ikon={ikonJenis(kendaraan.jenis)} warna={BIRU} ukuran={56} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography
-              variant="subtitle1"
-              component="p"
-              sx={{ fontWeight: 700, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
-              {kendaraan.label}
+            <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, ...SATU_BARIS }}>
+              <bdi>{kendaraan.label}</bdi>
             </Typography>
             {terbaru && <Lencana teks="Terbaru" warna={BIRU} />}
           </Box>
-          <Typography variant="body2" sx={{ fontWeight: 600, color: grey[800] }}>
-            {kendaraan.plat}
+          <Typography variant="body2" sx={{ fontWeight: 600, color: grey[800], ...SATU_BARIS }}>
+            <bdi>{kendaraan.plat}</bdi>
           </Typography>
           <Box
             sx={{

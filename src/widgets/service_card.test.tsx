@@ -3,6 +3,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceRecord } from "../models/service_record";
+import { teksUtuh } from "../test/teks";
 import { ServiceCard, StatusBadge } from "./service_card";
 
 function rekam(extra: Record<string, unknown> = {}): ServiceRecord {
@@ -32,7 +33,7 @@ describe("ServiceCard", () => {
   it("shows the record's lines and runs its action when tapped", async () => {
     const onTap = vi.fn();
     render(<ServiceCard record={rekam({ kendaraan: "Honda Vario", plat: "B 1 AA", total: 1250000 })} onTap={onTap} />);
-    expect(screen.getByText("Honda Vario • B 1 AA")).toBeInTheDocument();
+    expect(screen.getByText(teksUtuh("Honda Vario • B 1 AA"))).toBeInTheDocument();
     expect(screen.getByText("5 Mar 2025")).toBeInTheDocument();
     expect(screen.getByText("Rp 1.250.000")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: /^Ganti oli .*Bengkel Maju/ }));

@@ -4,14 +4,19 @@ import type { ServiceRecord } from "../models/service_record";
 import { BIRU, HIJAU_TEKS, ORANYE_TEKS, TEKS_BODY2 } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
 import { IkonPolos } from "./ikon_polos";
+import { GabungIsolasi } from "./isolasi";
 import { KartuPutih, Lencana } from "./keadaan";
 import { lebarEm, TeksUang } from "./teks_uang";
 
-/** The vehicle line of a record: description and plate, whichever are present. */
-export function teksKendaraan(record: Pick<ServiceRecord, "kendaraan" | "plat">): string | undefined {
-  const bagian = [record.kendaraan, record.plat].filter((b): b is string => b !== undefined && b !== "");
-  return bagian.length > 0 ? bagian.join(" • ") : undefined;
+/** The vehicle line of a record: description and plate, whichever are present, each isolated; absent when neither is. */
+export function BarisKendaraan({ record }: { record: Pick<ServiceRecord, "kendaraan" | "plat"> }) {
+  if (!record.kendaraan && !record.plat) return null;
+  return <GabungIsolasi bagian={[record.kendaraan, record.plat]} pemisah=" • " />;
 }
+
+/** Whether the record has a vehicle line. */
+export const adaKendaraan = (record: Pick<ServiceRecord, "kendaraan" | "plat">): boolean =>
+  Boolean(record.kendaraan || record.plat);
 
 export interface StatusBadgeProps {
   record: ServiceRecord;
@@ -41,7 +46,16 @@ const JUDUL: CSSProperties = {
   flex: 1,
   ...SATU_BARIS,
 };
-const BENGKEL: CSSProperties = { ...TEKS_BODY2, color: grey[600] };
+// A workshop name is cut after two lines, and a long word in it is broken rather than let out of the card.
+const BENGKEL: CSSProperties = {
+  ...TEKS_BODY2,
+  color: grey[600],
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+};
 const BARIS_KENDARAAN: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -65,7 +79,7 @@ const TANGGAL: CSSProperties = { ...TEKS_BODY2, color: grey[600], whiteSpace: "n
 // whole line is too narrow.
 const BARIS_BAWAH = { ...BARIS, flexWrap: "wrap", rowGap: 4 } as const;
 const JUMLAH: CSSProperties = { color: BIRU, fontWeight: 800 };
-const TANPA_NOTA: CSSProperties = { color: grey[600], fontSize: 14 };
+const TANPA_NOTA: CSSProperties = { color: grey[600], fontSize: "0.875rem" };
 const ruangJumlah = (teks: string, gaya: CSSProperties): CSSProperties => ({
   ...gaya,
   flex: `1 1 ${Math.ceil(lebarEm(teks) * 60) / 100}em`,
@@ -73,19 +87,24 @@ const ruangJumlah = (teks: string, gaya: CSSProperties): CSSProperties => ({
 
 /** Memoised: in a long list only the rows whose record or action changed are drawn again. */
 export const ServiceCard = memo(function ServiceCard({ record, onTap }: ServiceCardProps) {
-  const kendaraan = teksKendaraan(record);
   const jumlah = record.total !== undefined ? rupiah(record.total) : "";
   return (
     <KartuPutih onTap={onTap} bayanganRingan jarakDalam={14}>
       <div style={BARIS}>
-        <p style={JUDUL}>{record.judul}</p>
+        <p style={JUDUL}>
+          <bdi>{record.judul}</bdi>
+        </p>
         <StatusBadge record={record} />
       </div>
-      <p style={BENGKEL}>{record.bengkel}</p>
-      {kendaraan !== undefined && (
+      <p style={BENGKEL}>
+        <bdi>{record.bengkel}</bdi>
+      </p>
+      {adaKendaraan(record) && (
         <div style={BARIS_KENDARAAN}>
           <IkonPolos nama="DirectionsCarOutlined" style={IKON_MOBIL} />
-          <p style={KENDARAAN}>{kendaraan}</p>
+          <p style={KENDARAAN}>
+            <BarisKendaraan record={record} />
+          </p>
         </div>
       )}
       <hr style={GARIS} />

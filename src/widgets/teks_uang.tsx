@@ -5,6 +5,7 @@
 // fonts a phone and this machine draw with, bold).
 
 import type { CSSProperties } from "react";
+import { ATRIBUT_PAS } from "./label_pas";
 
 /** Advance widths in em, a little above the widest of Roboto and Arial/Liberation Sans in bold. */
 const LEBAR_EM: Readonly<Record<string, number>> = {
@@ -63,7 +64,9 @@ export function TeksUang({ teks, rataKanan = false, style, "data-testid": testId
         ...style,
       }}
     >
-      <span style={{ fontSize: ukuranPas(teks) }}>{teks}</span>
+      <span {...{ [ATRIBUT_PAS]: "" }} style={{ fontSize: ukuranPas(teks) }}>
+        {teks}
+      </span>
     </span>
   );
 }
