@@ -8,6 +8,9 @@
 //   await app.close(); // also closes the database
 //
 // A database file that does not exist yet is created, migrated and seeded.
+//
+// `buildServer` reads the options and registers two plugins: the API (api.ts) under its
+// base, with everything that holds for every request there, and the site (web.ts).
 import type { AddressInfo } from "node:net";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
