@@ -142,6 +142,8 @@ declare module "fastify" {
   interface FastifyContextConfig {
     /** Answered without a token (the version check, the two code steps of signing in). */
     publik?: boolean;
+    /** Answered to every app version, also below the minimum (the version check itself). */
+    semuaVersi?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in customer; set before validation on every API route that is not `publik`. */

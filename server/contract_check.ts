@@ -6,7 +6,6 @@
 import Ajv, { type ValidateFunction } from "ajv";
 import addFormats from "ajv-formats";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { API } from "./context.js";
 
 interface Pemeriksa {
   terbit: ValidateFunction;
@@ -30,6 +29,7 @@ function skemaUntuk(jawaban: Record<string, unknown>, status: number): [string, 
   return undefined;
 }
 
+/** Holds the answers of the routes added to `app` after this (the API's routes, in their own context). */
 export function pasangPemeriksaKontrak(app: FastifyInstance, lapor: (pelanggaran: string) => void): void {
   const ajv = new Ajv({ allErrors: true, strict: false });
   addFormats(ajv, ["date-time"]);
@@ -37,7 +37,6 @@ export function pasangPemeriksaKontrak(app: FastifyInstance, lapor: (pelanggaran
   const kunciRute = (method: string, url: string) => `${method} ${url}`;
 
   app.addHook("onRoute", (r) => {
-    if (!r.url.startsWith(`${API}/`)) return;
     const jawaban = (r.schema?.response ?? {}) as Record<string, unknown>;
     const pemeriksa = new Map<string, Pemeriksa>();
     for (const [status, skema] of Object.entries(jawaban)) {
@@ -50,9 +49,8 @@ export function pasangPemeriksaKontrak(app: FastifyInstance, lapor: (pelanggaran
   });
 
   const cari = (request: FastifyRequest, reply: FastifyReply, laporTanpaSkema: boolean) => {
-    const url = request.routeOptions.url;
-    if (!url?.startsWith(`${API}/`)) return undefined;
-    const pemeriksa = perRute.get(kunciRute(request.routeOptions.method as string, url));
+    const { url, method } = request.routeOptions;
+    const pemeriksa = url ? perRute.get(kunciRute(method as string, url)) : undefined;
     if (!pemeriksa) return undefined;
     const nama = `${request.method} ${url} ${reply.statusCode}`;
     const pilihan = skemaUntuk(Object.fromEntries(pemeriksa), reply.statusCode);

@@ -47,6 +47,9 @@ describe("app versions", () => {
       ["GET", "bengkel"],
       ["POST", "auth/otp/request"],
       ["GET", "tidak-ada"],
+      // The gate holds for the path the router reads, not for a name that merely starts alike.
+      ["GET", "/api/customer/%761/me"],
+      ["GET", "app-versionx"],
     ]) {
       const r = await s.minta(method, path, {
         token,
@@ -59,6 +62,9 @@ describe("app versions", () => {
     }
     const tanpa = await fetch(`${s.api}/me`, { headers: { Authorization: `Bearer ${token}` } });
     expect(tanpa.status).toBe(200);
+    const versi = await s.minta("GET", "%61pp-version", { headers: lama });
+    expect([versi.status, versi.body.data?.must_update]).toEqual([200, true]);
+    expect((await s.minta("POST", "app-version", { headers: lama })).status).toBe(405);
   });
 });
 

@@ -273,6 +273,13 @@ describe("beside the built app", () => {
         expect(r.headers.get("allow")).toBe("POST");
       }
       expect((await s.minta("GET", "tidak-ada")).status).toBe(404);
+      // The built app's catch-all takes no API path: a parameter past the router's limit is refused as without it.
+      const lewat = await s.minta("GET", `riwayat/${"9".repeat(101)}`);
+      expect([lewat.status, lewat.headers.get("allow"), lewat.body.message]).toEqual([
+        400,
+        null,
+        "Alamat tidak valid.",
+      ]);
       const doc = (await s.minta("GET", "openapi.json")).body;
       expect(doc.paths["/"]).toBeUndefined();
     } finally {

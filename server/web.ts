@@ -1,11 +1,14 @@
-// Serving the built app and the banner pictures, with the security headers every
-// answer carries.
+// Serving the built app, the banner pictures and the registration page, with the security
+// headers every answer carries.
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { gagal } from "./envelope.js";
+import { type Rute, ruteDari, ruteDi, tolakMetode } from "./metode.js";
+import { ruteDaftar } from "./routes/daftar.js";
 
 export const DIR_STATIK = fileURLToPath(new URL("./static", import.meta.url));
 
@@ -67,7 +70,7 @@ export function pasangHeaderKeamanan(app: FastifyInstance, header: Record<string
   });
 }
 
-export async function pasangStatik(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+async function pasangStatik(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   await app.register(fastifyStatic, {
     root: DIR_STATIK,
     prefix: "/static/",
@@ -101,7 +104,7 @@ export async function pasangStatik(app: FastifyInstance, distDir: string | undef
 }
 
 /** GET of a page path in a browser: the app's index.html, so client-side routes survive a reload. */
-export function bolehHalamanApp(request: FastifyRequest, distDir: string | undefined): boolean {
+function bolehHalamanApp(request: FastifyRequest, distDir: string | undefined): boolean {
   if (!distDir || (request.method !== "GET" && request.method !== "HEAD")) return false;
   if (request.url.startsWith("/api/") || request.url.startsWith("/static/") || request.url.startsWith("/assets/")) {
     return false;
@@ -110,6 +113,32 @@ export function bolehHalamanApp(request: FastifyRequest, distDir: string | undef
   return accept.includes("text/html") && existsSync(join(distDir, "index.html"));
 }
 
-export function kirimHalamanApp(reply: FastifyReply): FastifyReply {
+function kirimHalamanApp(reply: FastifyReply): FastifyReply {
   return reply.header("Cache-Control", "no-cache").type("text/html; charset=utf-8").sendFile("index.html");
 }
+
+/**
+ * Everything outside the API: the built app (when `distDir` holds one), /static/, /daftar,
+ * and the answer to any other path, which is also the server's not-found handler.
+ */
+export const situs: FastifyPluginAsync<{ distDir?: string }> = async (app, opsi) => {
+  // A path of the site asked with a method it does not take: 405 with the methods it takes.
+  // The catch-alls (the built app's files, /static/) do not count as routes of a path.
+  const rute: Rute[] = [];
+  app.addHook("onRoute", (r) => {
+    if (!r.url.includes("*")) rute.push(...ruteDari(r));
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.is404) return;
+    const cocok = ruteDi(rute, request.url);
+    if (cocok.length > 0) return tolakMetode(reply, cocok);
+  });
+
+  await app.register(ruteDaftar);
+  const distDir = opsi.distDir && existsSync(join(opsi.distDir, "index.html")) ? opsi.distDir : undefined;
+  await pasangStatik(app, distDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (bolehHalamanApp(request, distDir)) return kirimHalamanApp(reply);
+    return reply.code(404).send(gagal("Alamat tidak ditemukan."));
+  });
+};

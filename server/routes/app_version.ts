@@ -11,16 +11,20 @@ export function versiPemanggil(header: string | string[] | undefined): string | 
 }
 
 export const ruteVersi: FastifyPluginAsyncTypebox<{ k: Konteks }> = async (app, { k }) => {
-  app.get("/app-version", { config: { publik: true }, schema: { response: jawaban(Versi) } }, async (request) => {
-    const s = k.pengaturan;
-    // Without a header the caller counts as up to date.
-    const versi = versiPemanggil(request.headers["x-app-version"]) ?? s.latestVersion;
-    return ok({
-      latest: s.latestVersion,
-      must_update: bandingVersi(versi, s.minVersion) < 0,
-      update_available: bandingVersi(versi, s.latestVersion) < 0,
-      notes: s.updateNotes,
-      download_url: s.downloadUrl,
-    });
-  });
+  app.get(
+    "/app-version",
+    { config: { publik: true, semuaVersi: true }, schema: { response: jawaban(Versi) } },
+    async (request) => {
+      const s = k.pengaturan;
+      // Without a header the caller counts as up to date.
+      const versi = versiPemanggil(request.headers["x-app-version"]) ?? s.latestVersion;
+      return ok({
+        latest: s.latestVersion,
+        must_update: bandingVersi(versi, s.minVersion) < 0,
+        update_available: bandingVersi(versi, s.latestVersion) < 0,
+        notes: s.updateNotes,
+        download_url: s.downloadUrl,
+      });
+    },
+  );
 };

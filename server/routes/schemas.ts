@@ -58,7 +58,7 @@ export function Amplop<T extends TSchema>(data: T) {
 
 /**
  * The answers of a route: its data on 200, the failure envelope on the statuses given (the
- * ones every route of its kind can answer are added in app.ts) and on any other status.
+ * ones every route of its kind can answer are added in api.ts) and on any other status.
  */
 export function jawaban<T extends TSchema>(data: T, ...gagal: StatusGagal[]) {
   return {
@@ -95,7 +95,7 @@ export function tanpaAturanRute(skema: unknown): unknown {
 /** A request body that carries nothing: an empty JSON object, or no body at all. */
 export const BodyKosong = Type.Object({});
 
-/** A whole number in a path or query: decimal digits only (see the validator in app.ts). */
+/** A whole number in a path or query: decimal digits only (see the validator in validasi.ts). */
 export const Bulat = (opsi: { minimum: number; maximum: number; default?: number }) => Type.Integer(opsi);
 
 export const ParamId = Type.Object({ id: Bulat({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
