@@ -3,7 +3,7 @@
 // running app uses and hands each its callbacks.
 
 import { API_BASE, VERSI_APP } from "./config";
-import { muatAwalBilaPerlu } from "./data/data_state";
+import { muatAwalBilaPerlu } from "./data/daftar_pelanggan";
 import { wajibPembaruan } from "./data/pembaruan";
 import { device } from "./platform/device";
 import type { HttpClient } from "./platform/http";

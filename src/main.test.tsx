@@ -44,7 +44,7 @@ async function muat() {
   const app = await import("./main");
   const pembaruan = await import("./data/pembaruan");
   const { sesi } = await import("./services/sesi");
-  const data = await import("./data/data_state");
+  const data = await import("./data/riwayat");
   const nav = await import("./platform/navigator");
   return { ...app, ...pembaruan, sesi, data, nav };
 }

@@ -9,7 +9,7 @@ import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, 
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { hubungkanAkar } from "./app_root";
-import { resetData } from "./data/data_state";
+import { resetData } from "./data/daftar_pelanggan";
 import { cekPembaruan, infoPembaruan } from "./data/pembaruan";
 import { chooseDevice } from "./platform/choose_device";
 import { device, installDevice } from "./platform/device";

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import { grey } from "@mui/material/colors";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
-import { kendaraanSaya, muatKendaraan } from "../data/data_state";
+import { kendaraanSaya, muatKendaraan } from "../data/kendaraan";
 import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";

@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { Muatan, muatRiwayat, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
+import { resetData } from "../data/daftar_pelanggan";
+import { Muatan } from "../data/muatan";
+import { muatRiwayat, riwayatSaya, totalRiwayat } from "../data/riwayat";
 import { ServiceRecord } from "../models/service_record";
 import type { FakeAnswer } from "../platform/fake";
 import { FakeBackend, gagal, satuHalaman } from "../test/fake_backend";

@@ -8,11 +8,11 @@
 // its generation is current, so the newest search always wins.
 
 import { useEffect, useRef } from "react";
-import { cariBengkel } from "../data/data_state";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { type StillShown, useStillShown } from "../platform/still_shown";
 import { pesanGalat } from "../services/api_pelanggan";
+import { cariBengkel } from "../services/cari_bengkel";
 import type { Koordinat } from "../services/lokasi";
 
 /** What every page of one search is asked with. */
