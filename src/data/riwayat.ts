@@ -3,10 +3,10 @@
 import { bulatOpsional, type ObjekJson, sebagaiDaftarObjek, sebagaiObjek } from "../models/baca";
 import { ServiceRecord } from "../models/service_record";
 import { ObservableValue } from "../platform/observable";
-import { pesanGalat } from "../services/api_pelanggan";
 import { endpoint } from "../services/endpoint";
 import { sesi } from "../services/sesi";
 import { sesiIni } from "./epoch_sesi";
+import { adaBerikutnya, mintaHalaman } from "./halaman";
 import { Muatan, muatKe } from "./muatan";
 
 export const riwayatSaya = new ObservableValue(Muatan.kosong<readonly ServiceRecord[]>());
@@ -33,21 +33,25 @@ export function muatRiwayat(): Promise<void> {
   });
 }
 
-/** The next page of the history, appended; nothing while a load runs or when all are loaded. */
+/**
+ * The next page of the history, appended; nothing while a load runs or when all are loaded.
+ * A failed page keeps the entries held, with the message.
+ */
 export async function muatRiwayatLagi(): Promise<void> {
   const sekarang = riwayatSaya.value;
   const daftar = sekarang.data ?? [];
-  if (sekarang.memuat || daftar.length >= totalRiwayat.value) return;
+  if (sekarang.memuat || !adaBerikutnya(daftar, totalRiwayat.value)) return;
 
   const berlaku = sesiIni();
   riwayatSaya.value = new Muatan({ data: daftar, memuat: true });
-  try {
-    const halaman = Math.floor(daftar.length / UKURAN_HALAMAN_RIWAYAT) + 1;
-    const rows = bacaBarisRiwayat(sebagaiObjek(await halamanRiwayat(halaman)));
-    if (!berlaku()) return;
-    riwayatSaya.value = new Muatan({ data: [...daftar, ...rows], memuat: false });
-  } catch (e) {
-    if (!berlaku()) return;
-    riwayatSaya.value = new Muatan({ data: daftar, memuat: false, galat: pesanGalat(e) });
-  }
+  // Counted from the entries held: after a short page the same page is asked for again.
+  const halaman = Math.floor(daftar.length / UKURAN_HALAMAN_RIWAYAT) + 1;
+  await mintaHalaman(async () => bacaBarisRiwayat(sebagaiObjek(await halamanRiwayat(halaman))), berlaku, {
+    berhasil: (rows) => {
+      riwayatSaya.value = new Muatan({ data: [...daftar, ...rows], memuat: false });
+    },
+    gagal: (galat) => {
+      riwayatSaya.value = new Muatan({ data: daftar, memuat: false, galat });
+    },
+  });
 }

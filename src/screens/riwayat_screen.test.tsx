@@ -255,6 +255,21 @@ describe("RiwayatScreen paging", () => {
     expect(screen.queryByText(/Server sedang bermasalah/)).not.toBeInTheDocument();
   });
 
+  it("scrolling to the end of the list asks for no page: only the button does", async () => {
+    const backend = pasangServer(seratusDuaPuluh);
+    renderApp(<RiwayatScreen />);
+    await act(() => muatRiwayat());
+    const gulir = screen.getByTestId("riwayat-gulir");
+    await act(async () => {
+      gulir.scrollTop = 50 * 120;
+      fireEvent.scroll(gulir);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(halamanDiminta(backend)).toEqual([1]);
+    await userEvent.click(screen.getByTestId("muat-lagi"));
+    expect(halamanDiminta(backend)).toEqual([1, 2]);
+  });
+
   it("pulling the list reloads the first page only", async () => {
     const backend = pasangServer(seratusDuaPuluh);
     renderApp(<RiwayatScreen />);
