@@ -1,7 +1,7 @@
 // The load state of one of the customer's lists, and the loader that fills it.
 
 import type { ObservableValue } from "../platform/observable";
-import { pesanGalat } from "../services/api_pelanggan";
+import { mintaBerlaku } from "../services/minta_berlaku";
 import { sesiIni } from "./epoch_sesi";
 
 /** The load state of one list. */
@@ -32,12 +32,12 @@ export class Muatan<T> {
 export async function muatKe<T>(value: ObservableValue<Muatan<T>>, load: () => Promise<T>): Promise<void> {
   const berlaku = sesiIni();
   value.value = new Muatan({ data: value.value.data, memuat: true });
-  try {
-    const data = await load();
-    if (!berlaku()) return;
-    value.value = new Muatan({ data, memuat: false });
-  } catch (e) {
-    if (!berlaku()) return;
-    value.value = new Muatan({ data: value.value.data, memuat: false, galat: pesanGalat(e) });
-  }
+  await mintaBerlaku(load, berlaku, {
+    berhasil: (data) => {
+      value.value = new Muatan({ data, memuat: false });
+    },
+    gagal: (galat) => {
+      value.value = new Muatan({ data: value.value.data, memuat: false, galat });
+    },
+  });
 }

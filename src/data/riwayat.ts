@@ -4,9 +4,10 @@ import { bulatOpsional, type ObjekJson, sebagaiDaftarObjek, sebagaiObjek } from 
 import { ServiceRecord } from "../models/service_record";
 import { ObservableValue } from "../platform/observable";
 import { endpoint } from "../services/endpoint";
+import { mintaBerlaku } from "../services/minta_berlaku";
 import { sesi } from "../services/sesi";
 import { sesiIni } from "./epoch_sesi";
-import { adaBerikutnya, mintaHalaman } from "./halaman";
+import { adaBerikutnya } from "./halaman";
 import { Muatan, muatKe } from "./muatan";
 
 export const riwayatSaya = new ObservableValue(Muatan.kosong<readonly ServiceRecord[]>());
@@ -46,7 +47,7 @@ export async function muatRiwayatLagi(): Promise<void> {
   riwayatSaya.value = new Muatan({ data: daftar, memuat: true });
   // Counted from the entries held: after a short page the same page is asked for again.
   const halaman = Math.floor(daftar.length / UKURAN_HALAMAN_RIWAYAT) + 1;
-  await mintaHalaman(async () => bacaBarisRiwayat(sebagaiObjek(await halamanRiwayat(halaman))), berlaku, {
+  await mintaBerlaku(async () => bacaBarisRiwayat(sebagaiObjek(await halamanRiwayat(halaman))), berlaku, {
     berhasil: (rows) => {
       riwayatSaya.value = new Muatan({ data: [...daftar, ...rows], memuat: false });
     },

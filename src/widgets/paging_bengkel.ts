@@ -8,12 +8,13 @@
 // its generation is current, so the newest search always wins.
 
 import { useEffect, useRef } from "react";
-import { adaBerikutnya, mintaHalaman } from "../data/halaman";
+import { adaBerikutnya } from "../data/halaman";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { type StillShown, useStillShown } from "../platform/still_shown";
 import { cariBengkel } from "../services/cari_bengkel";
 import type { Koordinat } from "../services/lokasi";
+import { mintaBerlaku } from "../services/minta_berlaku";
 
 /** What every page of one search is asked with. */
 export interface SaringanBengkel {
@@ -129,7 +130,7 @@ export class MesinPaging {
       memuatLagi: false,
       ...(this.aturan.kosongkanSaatMuat ? { daftar: undefined, total: 0, halaman: 0 } : {}),
     });
-    return mintaHalaman(() => this.minta(saringan, 1), berlaku, {
+    return mintaBerlaku(() => this.minta(saringan, 1), berlaku, {
       berhasil: (h) => {
         this.saringanDaftar = saringan;
         this.ubah({ daftar: h.rows, total: h.total, halaman: 1, galatLagi: undefined, memuat: false });
@@ -144,7 +145,7 @@ export class MesinPaging {
     const k = this.kini;
     if (k.memuat || k.memuatLagi || !adaBerikutnya(k.daftar, k.total)) return;
     this.ubah({ memuatLagi: true, galatLagi: undefined });
-    await mintaHalaman(() => this.minta(this.saringanDaftar, k.halaman + 1), this.berlaku, {
+    await mintaBerlaku(() => this.minta(this.saringanDaftar, k.halaman + 1), this.berlaku, {
       berhasil: (h) => {
         const kini = this.kini;
         const daftar = [...(kini.daftar ?? []), ...h.rows];
