@@ -3,7 +3,7 @@
 // running app uses and hands each its callbacks.
 
 import { API_BASE, VERSI_APP } from "./config";
-import { muatAwalBilaPerlu } from "./data/data_state";
+import { muatAwalBilaPerlu, resetData } from "./data/daftar_pelanggan";
 import { wajibPembaruan } from "./data/pembaruan";
 import { device } from "./platform/device";
 import type { HttpClient } from "./platform/http";
@@ -16,6 +16,7 @@ import { PenyimpananTokenAman, pasangSesi, Sesi } from "./services/sesi";
  * at start-up, after the device is installed; a test calls it to start from a fresh
  * session over its own client. `saatTokenDitemukan` runs when a restore finds a stored
  * token, beside the first load of the lists (the app fetches the signed-in shell's code then).
+ * Every change of its status to `keluar` resets the customer's data.
  */
 export function hubungkanAkar(
   http: HttpClient = device().newHttpClient(),
@@ -30,6 +31,11 @@ export function hubungkanAkar(
       saatTokenDitemukan();
       return muatAwalBilaPerlu();
     },
+  });
+  // Whatever ends the session (signing out, deleting the account, the back-end refusing the
+  // token, a restore that finds none), the customer's lists and local stores go with it.
+  baru.status.subscribe(() => {
+    if (baru.status.value === "keluar") resetData();
   });
   pasangSesi(baru);
   return baru;

@@ -10,11 +10,12 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { renderToString } from "react-dom/server";
-import { HalamanMemuat, temaApp } from "./main";
 import { ATRIBUT_LAYAR_AWAL, ID_GAYA_AWAL, ID_LAYAR_AWAL } from "./platform/layar_awal";
 import { LoginScreen } from "./screens/login_screen";
 import { KUNCI_ADA_SESI, KUNCI_BANNER_PERTAMA } from "./services/petunjuk_awal";
 import { LATAR } from "./theme/app_theme";
+import { temaApp } from "./theme/tema_app";
+import { HalamanMemuat } from "./widgets/halaman_memuat";
 
 export interface LayarAwal {
   /** Into the head: the drawn screens' rules, then the start-up script. */

@@ -44,9 +44,10 @@ async function muat() {
   const app = await import("./main");
   const pembaruan = await import("./data/pembaruan");
   const { sesi } = await import("./services/sesi");
-  const data = await import("./data/data_state");
+  const data = await import("./data/riwayat");
   const nav = await import("./platform/navigator");
-  return { ...app, ...pembaruan, sesi, data, nav };
+  const lukisan = await import("./platform/lukisan_pertama");
+  return { ...app, ...pembaruan, ...lukisan, sesi, data, nav };
 }
 
 /** A page that refuses to be left; the hook comes from the test's fresh copy of the navigator. */
@@ -57,7 +58,7 @@ function Menahan({ useBackBlocker }: { useBackBlocker: (aktif: boolean) => void 
 
 const satuBingkai = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-describe("_Gerbang", () => {
+describe("Gerbang", () => {
   it("no stored token: spinner, then the sign-in screen, and the data state is reset", async () => {
     const m = await muat();
     m.data.totalRiwayat.value = 12;

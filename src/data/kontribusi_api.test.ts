@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
+import { alamatDariKoordinat } from "../services/alamat_koordinat";
 import { ApiException } from "../services/api_pelanggan";
 import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
-import { resetData, usulanSaya } from "./data_state";
-import { alamatDariKoordinat, kirimUsulan, muatUsulanSaya } from "./kontribusi_api";
+import { resetData } from "./daftar_pelanggan";
+import { kirimUsulan, muatUsulanSaya, usulanSaya } from "./kontribusi_api";
 
 let backend: FakeBackend;
 const dikirim = () => backend.dikirim();

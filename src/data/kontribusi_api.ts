@@ -1,17 +1,21 @@
-// The customer's workshop proposals: their list, sending a new one, and the
-// address the back-end knows for a position.
+// The customer's workshop proposals: their list and sending a new one.
 
-import { sebagaiObjek, teksBersih } from "../models/baca";
+import { sebagaiDaftarObjek } from "../models/baca";
 import { Usulan } from "../models/usulan";
+import { ObservableValue } from "../platform/observable";
 import { endpoint } from "../services/endpoint";
 import { sesi } from "../services/sesi";
-import { _daftar, _muat, usulanSaya } from "./data_state";
+import { Muatan, muatKe } from "./muatan";
 
 export const TERIMA_KASIH_USULAN = "Terima kasih! Usulan Anda akan ditinjau dulu sebelum tampil di Orbanta.";
 
+export const usulanSaya = new ObservableValue(Muatan.kosong<readonly Usulan[]>());
+
 /** Loads the customer's proposals into `usulanSaya`; never fails (the failure stays in the value). */
 export function muatUsulanSaya(): Promise<void> {
-  return _muat(usulanSaya, async () => _daftar(await sesi.api.ambil(endpoint.kontribusi)).map(Usulan.dariJson));
+  return muatKe(usulanSaya, async () =>
+    sebagaiDaftarObjek(await sesi.api.ambil(endpoint.kontribusi)).map(Usulan.dariJson),
+  );
 }
 
 /** Sends a proposal and answers the thank-you text; a refusal propagates as `ApiException`. */
@@ -25,21 +29,4 @@ export async function kirimUsulan(
   await sesi.api.kirim("POST", endpoint.kontribusi, { nama, alamat, telepon, lat, lng });
   void muatUsulanSaya();
   return TERIMA_KASIH_USULAN;
-}
-
-export interface AlamatKoordinat {
-  alamat?: string;
-  kota?: string;
-}
-
-/** The address the back-end knows near a position; both parts absent on any failure. */
-export async function alamatDariKoordinat(lat: number, lng: number): Promise<AlamatKoordinat> {
-  try {
-    const data = sebagaiObjek(
-      await sesi.api.ambil(endpoint.kontribusiAlamat, { lat: lat.toFixed(6), lng: lng.toFixed(6) }),
-    );
-    return { alamat: teksBersih(data, "alamat"), kota: teksBersih(data, "kota") };
-  } catch {
-    return {};
-  }
 }

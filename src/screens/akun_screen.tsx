@@ -28,7 +28,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { SITUS_PEMBUAT, VERSI_APP } from "../config";
-import { langgananSaya } from "../data/data_state";
+import { langgananSaya } from "../data/langganan";
 import type { Profil } from "../models/profil";
 import { device } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";

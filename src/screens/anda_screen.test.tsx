@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { langgananSaya, Muatan, resetData } from "../data/data_state";
+import { resetData } from "../data/daftar_pelanggan";
+import { langgananSaya } from "../data/langganan";
+import { Muatan } from "../data/muatan";
 import { Bengkel, Langganan } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
 import { MemoryPreferenceStore } from "../platform/fake";

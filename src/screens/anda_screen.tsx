@@ -13,7 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, memo, useCallback, useRef, useState } from "react";
-import { langgananSaya, muatLangganan } from "../data/data_state";
+import { langgananSaya, muatLangganan } from "../data/langganan";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";

@@ -30,6 +30,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { adaBerikutnya } from "../data/halaman";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useSnackbar } from "../platform/snackbar";
@@ -186,7 +187,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
 
   const daftar = k.daftar;
   const adaDaftar = daftar !== undefined && daftar.length > 0;
-  const adaBarisAkhir = adaDaftar && daftar.length < k.total;
+  const adaBarisAkhir = adaDaftar && adaBerikutnya(daftar, k.total);
 
   return (
     <Box

@@ -2,18 +2,18 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
 import { Bengkel, BengkelDetail } from "../models/bengkel";
 import { replaceDevice } from "../platform/device";
 import { pageRoute, useNavigator } from "../platform/navigator";
 import { ApiException } from "../services/api_pelanggan";
+import { muatDetailBengkel, muatDetailLangganan } from "../services/detail";
 import { renderApp } from "../test/render";
 import { teksUtuh } from "../test/teks";
 import { tertunda } from "../test/tertunda";
 import { DetailBengkelScreen } from "./detail_bengkel_screen";
 
-vi.mock("../data/data_state", async (asli) => ({
-  ...(await asli<typeof import("../data/data_state")>()),
+vi.mock("../services/detail", async (asli) => ({
+  ...(await asli<typeof import("../services/detail")>()),
   muatDetailBengkel: vi.fn(),
   muatDetailLangganan: vi.fn(),
 }));

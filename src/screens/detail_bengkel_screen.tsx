@@ -14,18 +14,18 @@ import Box from "@mui/material/Box";
 import Button, { type ButtonProps } from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
-import { muatDetailBengkel, muatDetailLangganan } from "../data/data_state";
+import type { ComponentType, ReactNode } from "react";
 import type { Bengkel, BengkelDetail, JamBuka } from "../models/bengkel";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
-import { pesanGalat } from "../services/api_pelanggan";
+import { muatDetailBengkel, muatDetailLangganan } from "../services/detail";
 import { bukaHttp, bukaLuar, bukaTelepon, tautanWhatsapp } from "../services/tautan";
 import { BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
 import { GabungIsolasi } from "../widgets/isolasi";
 import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
+import { useMuatSatu } from "../widgets/muat_satu";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
 
 // The list cards' plain icons: their pictures then ship once. The button sizes its icon itself.
@@ -56,25 +56,15 @@ const adaIsi = (teks: string | undefined): teks is string => teks !== undefined 
 
 export function DetailBengkelScreen({ bengkelId, bengkel, langgananId }: DetailBengkelScreenProps) {
   const snackbar = useSnackbar();
-  const [detailBengkel, setDetailBengkel] = useState<BengkelDetail>();
-  const [galat, setGalat] = useState<string>();
   const tampil = useStillShown();
-
-  const _muat = useCallback(async () => {
-    const berlaku = tampil.begin();
-    setGalat(undefined);
-    try {
-      const hasil =
-        langgananId !== undefined ? await muatDetailLangganan(langgananId) : await muatDetailBengkel(bengkelId);
-      if (berlaku()) setDetailBengkel(hasil);
-    } catch (e) {
-      if (berlaku()) setGalat(pesanGalat(e));
-    }
-  }, [bengkelId, langgananId, tampil]);
-
-  useEffect(() => {
-    void _muat();
-  }, [_muat]);
+  const {
+    data: detailBengkel,
+    galat,
+    muat: _muat,
+  } = useMuatSatu(
+    () => (langgananId !== undefined ? muatDetailLangganan(langgananId) : muatDetailBengkel(bengkelId)),
+    `${langgananId}/${bengkelId}`,
+  );
 
   const _info = (teks: string) => snackbar.show(teks, { replace: true });
 

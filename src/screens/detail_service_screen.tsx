@@ -15,18 +15,18 @@ import { grey } from "@mui/material/colors";
 import Divider from "@mui/material/Divider";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
-import { muatDetailService } from "../data/data_state";
+import type { ComponentType, ReactNode } from "react";
 import type { HasilPeriksa, ServiceDetail, ServiceRecord } from "../models/service_record";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
-import { pesanGalat } from "../services/api_pelanggan";
+import { muatDetailService } from "../services/detail";
 import { bukaTelepon } from "../services/tautan";
 import { BIRU, MERAH, ORANYE_TEKS, PUTIH } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { useMuatSatu } from "../widgets/muat_satu";
 import { adaKendaraan, BarisKendaraan, StatusBadge } from "../widgets/service_card";
 
 // The history card's plain icon, styled as _Baris styles its icons: its picture then ships once.
@@ -195,25 +195,12 @@ export interface DetailServiceScreenProps {
 
 export function DetailServiceScreen({ record }: DetailServiceScreenProps) {
   const snackbar = useSnackbar();
-  const [_detailService, setDetailService] = useState<ServiceDetail | undefined>(undefined);
-  const [_galat, setGalat] = useState<string | undefined>(undefined);
   const tampil = useStillShown();
-
-  const _muat = useCallback(async () => {
-    // "Coba lagi" restarts the load: only the newest answer is applied.
-    const berlaku = tampil.begin();
-    setGalat(undefined);
-    try {
-      const detail = await muatDetailService(record.id);
-      if (berlaku()) setDetailService(detail);
-    } catch (e) {
-      if (berlaku()) setGalat(pesanGalat(e));
-    }
-  }, [record.id, tampil]);
-
-  useEffect(() => {
-    void _muat();
-  }, [_muat]);
+  const {
+    data: _detailService,
+    galat: _galat,
+    muat: _muat,
+  } = useMuatSatu(() => muatDetailService(record.id), record.id);
 
   const _telepon = async (nomor: string) => {
     const terbuka = await bukaTelepon(nomor);

@@ -4,7 +4,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { bannerSaya, kendaraanSaya, langgananSaya, Muatan, resetData, riwayatSaya } from "../data/data_state";
+import { bannerSaya } from "../data/banner";
+import { resetData } from "../data/daftar_pelanggan";
+import { kendaraanSaya } from "../data/kendaraan";
+import { langgananSaya } from "../data/langganan";
+import { Muatan } from "../data/muatan";
+import { riwayatSaya } from "../data/riwayat";
 import { Langganan } from "../models/bengkel";
 import { Kendaraan } from "../models/kendaraan";
 import { Profil } from "../models/profil";

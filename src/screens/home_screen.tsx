@@ -16,15 +16,11 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import {
-  kendaraanSaya,
-  langgananSaya,
-  type Muatan,
-  muatLangganan,
-  muatRiwayat,
-  muatSemua,
-  riwayatSaya,
-} from "../data/data_state";
+import { muatSemua } from "../data/daftar_pelanggan";
+import { kendaraanSaya } from "../data/kendaraan";
+import { langgananSaya, muatLangganan } from "../data/langganan";
+import type { Muatan } from "../data/muatan";
+import { muatRiwayat, riwayatSaya } from "../data/riwayat";
 import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";

@@ -7,7 +7,7 @@ import { grey } from "@mui/material/colors";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { kendaraanSaya, muatKendaraan } from "../data/data_state";
+import { kendaraanSaya, muatKendaraan } from "../data/kendaraan";
 import type { Kendaraan } from "../models/kendaraan";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { resetData } from "../data/data_state";
+import { resetData } from "../data/daftar_pelanggan";
 import { replaceDevice } from "../platform/device";
 import { type FakeAnswer, FakeGeolocation, MemoryPreferenceStore } from "../platform/fake";
 import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";

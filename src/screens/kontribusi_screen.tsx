@@ -11,14 +11,14 @@ import { grey } from "@mui/material/colors";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef, useState } from "react";
-import { usulanSaya } from "../data/data_state";
-import { alamatDariKoordinat, kirimUsulan, muatUsulanSaya } from "../data/kontribusi_api";
+import { kirimUsulan, muatUsulanSaya, usulanSaya } from "../data/kontribusi_api";
 import type { Usulan } from "../models/usulan";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
 import { PullToRefresh } from "../platform/pull_to_refresh";
 import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
+import { alamatDariKoordinat } from "../services/alamat_koordinat";
 import { ApiException } from "../services/api_pelanggan";
 import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
 import {

@@ -1,6 +1,7 @@
 // The two screens acting on the update information: the optional-update offer (a
 // dialog on the navigator, so the back button closes it) and the mandatory-update
-// page that covers everything.
+// page that covers everything, with the root's parts that show them: the offer once per
+// process and the layer that lays the mandatory page over every other.
 
 import Download from "@mui/icons-material/Download";
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
@@ -11,10 +12,12 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense } from "react";
-import type { InfoPembaruan } from "../data/pembaruan";
+import { lazy, Suspense, useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { type InfoPembaruan, infoPembaruan } from "../data/pembaruan";
 import { device } from "../platform/device";
-import { type Navigator, useBackBlocker } from "../platform/navigator";
+import { type Navigator, navigatorHandle, useBackBlocker } from "../platform/navigator";
+import { useObservable } from "../platform/observable";
 import { alamatHttp } from "../services/tautan";
 import { LATAR, ORANYE } from "../theme/app_theme";
 import { propsDialog, ruteDialog, type Tutup } from "../widgets/rute_dialog";
@@ -175,5 +178,70 @@ export function _CatatanPembaruan({ notes }: { notes: string }) {
         <bdi>{notes}</bdi>
       </Typography>
     </Box>
+  );
+}
+
+// ---------------------------------------------------------------- at the root
+
+/** Above MUI's app bar, drawers, modals, snack bars and tooltips (≤ 1500). */
+export const Z_LAPISAN_WAJIB_UPDATE = 2000;
+
+/** True from the first scheduled update offer until the process ends. */
+let _sudahDitawarkan = false;
+
+/** Offers an optional update at most once per process; the root runs it on every change of the information. */
+export function tawarkanBilaPerlu(): void {
+  const info = infoPembaruan.value;
+  if (info === undefined || info.mustUpdate || !info.updateAvailable || _sudahDitawarkan) return;
+  // Without a navigator yet the flag stays false, so a later change can still offer.
+  if (navigatorHandle.value === undefined) return;
+  _sudahDitawarkan = true;
+  requestAnimationFrame(() => {
+    const konteks = navigatorHandle.value;
+    if (konteks !== undefined) void tawarkanPembaruan(konteks, info);
+  });
+}
+
+/**
+ * The mandatory-update page over the navigator and every dialog and sheet. While it is
+ * shown, everything else on the page is inert, so nothing under it can be reached.
+ */
+export function LapisanWajibUpdate() {
+  const info = useObservable(infoPembaruan);
+  const lapisan = useRef<HTMLDivElement>(null);
+  const wajib = info?.mustUpdate === true;
+
+  useLayoutEffect(() => {
+    if (!wajib) return;
+    const milikLapisan = lapisan.current;
+    const dibuatInert: Element[] = [];
+    const tandai = () => {
+      for (const el of Array.from(document.body.children)) {
+        if (el === milikLapisan || el.hasAttribute("inert") || el.tagName === "SCRIPT") continue;
+        el.setAttribute("inert", "");
+        dibuatInert.push(el);
+      }
+    };
+    tandai();
+    // Dialogs and sheets opened later are placed in new body children.
+    const pengamat = new MutationObserver(tandai);
+    pengamat.observe(document.body, { childList: true });
+    milikLapisan?.focus();
+    return () => {
+      pengamat.disconnect();
+      for (const el of dibuatInert) el.removeAttribute("inert");
+    };
+  }, [wajib]);
+
+  if (!wajib || info === undefined) return null;
+  return createPortal(
+    <Box
+      ref={lapisan}
+      tabIndex={-1}
+      sx={{ position: "fixed", inset: 0, zIndex: Z_LAPISAN_WAJIB_UPDATE, outline: "none" }}
+    >
+      <LayarWajibUpdate info={info} />
+    </Box>,
+    document.body,
   );
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { muatAwalBilaPerlu } from "../data/data_state";
+import { muatAwalBilaPerlu } from "../data/daftar_pelanggan";
 import { Bengkel } from "../models/bengkel";
 import type { ObservableValue } from "../platform/observable";
 import { muatTersimpan } from "../services/tersimpan";
@@ -32,8 +32,8 @@ vi.mock("./peta/peta_penuh_screen", async () => {
   };
 });
 const tersimpan = Bengkel.dariJson({ id: 5, nama: "Bengkel Tersimpan", terdaftar: false });
-vi.mock("../data/data_state", async (asli) => ({
-  ...(await asli<typeof import("../data/data_state")>()),
+vi.mock("../data/daftar_pelanggan", async (asli) => ({
+  ...(await asli<typeof import("../data/daftar_pelanggan")>()),
   muatAwalBilaPerlu: vi.fn(),
 }));
 vi.mock("../services/tersimpan", async (asli) => ({

@@ -4,7 +4,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { Muatan, muatRiwayat, resetData, riwayatSaya, totalRiwayat } from "../data/data_state";
+import { resetData } from "../data/daftar_pelanggan";
+import { Muatan } from "../data/muatan";
+import { muatRiwayat, riwayatSaya, totalRiwayat } from "../data/riwayat";
 import { ServiceRecord } from "../models/service_record";
 import type { FakeAnswer } from "../platform/fake";
 import { FakeBackend, gagal, satuHalaman } from "../test/fake_backend";
@@ -252,6 +254,21 @@ describe("RiwayatScreen paging", () => {
     expect(await screen.findByTestId("muat-lagi")).toBeInTheDocument();
     expect(ringkasan("Total service")).toBe("50x");
     expect(screen.queryByText(/Server sedang bermasalah/)).not.toBeInTheDocument();
+  });
+
+  it("scrolling to the end of the list asks for no page: only the button does", async () => {
+    const backend = pasangServer(seratusDuaPuluh);
+    renderApp(<RiwayatScreen />);
+    await act(() => muatRiwayat());
+    const gulir = screen.getByTestId("riwayat-gulir");
+    await act(async () => {
+      gulir.scrollTop = 50 * 120;
+      fireEvent.scroll(gulir);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(halamanDiminta(backend)).toEqual([1]);
+    await userEvent.click(screen.getByTestId("muat-lagi"));
+    expect(halamanDiminta(backend)).toEqual([1, 2]);
   });
 
   it("pulling the list reloads the first page only", async () => {

@@ -13,7 +13,8 @@ import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type Ref, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { muatRiwayat, muatRiwayatLagi, riwayatSaya, totalRiwayat } from "../data/data_state";
+import { adaBerikutnya } from "../data/halaman";
+import { muatRiwayat, muatRiwayatLagi, riwayatSaya, totalRiwayat } from "../data/riwayat";
 import type { ServiceRecord } from "../models/service_record";
 import { useNavigator } from "../platform/navigator";
 import { useObservable } from "../platform/observable";
@@ -274,7 +275,7 @@ export function RiwayatScreen() {
     [navigator],
   );
 
-  const adaLagi = records.length < total;
+  const adaLagi = adaBerikutnya(records, total);
 
   return (
     <PullToRefresh ref={setGulir} onRefresh={muatRiwayat} data-testid="riwayat-gulir">

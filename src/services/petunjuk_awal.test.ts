@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
-import { bannerSaya, muatBanner, resetData } from "../data/data_state";
+import { bannerSaya, muatBanner } from "../data/banner";
+import { resetData } from "../data/daftar_pelanggan";
 import { replaceDevice } from "../platform/device";
 import { FakeSecureStore, failingPreferences, MemoryPreferenceStore } from "../platform/fake";
 import { FakeBackend, ok } from "../test/fake_backend";

@@ -5,21 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Dokumen, KontrakDokumen } from "../../server/kontrak_dokumen";
 import dokumen from "../../server/openapi.json";
 import { hubungkanAkar } from "../app_root";
-import {
-  cariBengkel,
-  catatKetukBanner,
-  muatDetailBengkel,
-  muatDetailLangganan,
-  muatDetailService,
-  muatRiwayatLagi,
-  muatSemua,
-  resetData,
-} from "../data/data_state";
-import { alamatDariKoordinat, kirimUsulan, muatUsulanSaya } from "../data/kontribusi_api";
+import { muatSemua, resetData } from "../data/daftar_pelanggan";
+import { kirimUsulan, muatUsulanSaya } from "../data/kontribusi_api";
 import { cekPembaruan } from "../data/pembaruan";
+import { muatRiwayatLagi } from "../data/riwayat";
 import { replaceDevice } from "../platform/device";
 import { FakeSecureStore, MemoryPreferenceStore } from "../platform/fake";
+import { alamatDariKoordinat } from "../services/alamat_koordinat";
 import { ApiPelanggan } from "../services/api_pelanggan";
+import { cariBengkel } from "../services/cari_bengkel";
+import { muatDetailBengkel, muatDetailLangganan, muatDetailService } from "../services/detail";
+import { catatKetukBanner } from "../services/ketuk_banner";
 import { sesi } from "../services/sesi";
 import { FakeBackend, kontrakApi, ok, type Rute, satuHalaman } from "./fake_backend";
 

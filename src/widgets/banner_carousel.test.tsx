@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bannerSaya, catatKetukBanner } from "../data/data_state";
+import { bannerSaya } from "../data/banner";
 import { BannerApp } from "../models/banner_app";
 import { replaceDevice } from "../platform/device";
 import { FakeLauncher } from "../platform/fake";
+import { catatKetukBanner } from "../services/ketuk_banner";
 import { renderApp } from "../test/render";
 import { BannerCarousel } from "./banner_carousel";
 
-vi.mock("../data/data_state", async (asli) => ({
-  ...(await asli<typeof import("../data/data_state")>()),
+vi.mock("../services/ketuk_banner", async (asli) => ({
+  ...(await asli<typeof import("../services/ketuk_banner")>()),
   catatKetukBanner: vi.fn(async () => {}),
 }));
 

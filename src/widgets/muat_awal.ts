@@ -2,7 +2,7 @@
 // already running or done (after the session restore, or by the other shell) is not repeated.
 
 import { useEffect } from "react";
-import { muatAwalBilaPerlu } from "../data/data_state";
+import { muatAwalBilaPerlu } from "../data/daftar_pelanggan";
 
 export function useMuatAwal(): void {
   useEffect(() => {

@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { adaBerikutnya } from "../data/halaman";
 import { bengkelJson, DirektoriPalsu } from "../test/direktori_palsu";
 import { gagal, ok } from "../test/fake_backend";
-import {
-  ATURAN_DAFTAR,
-  ATURAN_PENCARIAN,
-  ATURAN_PETA,
-  type AturanPaging,
-  adaBerikutnya,
-  usePagingBengkel,
-} from "./paging_bengkel";
+import { ATURAN_DAFTAR, ATURAN_PENCARIAN, ATURAN_PETA, type AturanPaging, usePagingBengkel } from "./paging_bengkel";
 
 let direktori: DirektoriPalsu;
 beforeEach(() => {
@@ -44,7 +38,7 @@ describe.each([
     expect(p.k()).toMatchObject({ total: 129, halaman: 1, memuat: false });
     expect(p.k().daftar).toHaveLength(ukuran);
     expect(p.halamanPertama).toHaveBeenCalledTimes(1);
-    while (adaBerikutnya(p.k())) await act(() => p.paging().muatBerikutnya());
+    while (adaBerikutnya(p.k().daftar, p.k().total)) await act(() => p.paging().muatBerikutnya());
     expect(p.k().daftar?.map((b) => b.id)).toEqual(direktori.semua.filter((b) => b.id !== 7).map((b) => b.id));
     await act(() => p.paging().muatBerikutnya());
     expect(kueri()).toHaveLength(Math.ceil(129 / ukuran));

@@ -8,12 +8,13 @@
 // its generation is current, so the newest search always wins.
 
 import { useEffect, useRef } from "react";
-import { cariBengkel } from "../data/data_state";
+import { adaBerikutnya } from "../data/halaman";
 import type { Bengkel } from "../models/bengkel";
 import { ObservableValue, useObservable } from "../platform/observable";
 import { type StillShown, useStillShown } from "../platform/still_shown";
-import { pesanGalat } from "../services/api_pelanggan";
+import { cariBengkel } from "../services/cari_bengkel";
 import type { Koordinat } from "../services/lokasi";
+import { mintaBerlaku } from "../services/minta_berlaku";
 
 /** What every page of one search is asked with. */
 export interface SaringanBengkel {
@@ -81,11 +82,6 @@ export interface KeadaanPaging {
   readonly galatLagi?: string;
 }
 
-/** Whether the back-end holds rows that `k` does not. */
-export function adaBerikutnya(k: KeadaanPaging): boolean {
-  return k.daftar !== undefined && k.daftar.length < k.total;
-}
-
 export class MesinPaging {
   readonly keadaan: ObservableValue<KeadaanPaging>;
   private berlaku: () => boolean = () => false;
@@ -134,35 +130,30 @@ export class MesinPaging {
       memuatLagi: false,
       ...(this.aturan.kosongkanSaatMuat ? { daftar: undefined, total: 0, halaman: 0 } : {}),
     });
-    try {
-      const h = await this.minta(saringan, 1);
-      if (!berlaku()) return false;
-      this.saringanDaftar = saringan;
-      this.ubah({ daftar: h.rows, total: h.total, halaman: 1, galatLagi: undefined, memuat: false });
-      this.saatHalamanPertama?.();
-      return true;
-    } catch (e) {
-      if (berlaku()) this.ubah({ galat: pesanGalat(e), memuat: false });
-      return false;
-    }
+    return mintaBerlaku(() => this.minta(saringan, 1), berlaku, {
+      berhasil: (h) => {
+        this.saringanDaftar = saringan;
+        this.ubah({ daftar: h.rows, total: h.total, halaman: 1, galatLagi: undefined, memuat: false });
+        this.saatHalamanPertama?.();
+      },
+      gagal: (galat) => this.ubah({ galat, memuat: false }),
+    });
   }
 
   /** Loads the page after those held, when one is due and no load is running. */
   async muatBerikutnya(): Promise<void> {
     const k = this.kini;
-    if (k.memuat || k.memuatLagi || k.daftar === undefined || k.daftar.length >= k.total) return;
-    const berlaku = this.berlaku;
+    if (k.memuat || k.memuatLagi || !adaBerikutnya(k.daftar, k.total)) return;
     this.ubah({ memuatLagi: true, galatLagi: undefined });
-    try {
-      const h = await this.minta(this.saringanDaftar, k.halaman + 1);
-      if (!berlaku()) return;
-      const kini = this.kini;
-      const daftar = [...(kini.daftar ?? []), ...h.rows];
-      const habis = h.rows.length === 0 && this.aturan.halamanKosongMengakhiri;
-      this.ubah({ daftar, total: habis ? daftar.length : h.total, halaman: kini.halaman + 1, memuatLagi: false });
-    } catch (e) {
-      if (berlaku()) this.ubah({ galatLagi: pesanGalat(e), memuatLagi: false });
-    }
+    await mintaBerlaku(() => this.minta(this.saringanDaftar, k.halaman + 1), this.berlaku, {
+      berhasil: (h) => {
+        const kini = this.kini;
+        const daftar = [...(kini.daftar ?? []), ...h.rows];
+        const habis = h.rows.length === 0 && this.aturan.halamanKosongMengakhiri;
+        this.ubah({ daftar, total: habis ? daftar.length : h.total, halaman: kini.halaman + 1, memuatLagi: false });
+      },
+      gagal: (galatLagi) => this.ubah({ galatLagi, memuatLagi: false }),
+    });
   }
 
   /** Repeats what failed last: the next page when that failed, else the first. */

@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { adaBerikutnya } from "../../data/halaman";
 import type { Bengkel } from "../../models/bengkel";
 import { ABU_PETA_400, ABU_PETA_700, AppTheme, BIRU, GARIS, MERAH, PUTIH, TEKS_BODY1 } from "../../theme/app_theme";
 import { IkonPolos } from "../../widgets/ikon_polos";
@@ -246,11 +247,12 @@ export function LembarDaftar(p: LembarDaftarProps) {
   const _saatGulir = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const sisa = Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop);
-    if (sisa < JARAK_MUAT_LAGI && p.daftar.length < p.total && !p.memuat && p.galat === undefined) p.onMuatLagi();
+    if (sisa < JARAK_MUAT_LAGI && adaBerikutnya(p.daftar, p.total) && !p.memuat && p.galat === undefined)
+      p.onMuatLagi();
   };
 
   const jumlah = p.halaman === 0 ? "Memuat bengkel…" : `${p.total} tempat`;
-  const semua = p.halaman >= 1 && p.daftar.length >= p.total;
+  const semua = p.halaman >= 1 && !adaBerikutnya(p.daftar, p.total);
 
   return (
     <Box

@@ -8,31 +8,23 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../../server/app";
 import { hubungkanAkar } from "../app_root";
-import { adalahObjek } from "../models/baca";
+import { adalahObjek, sebagaiDaftarObjek } from "../models/baca";
 import type { Bengkel } from "../models/bengkel";
 import { Usulan } from "../models/usulan";
 import { replaceDevice } from "../platform/device";
 import { FakeSecureStore, MemoryPreferenceStore } from "../platform/fake";
 import type { HttpClient } from "../platform/http";
 import { WebHttpClient } from "../platform/web/web_http";
+import { cariBengkel } from "../services/cari_bengkel";
+import { muatDetailBengkel, muatDetailLangganan, muatDetailService } from "../services/detail";
 import { endpoint } from "../services/endpoint";
+import { catatKetukBanner } from "../services/ketuk_banner";
 import { sesi } from "../services/sesi";
-import {
-  _daftar,
-  bannerSaya,
-  cariBengkel,
-  catatKetukBanner,
-  kendaraanSaya,
-  langgananSaya,
-  muatDetailBengkel,
-  muatDetailLangganan,
-  muatDetailService,
-  muatRiwayatLagi,
-  muatSemua,
-  resetData,
-  riwayatSaya,
-  totalRiwayat,
-} from "./data_state";
+import { bannerSaya } from "./banner";
+import { muatSemua, resetData } from "./daftar_pelanggan";
+import { kendaraanSaya } from "./kendaraan";
+import { langgananSaya } from "./langganan";
+import { muatRiwayatLagi, riwayatSaya, totalRiwayat } from "./riwayat";
 
 const TELEPON_DEMO = "0812-0000-0001";
 
@@ -113,7 +105,7 @@ describe("the demo customer's data", () => {
   });
 
   it("reads the seeded proposals", async () => {
-    const usulan = _daftar(await sesi.api.ambil(endpoint.kontribusi)).map(Usulan.dariJson);
+    const usulan = sebagaiDaftarObjek(await sesi.api.ambil(endpoint.kontribusi)).map(Usulan.dariJson);
     expect(usulan.length).toBeGreaterThan(0);
   });
 });
