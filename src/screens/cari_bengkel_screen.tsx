@@ -83,6 +83,8 @@ const KIRIM_TERSEMBUNYI = {
   whiteSpace: "nowrap",
   opacity: 0,
   pointerEvents: "none",
+  // Out of sight, yet sized like the text around it, as every text is.
+  font: "inherit",
 } as const;
 
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
