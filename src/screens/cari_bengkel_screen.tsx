@@ -32,14 +32,12 @@ import {
 } from "react";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
-import { useSnackbar } from "../platform/snackbar";
-import { useStillShown } from "../platform/still_shown";
-import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
+import { type Koordinat, LokasiException } from "../services/lokasi";
 import { BIRU, PUTIH, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
-import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KakiPaging } from "../widgets/kaki_paging";
 import { KeadaanData } from "../widgets/keadaan";
+import { useMintaPosisi } from "../widgets/minta_posisi";
 import { ATURAN_DAFTAR, type SaringanBengkel, usePagingBengkel } from "../widgets/paging_bengkel";
 import { Tip } from "../widgets/tip";
 import { ruteDetailBengkel } from "./rute_detail_bengkel";
@@ -86,8 +84,6 @@ const KIRIM_TERSEMBUNYI = {
 
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  const tampil = useStillShown();
   const [judulTampak, setJudulTampak] = useState(true);
   // Held as state: the list inside it reads it when it is first laid out, before a ref to a
   // parent element would be set.
@@ -105,7 +101,9 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     setJudulTampak(true);
   });
   const [teks, setTeks] = useState("");
-  const [mencariLokasi, setMencariLokasi] = useState(false);
+  const { mencari: mencariLokasi, minta: mintaPosisi } = useMintaPosisi({
+    pesanLain: LokasiException.belumTerbaca.pesan,
+  });
 
   const _muat = useCallback(() => void paging.muat(), [paging]);
   const _muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
@@ -135,31 +133,13 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     void paging.muat({ query: teks, kategori: paging.kini.saringan.kategori === kunci ? undefined : kunci });
   };
 
-  const _ubahTerdekat = async () => {
+  const _ubahTerdekat = () => {
     if (mencariLokasi) return;
     if (paging.kini.saringan.posisi !== undefined) {
       void paging.muat({ query: teks, posisi: undefined });
       return;
     }
-    setMencariLokasi(true);
-    try {
-      const posisi = await pembacaLokasi.value();
-      if (!tampil.shown()) return;
-      await paging.muat({ query: teks, posisi });
-    } catch (e) {
-      if (!tampil.shown()) return;
-      const galat = e instanceof LokasiException ? e : LokasiException.belumTerbaca;
-      if (galat.perluPengaturan) {
-        snackbar.show(galat.pesan, {
-          persistent: true,
-          action: { label: "Pengaturan", onClick: () => void bukaPengaturanLokasi(navigator) },
-        });
-      } else {
-        snackbar.show(galat.pesan);
-      }
-    } finally {
-      if (tampil.shown()) setMencariLokasi(false);
-    }
+    void mintaPosisi((posisi) => paging.muat({ query: teks, posisi }));
   };
 
   const _buka = useCallback(
@@ -277,7 +257,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
           aria-pressed={k.saringan.posisi !== undefined}
           aria-busy={mencariLokasi}
           disabled={mencariLokasi}
-          onClick={() => void _ubahTerdekat()}
+          onClick={_ubahTerdekat}
           sx={
             k.saringan.posisi !== undefined
               ? undefined

@@ -7,10 +7,9 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useNavigator } from "../../platform/navigator";
 import type { ObservableValue } from "../../platform/observable";
-import { useSnackbar } from "../../platform/snackbar";
 import { useStillShown } from "../../platform/still_shown";
-import { type Koordinat, LokasiException, pembacaLokasi } from "../../services/lokasi";
-import { bukaPengaturanLokasi } from "../../widgets/izin_lokasi";
+import type { Koordinat } from "../../services/lokasi";
+import { useMintaPosisi } from "../../widgets/minta_posisi";
 import { ATURAN_PETA, type SaringanBengkel, usePagingBengkel } from "../../widgets/paging_bengkel";
 import { ruteDetailBengkel } from "../rute_detail_bengkel";
 import { bukaPencarianBengkel } from "../rute_pencarian";
@@ -22,7 +21,6 @@ import type { KendaliPeta } from "./peta_penuh_leaflet";
 
 interface Keadaan {
   terpilih?: Bengkel;
-  mencariLokasi: boolean;
   petaSiap: boolean;
 }
 
@@ -46,10 +44,10 @@ export interface MasukanPeta {
 
 export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) {
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const tampil = useStillShown();
+  const { mencari: mencariLokasi, minta: mintaPosisi } = useMintaPosisi();
   const [, bangunUlang] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<Keadaan>({ mencariLokasi: false, petaSiap: false }).current;
+  const st = useRef<Keadaan>({ petaSiap: false }).current;
   const kendaliPeta = useRef<KendaliPeta | undefined>(undefined);
   const kendaliLembar = useRef<KendaliLembar | undefined>(undefined);
   // The camera fits the workshops after the first page of every search.
@@ -93,32 +91,8 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
       await _muatUlang({ posisi: undefined });
       return;
     }
-    if (st.mencariLokasi) return;
-    ubah(() => {
-      st.mencariLokasi = true;
-    });
-    try {
-      const posisiBaru = await pembacaLokasi.value();
-      if (!tampil.shown()) return;
-      await _muatUlang({ posisi: posisiBaru });
-    } catch (e) {
-      if (!(e instanceof LokasiException)) throw e;
-      if (tampil.shown()) {
-        snackbar.show(
-          e.pesan,
-          e.perluPengaturan
-            ? { action: { label: "Pengaturan", onClick: () => void bukaPengaturanLokasi(navigator) }, persistent: true }
-            : {},
-        );
-      }
-    } finally {
-      if (tampil.shown()) {
-        ubah(() => {
-          st.mencariLokasi = false;
-        });
-      }
-    }
-  }, [st, ubah, _muatUlang, paging, tampil, snackbar, navigator]);
+    await mintaPosisi((posisiBaru) => _muatUlang({ posisi: posisiBaru }));
+  }, [_muatUlang, paging, mintaPosisi]);
 
   const pilih = useCallback(
     (bengkel: Bengkel, ciutkan = false) => {
@@ -206,6 +180,7 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
 
   return {
     st,
+    mencariLokasi,
     kendaliPeta,
     paging: keadaan,
     daftar,

@@ -38,6 +38,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const navigator = useNavigator();
   const {
     st,
+    mencariLokasi,
     kendaliPeta,
     paging,
     daftar,
@@ -120,7 +121,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         teksCari={teksCari}
         kategori={kategoriKini}
         terdekat={posisiPeta !== undefined}
-        mencariLokasi={st.mencariLokasi}
+        mencariLokasi={mencariLokasi}
         onKembali={() => navigator.canPop() && navigator.pop()}
         onCari={() => void bukaPencarian()}
         onHapus={hapusCari}
