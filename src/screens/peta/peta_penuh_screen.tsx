@@ -37,7 +37,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const tampak = tampakDiberi ?? selaluTampak;
   const navigator = useNavigator();
   const {
-    st,
+    terpilih,
     mencariLokasi,
     kendaliPeta,
     paging,
@@ -58,7 +58,6 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   } = useKeadaanPeta({ query, kategori, posisi, fokus });
   const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
-  const terpilih = st.terpilih;
   // The card the keyboard opened from a pin takes the focus; closing it gives the focus back.
   const [kartuPapanKetik, setKartuPapanKetik] = useState<number | undefined>(undefined);
   const _pilihPin = useCallback(
