@@ -13,10 +13,10 @@ import { ATURAN_PETA, type SaringanBengkel, usePagingBengkel } from "../../widge
 import { ruteDetailBengkel } from "../rute_detail_bengkel";
 import { bukaPencarianBengkel } from "../rute_pencarian";
 import type { Pin } from "./lapisan_pin";
-import type { KendaliLembar } from "./lembar_daftar";
 import { UKURAN_AWAL } from "./lembar_tarik";
 import { langkahSesuaikan, titikBengkel, zoomPilih } from "./penanda_peta";
 import type { KendaliPeta } from "./peta_penuh_leaflet";
+import type { KendaliLembar } from "./seret_lembar";
 
 /** The map's own state; the search and its pages are the paging machine's. */
 export interface KeadaanPeta {
