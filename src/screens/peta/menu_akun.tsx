@@ -8,13 +8,13 @@ import History from "@mui/icons-material/History";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
 import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
 import { ABU_PETA_700, BIRU } from "../../theme/app_theme";
-import { ruteDialog, type Tutup, useLembarRute } from "../../widgets/rute_dialog";
+import { LembarRute } from "../../widgets/lembar_rute";
+import { ruteDialog, type Tutup } from "../../widgets/rute_dialog";
 import { Tip } from "../../widgets/tip";
 import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
 
@@ -60,38 +60,36 @@ export async function bukaMenuAkun(navigator: Navigator): Promise<void> {
 }
 
 function MenuAkun({ tutup }: { tutup: Tutup<BarisMenu> }) {
-  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
-    <Drawer
-      anchor="bottom"
-      open={terbuka}
-      onClose={tutupLembar}
-      disablePortal
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" },
-      }}
+    <LembarRute
+      tutup={tutup}
+      kertas={{ sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" }}
     >
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}>
-        {MENU_AKUN.map((baris) => (
-          <li key={baris.testId}>
-            <ButtonBase
-              data-testid={baris.testId}
-              // The menu goes at once, while the chosen page comes in.
-              onClick={() => tutup(baris)}
-              sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
-            >
-              <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
-                <baris.ikon />
-              </Box>
-              <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
-                {baris.judul}
-              </Typography>
-              <ChevronRight sx={{ color: ABU_PETA_700 }} />
-            </ButtonBase>
-          </li>
-        ))}
-      </Box>
-    </Drawer>
+      {() => (
+        <Box
+          component="ul"
+          sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}
+        >
+          {MENU_AKUN.map((baris) => (
+            <li key={baris.testId}>
+              <ButtonBase
+                data-testid={baris.testId}
+                // The menu goes at once, while the chosen page comes in.
+                onClick={() => tutup(baris)}
+                sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
+              >
+                <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
+                  <baris.ikon />
+                </Box>
+                <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
+                  {baris.judul}
+                </Typography>
+                <ChevronRight sx={{ color: ABU_PETA_700 }} />
+              </ButtonBase>
+            </li>
+          ))}
+        </Box>
+      )}
+    </LembarRute>
   );
 }
