@@ -82,6 +82,19 @@ const KIRIM_TERSEMBUNYI = {
   pointerEvents: "none",
 } as const;
 
+/**
+ * Whether the title shows after a scroll step to `offset` of at most `terbesar`: always near the
+ * top; elsewhere, on a list long enough to scroll, it follows the direction of larger steps.
+ * Undefined: it stays as it is.
+ */
+function _atur(offset: number, terbesar: number, langkah: number): boolean | undefined {
+  if (offset <= 8) return true;
+  if (terbesar <= 120) return undefined;
+  if (langkah > 4) return false;
+  if (langkah < -4) return true;
+  return undefined;
+}
+
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const navigator = useNavigator();
   const [judulTampak, setJudulTampak] = useState(true);
@@ -155,12 +168,8 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     const terbesar = el.scrollHeight - el.clientHeight;
     const langkah = offset - offsetTerakhir.current;
     offsetTerakhir.current = offset;
-    // _atur: the title follows the direction of larger steps, and always shows near the top.
-    if (offset <= 8) setJudulTampak(true);
-    else if (terbesar > 120) {
-      if (langkah > 4) setJudulTampak(false);
-      else if (langkah < -4) setJudulTampak(true);
-    }
+    const tampak = _atur(offset, terbesar, langkah);
+    if (tampak !== undefined) setJudulTampak(tampak);
     if (Math.max(0, terbesar - offset) < JARAK_MUAT_LAGI) void _muatBerikutnya();
   };
 
