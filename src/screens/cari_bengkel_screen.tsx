@@ -33,14 +33,12 @@ import {
 import { adaBerikutnya } from "../data/halaman";
 import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
-import { useSnackbar } from "../platform/snackbar";
-import { useStillShown } from "../platform/still_shown";
-import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
+import { type Koordinat, LokasiException } from "../services/lokasi";
 import { BIRU, PUTIH, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
 import { BengkelCard } from "../widgets/bengkel_card";
-import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KakiPaging } from "../widgets/kaki_paging";
 import { KeadaanData } from "../widgets/keadaan";
+import { useMintaPosisi } from "../widgets/minta_posisi";
 import { ATURAN_DAFTAR, type SaringanBengkel, usePagingBengkel } from "../widgets/paging_bengkel";
 import { Tip } from "../widgets/tip";
 import { ruteDetailBengkel } from "./rute_detail_bengkel";
@@ -87,10 +85,21 @@ const KIRIM_TERSEMBUNYI = {
   font: "inherit",
 } as const;
 
+/**
+ * Whether the title shows after a scroll step to `offset` of at most `terbesar`: always near the
+ * top; elsewhere, on a list long enough to scroll, it follows the direction of larger steps.
+ * Undefined: it stays as it is.
+ */
+function _atur(offset: number, terbesar: number, langkah: number): boolean | undefined {
+  if (offset <= 8) return true;
+  if (terbesar <= 120) return undefined;
+  if (langkah > 4) return false;
+  if (langkah < -4) return true;
+  return undefined;
+}
+
 export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  const tampil = useStillShown();
   const [judulTampak, setJudulTampak] = useState(true);
   // Held as state: the list inside it reads it when it is first laid out, before a ref to a
   // parent element would be set.
@@ -108,7 +117,9 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     setJudulTampak(true);
   });
   const [teks, setTeks] = useState("");
-  const [mencariLokasi, setMencariLokasi] = useState(false);
+  const { mencari: mencariLokasi, minta: mintaPosisi } = useMintaPosisi({
+    pesanLain: LokasiException.belumTerbaca.pesan,
+  });
 
   const _muat = useCallback(() => void paging.muat(), [paging]);
   const _muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
@@ -138,31 +149,13 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     void paging.muat({ query: teks, kategori: paging.kini.saringan.kategori === kunci ? undefined : kunci });
   };
 
-  const _ubahTerdekat = async () => {
+  const _ubahTerdekat = () => {
     if (mencariLokasi) return;
     if (paging.kini.saringan.posisi !== undefined) {
       void paging.muat({ query: teks, posisi: undefined });
       return;
     }
-    setMencariLokasi(true);
-    try {
-      const posisi = await pembacaLokasi.value();
-      if (!tampil.shown()) return;
-      await paging.muat({ query: teks, posisi });
-    } catch (e) {
-      if (!tampil.shown()) return;
-      const galat = e instanceof LokasiException ? e : LokasiException.belumTerbaca;
-      if (galat.perluPengaturan) {
-        snackbar.show(galat.pesan, {
-          persistent: true,
-          action: { label: "Pengaturan", onClick: () => void bukaPengaturanLokasi(navigator) },
-        });
-      } else {
-        snackbar.show(galat.pesan);
-      }
-    } finally {
-      if (tampil.shown()) setMencariLokasi(false);
-    }
+    void mintaPosisi((posisi) => paging.muat({ query: teks, posisi }));
   };
 
   const _buka = useCallback(
@@ -178,12 +171,8 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
     const terbesar = el.scrollHeight - el.clientHeight;
     const langkah = offset - offsetTerakhir.current;
     offsetTerakhir.current = offset;
-    // _atur: the title follows the direction of larger steps, and always shows near the top.
-    if (offset <= 8) setJudulTampak(true);
-    else if (terbesar > 120) {
-      if (langkah > 4) setJudulTampak(false);
-      else if (langkah < -4) setJudulTampak(true);
-    }
+    const tampak = _atur(offset, terbesar, langkah);
+    if (tampak !== undefined) setJudulTampak(tampak);
     if (Math.max(0, terbesar - offset) < JARAK_MUAT_LAGI) void _muatBerikutnya();
   };
 
@@ -280,7 +269,7 @@ export function CariBengkelScreen({ onBukaPeta }: CariBengkelScreenProps) {
           aria-pressed={k.saringan.posisi !== undefined}
           aria-busy={mencariLokasi}
           disabled={mencariLokasi}
-          onClick={() => void _ubahTerdekat()}
+          onClick={_ubahTerdekat}
           sx={
             k.saringan.posisi !== undefined
               ? undefined

@@ -5,7 +5,7 @@ import { hubungkanAkar } from "../app_root";
 import { resetData } from "../data/daftar_pelanggan";
 import { replaceDevice } from "../platform/device";
 import { type FakeAnswer, FakeGeolocation, MemoryPreferenceStore } from "../platform/fake";
-import { type Koordinat, LokasiException, pembacaLokasi, posisiSekarang } from "../services/lokasi";
+import { gantiPembacaLokasi, type Koordinat, LokasiException } from "../services/lokasi";
 import { sesi } from "../services/sesi";
 import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
 import { renderApp } from "../test/render";
@@ -25,14 +25,14 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  pembacaLokasi.value = posisiSekarang;
+  gantiPembacaLokasi();
   pulihkan();
 });
 
 const JAKARTA: Koordinat = { lat: -6.2, lng: 106.816666 };
 
 function bukaLayar(posisi: () => Promise<Koordinat> = async () => JAKARTA) {
-  pembacaLokasi.value = posisi;
+  gantiPembacaLokasi(posisi);
   renderApp(<KontribusiScreen />);
 }
 

@@ -20,7 +20,7 @@ import { useSnackbar } from "../platform/snackbar";
 import { useStillShown } from "../platform/still_shown";
 import { alamatDariKoordinat } from "../services/alamat_koordinat";
 import { ApiException } from "../services/api_pelanggan";
-import { type Koordinat, LokasiException, pembacaLokasi } from "../services/lokasi";
+import type { Koordinat } from "../services/lokasi";
 import {
   BIRU,
   HIJAU_TEKS_PUTIH,
@@ -35,6 +35,7 @@ import {
 import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
 import { KartuPutih, KeadaanData } from "../widgets/keadaan";
 import { KolomTeks } from "../widgets/kolom_teks";
+import { useMintaPosisi } from "../widgets/minta_posisi";
 import { PetaMini } from "../widgets/peta_osm";
 import { Muncul } from "../widgets/transisi";
 
@@ -76,16 +77,16 @@ export function KontribusiScreen() {
   const [alamat, setAlamat] = useState("");
   const [telepon, setTelepon] = useState("");
   const [posisi, setPosisi] = useState<Koordinat | undefined>(undefined);
-  const [mencariLokasi, setMencariLokasi] = useState(false);
+  const lokasi = useMintaPosisi({ pesanLain: PESAN_LOKASI_GAGAL, galatDiLayar: true });
+  const mencariLokasi = lokasi.mencari;
   const [mencariAlamat, setMencariAlamat] = useState(false);
   const [mengirim, setMengirim] = useState(false);
-  const [galatLokasi, setGalatLokasi] = useState<string | undefined>(undefined);
-  const [bisaBukaPengaturan, setBisaBukaPengaturan] = useState(false);
+  const galatLokasi = lokasi.galat?.pesan;
+  const bisaBukaPengaturan = lokasi.galat?.perluPengaturan ?? false;
   const [galat, setGalat] = useState<string | undefined>(undefined);
 
   // Read by answers that arrive later, so they are refs beside the state they guard.
   const alamatDiubah = useRef(false);
-  const mencariLokasiRef = useRef(false);
   const mengirimRef = useRef(false);
   const tampil = useStillShown();
 
@@ -101,30 +102,11 @@ export function KontribusiScreen() {
     if (hasil.alamat !== undefined && !alamatDiubah.current) setAlamat(batasi(hasil.alamat, BATAS_ALAMAT));
   };
 
-  const _ambilLokasi = async () => {
-    if (mencariLokasiRef.current) return;
-    mencariLokasiRef.current = true;
-    setMencariLokasi(true);
-    setGalatLokasi(undefined);
-    setBisaBukaPengaturan(false);
-    try {
-      const p = await pembacaLokasi.value();
-      if (!tampil.shown()) return;
+  const _ambilLokasi = () =>
+    lokasi.minta((p) => {
       setPosisi({ lat: p.lat, lng: p.lng });
       void _isiAlamat(p);
-    } catch (e) {
-      if (!tampil.shown()) return;
-      if (e instanceof LokasiException) {
-        setGalatLokasi(e.pesan);
-        setBisaBukaPengaturan(e.perluPengaturan);
-      } else {
-        setGalatLokasi(PESAN_LOKASI_GAGAL);
-      }
-    } finally {
-      mencariLokasiRef.current = false;
-      if (tampil.shown()) setMencariLokasi(false);
-    }
-  };
+    });
 
   const _kirim = async () => {
     if (mengirimRef.current) return;

@@ -3,7 +3,6 @@
 // as it is.
 
 import { device } from "../platform/device";
-import { ObservableValue } from "../platform/observable";
 
 /** A position in WGS 84 degrees. */
 export interface Koordinat {
@@ -68,5 +67,14 @@ export async function bukaPengaturanAplikasi(): Promise<boolean> {
   }
 }
 
-/** The position reader that screens call; tests and previews put another in its place. */
-export const pembacaLokasi = new ObservableValue<() => Promise<Koordinat>>(posisiSekarang);
+let pembaca: () => Promise<Koordinat> = posisiSekarang;
+
+/** The position, through the reader in place: `posisiSekarang` unless a test or a preview put another there. */
+export function pembacaLokasi(): Promise<Koordinat> {
+  return pembaca();
+}
+
+/** Puts another position reader in place; without one, `posisiSekarang` again. */
+export function gantiPembacaLokasi(baru: () => Promise<Koordinat> = posisiSekarang): void {
+  pembaca = baru;
+}

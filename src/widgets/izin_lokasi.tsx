@@ -5,11 +5,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import type { Navigator } from "../platform/navigator";
 import { bukaPengaturanAplikasi } from "../services/lokasi";
-import { ruteDialog, type Tutup, useLembarRute } from "./rute_dialog";
+import { LembarRute } from "./lembar_rute";
+import { ruteDialog, type Tutup } from "./rute_dialog";
 
 /**
  * Opens the settings page of the app, or where the system has none, the sheet explaining how to
@@ -28,16 +28,11 @@ const langkah = (aksi: string) => [
 ];
 
 export function LembarIzinLokasi({ aksi, tutup }: { aksi: string; tutup: Tutup<never> }) {
-  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
-    <Drawer
-      anchor="bottom"
-      open={terbuka}
-      onClose={tutupLembar}
-      disablePortal
-      slotProps={{
-        transition: { onExited },
-        paper: {
+    <LembarRute
+      tutup={tutup}
+      kertas={
+        {
           role: "dialog",
           "aria-labelledby": "judul-izin-lokasi",
           "data-testid": "lembar-izin-lokasi",
@@ -49,26 +44,30 @@ export function LembarIzinLokasi({ aksi, tutup }: { aksi: string; tutup: Tutup<n
             pt: 2.5,
             pb: "calc(env(safe-area-inset-bottom) + 16px)",
           },
-        } as object,
-      }}
+        } as object
+      }
     >
-      <Typography id="judul-izin-lokasi" variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-        Izinkan lokasi untuk situs ini
-      </Typography>
-      <Typography variant="body2" sx={{ color: grey[700], mt: 1 }}>
-        Browser Anda menyimpan penolakan izin lokasi untuk situs ini, jadi aplikasi tidak bisa memintanya lagi. Ubah
-        lewat setelan situs di browser:
-      </Typography>
-      <Box component="ol" sx={{ pl: 2.5, my: 1.5, color: grey[800] }}>
-        {langkah(aksi).map((l) => (
-          <Typography key={l} component="li" variant="body2" sx={{ mb: 0.5 }}>
-            {l}
+      {(tutupLembar) => (
+        <>
+          <Typography id="judul-izin-lokasi" variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+            Izinkan lokasi untuk situs ini
           </Typography>
-        ))}
-      </Box>
-      <Button variant="contained" fullWidth data-testid="izin-lokasi-mengerti" onClick={tutupLembar} sx={{ mt: 1 }}>
-        Mengerti
-      </Button>
-    </Drawer>
+          <Typography variant="body2" sx={{ color: grey[700], mt: 1 }}>
+            Browser Anda menyimpan penolakan izin lokasi untuk situs ini, jadi aplikasi tidak bisa memintanya lagi. Ubah
+            lewat setelan situs di browser:
+          </Typography>
+          <Box component="ol" sx={{ pl: 2.5, my: 1.5, color: grey[800] }}>
+            {langkah(aksi).map((l) => (
+              <Typography key={l} component="li" variant="body2" sx={{ mb: 0.5 }}>
+                {l}
+              </Typography>
+            ))}
+          </Box>
+          <Button variant="contained" fullWidth data-testid="izin-lokasi-mengerti" onClick={tutupLembar} sx={{ mt: 1 }}>
+            Mengerti
+          </Button>
+        </>
+      )}
+    </LembarRute>
   );
 }

@@ -9,7 +9,7 @@
 // place (`propsDialog` sets `disablePortal`) so that it lives inside the route's layer.
 // Every dialog, sheet and menu of the app is shown this way, so that it is one step of
 // the history (back closes it and nothing else) and stands above the snack bars.
-// Bottom sheets use `useLembarRute` for their sliding in and out.
+// Bottom sheets slide in and out through `useLembarRute`, most of them as a `LembarRute`.
 
 import type { DialogProps } from "@mui/material/Dialog";
 import { type ReactNode, useEffect, useRef, useState } from "react";

@@ -1,30 +1,46 @@
 // The full-screen map's state: the search and its pages of workshops (the paging machine
 // shared with the other workshop screens), their pins, the selection and the position. The
-// map's own fields live in one object mutated by the operations and followed by a rebuild
-// (`ubah`), so that asynchronous work always reads the current values.
+// map's own state changes only through the named actions of `kurangiPeta`.
 
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import type { Bengkel } from "../../models/bengkel";
 import { useNavigator } from "../../platform/navigator";
 import type { ObservableValue } from "../../platform/observable";
-import { useSnackbar } from "../../platform/snackbar";
 import { useStillShown } from "../../platform/still_shown";
-import { type Koordinat, LokasiException, pembacaLokasi } from "../../services/lokasi";
-import { bukaPengaturanLokasi } from "../../widgets/izin_lokasi";
+import type { Koordinat } from "../../services/lokasi";
+import { useMintaPosisi } from "../../widgets/minta_posisi";
 import { ATURAN_PETA, type SaringanBengkel, usePagingBengkel } from "../../widgets/paging_bengkel";
 import { ruteDetailBengkel } from "../rute_detail_bengkel";
 import { bukaPencarianBengkel } from "../rute_pencarian";
 import type { Pin } from "./lapisan_pin";
-import type { KendaliLembar } from "./lembar_daftar";
 import { UKURAN_AWAL } from "./lembar_tarik";
 import { langkahSesuaikan, titikBengkel, zoomPilih } from "./penanda_peta";
 import type { KendaliPeta } from "./peta_penuh_leaflet";
+import type { KendaliLembar } from "./seret_lembar";
 
-interface Keadaan {
+/** The map's own state; the search and its pages are the paging machine's. */
+export interface KeadaanPeta {
+  /** The selected workshop: its place card stands in for the list sheet. */
   terpilih?: Bengkel;
-  mencariLokasi: boolean;
-  petaSiap: boolean;
 }
+
+export type AksiPeta =
+  | { jenis: "pilih"; bengkel: Bengkel }
+  | { jenis: "tutupTempat" }
+  /** A new search from page 1: the selection goes with the old results. */
+  | { jenis: "muatUlang" };
+
+export function kurangiPeta(st: KeadaanPeta, aksi: AksiPeta): KeadaanPeta {
+  switch (aksi.jenis) {
+    case "pilih":
+      return st.terpilih === aksi.bengkel ? st : { ...st, terpilih: aksi.bengkel };
+    case "tutupTempat":
+    case "muatUlang":
+      return st.terpilih === undefined ? st : { ...st, terpilih: undefined };
+  }
+}
+
+const AWAL: KeadaanPeta = {};
 
 const TANPA_BENGKEL: readonly Bengkel[] = [];
 
@@ -46,10 +62,10 @@ export interface MasukanPeta {
 
 export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) {
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const tampil = useStillShown();
-  const [, bangunUlang] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<Keadaan>({ mencariLokasi: false, petaSiap: false }).current;
+  const { mencari: mencariLokasi, minta: mintaPosisi } = useMintaPosisi();
+  const [{ terpilih }, kirim] = useReducer(kurangiPeta, AWAL);
+  // Set once the map is ready, which it reports by handing its camera over.
   const kendaliPeta = useRef<KendaliPeta | undefined>(undefined);
   const kendaliLembar = useRef<KendaliLembar | undefined>(undefined);
   // The camera fits the workshops after the first page of every search.
@@ -58,34 +74,23 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
   // Built once per page, for the whole list.
   const penanda = useMemo(() => penandaDari(daftar), [daftar]);
 
-  const ubah = useCallback(
-    (kerja: () => void) => {
-      kerja();
-      if (tampil.shown()) bangunUlang();
-    },
-    [tampil],
-  );
-
   const _sesuaikanKamera = useCallback(() => {
     const kendali = kendaliPeta.current;
-    if (!st.petaSiap || !kendali) return;
+    if (!kendali) return;
     const langkah = langkahSesuaikan(paging.kini.daftar ?? TANPA_BENGKEL);
     if (langkah.jenis === "pusat") kendali.pindah(langkah.titik, langkah.zoom);
     else if (langkah.jenis === "muat") kendali.muat(langkah);
-  }, [st, paging]);
+  }, [paging]);
 
   const muatBerikutnya = useCallback(() => void paging.muatBerikutnya(), [paging]);
   const cobaLagi = useCallback(() => void paging.cobaLagi(), [paging]);
 
-  /** A new search from page 1: the selection goes with the old results. */
   const _muatUlang = useCallback(
     async (ubahan: Partial<SaringanBengkel>) => {
-      ubah(() => {
-        st.terpilih = undefined;
-      });
+      kirim({ jenis: "muatUlang" });
       await paging.muat(ubahan);
     },
-    [st, ubah, paging],
+    [paging],
   );
 
   const ubahTerdekat = useCallback(async () => {
@@ -93,52 +98,18 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
       await _muatUlang({ posisi: undefined });
       return;
     }
-    if (st.mencariLokasi) return;
-    ubah(() => {
-      st.mencariLokasi = true;
-    });
-    try {
-      const posisiBaru = await pembacaLokasi.value();
-      if (!tampil.shown()) return;
-      await _muatUlang({ posisi: posisiBaru });
-    } catch (e) {
-      if (!(e instanceof LokasiException)) throw e;
-      if (tampil.shown()) {
-        snackbar.show(
-          e.pesan,
-          e.perluPengaturan
-            ? { action: { label: "Pengaturan", onClick: () => void bukaPengaturanLokasi(navigator) }, persistent: true }
-            : {},
-        );
-      }
-    } finally {
-      if (tampil.shown()) {
-        ubah(() => {
-          st.mencariLokasi = false;
-        });
-      }
-    }
-  }, [st, ubah, _muatUlang, paging, tampil, snackbar, navigator]);
+    await mintaPosisi((posisiBaru) => _muatUlang({ posisi: posisiBaru }));
+  }, [_muatUlang, paging, mintaPosisi]);
 
-  const pilih = useCallback(
-    (bengkel: Bengkel, ciutkan = false) => {
-      ubah(() => {
-        st.terpilih = bengkel;
-      });
-      const titik = titikBengkel(bengkel);
-      const kendali = kendaliPeta.current;
-      if (titik && kendali) kendali.pindah(titik, zoomPilih(kendali.zoom()));
-      if (ciutkan) kendaliLembar.current?.animasi(UKURAN_AWAL, 250);
-    },
-    [st, ubah],
-  );
+  const pilih = useCallback((bengkel: Bengkel, ciutkan = false) => {
+    kirim({ jenis: "pilih", bengkel });
+    const titik = titikBengkel(bengkel);
+    const kendali = kendaliPeta.current;
+    if (titik && kendali) kendali.pindah(titik, zoomPilih(kendali.zoom()));
+    if (ciutkan) kendaliLembar.current?.animasi(UKURAN_AWAL, 250);
+  }, []);
 
-  const tutupTempat = useCallback(() => {
-    if (!st.terpilih) return;
-    ubah(() => {
-      st.terpilih = undefined;
-    });
-  }, [st, ubah]);
+  const tutupTempat = useCallback(() => kirim({ jenis: "tutupTempat" }), []);
 
   const bukaDetail = useCallback(
     (bengkel: Bengkel) => void navigator.push(ruteDetailBengkel({ bengkelId: bengkel.id, bengkel })),
@@ -152,11 +123,8 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
 
   const hapusCari = useCallback(() => {
     if (paging.kini.saringan.query !== "") void _muatUlang({ query: "" });
-    else
-      ubah(() => {
-        st.terpilih = undefined;
-      });
-  }, [st, ubah, paging, _muatUlang]);
+    else tutupTempat();
+  }, [paging, _muatUlang, tutupTempat]);
 
   const bukaPencarian = useCallback(async () => {
     const hasil = await bukaPencarianBengkel(navigator, paging.kini.saringan);
@@ -188,24 +156,24 @@ export function useKeadaanPeta({ query, kategori, posisi, fokus }: MasukanPeta) 
   const saatPetaSiap = useCallback(
     (kendali: KendaliPeta) => {
       kendaliPeta.current = kendali;
-      st.petaSiap = true;
       _sesuaikanKamera();
       // A selection made before the map was ready still gets its camera.
-      const t = st.terpilih && titikBengkel(st.terpilih);
+      const t = terpilih && titikBengkel(terpilih);
       if (t) kendali.pindah(t, zoomPilih(kendali.zoom()));
     },
-    [st, _sesuaikanKamera],
+    [terpilih, _sesuaikanKamera],
   );
   const saatPilihPin = useCallback(
     (id: number) => {
-      const b = paging.kini.daftar?.find((x) => x.id === id) ?? (st.terpilih?.id === id ? st.terpilih : undefined);
+      const b = paging.kini.daftar?.find((x) => x.id === id) ?? (terpilih?.id === id ? terpilih : undefined);
       if (b) pilih(b);
     },
-    [st, paging, pilih],
+    [terpilih, paging, pilih],
   );
 
   return {
-    st,
+    terpilih,
+    mencariLokasi,
     kendaliPeta,
     paging: keadaan,
     daftar,

@@ -1,21 +1,19 @@
 // The account menu of the map's top bar: the customer's own pages, each pushed under a plain back bar.
 // The menu is a route of its own, so back closes it and leaves the map where it was.
 
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import DirectionsCarOutlined from "@mui/icons-material/DirectionsCarOutlined";
 import History from "@mui/icons-material/History";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { ComponentType, ReactNode } from "react";
-import { type Navigator, pageRoute, useNavigator } from "../../platform/navigator";
+import { type Navigator, pageRoute } from "../../platform/navigator";
 import { ABU_PETA_700, BIRU } from "../../theme/app_theme";
-import { ruteDialog, type Tutup, useLembarRute } from "../../widgets/rute_dialog";
-import { Tip } from "../../widgets/tip";
+import { HalamanDorong } from "../../widgets/halaman_dorong";
+import { LembarRute } from "../../widgets/lembar_rute";
+import { ruteDialog, type Tutup } from "../../widgets/rute_dialog";
 import { AkunScreen, KendaraanScreen, RiwayatScreen } from "../halaman_tab";
 
 interface BarisMenu {
@@ -31,67 +29,43 @@ const MENU_AKUN: readonly BarisMenu[] = [
   { testId: "menu-akun", ikon: PersonOutlined, judul: "Akun & pengaturan", layar: () => <AkunScreen /> },
 ];
 
-/** A page with a plain top bar holding only the way back, above one of the account screens. */
-function HalamanPolos({ children }: { children: ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <Box
-        component="header"
-        sx={{ pt: "calc(env(safe-area-inset-top) + 4px)", pb: 0.5, pl: "calc(env(safe-area-inset-left) + 8px)" }}
-      >
-        <Tip title="Kembali">
-          <IconButton aria-label="Kembali" data-testid="halaman-kembali" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        </Tip>
-      </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 /** Shows the account menu; a chosen row's screen is pushed once the menu is off the stack. */
 export async function bukaMenuAkun(navigator: Navigator): Promise<void> {
   const baris = await navigator.push(ruteDialog<BarisMenu>((tutup) => <MenuAkun tutup={tutup} />));
-  if (baris) await navigator.push(pageRoute<void>(<HalamanPolos>{baris.layar()}</HalamanPolos>));
+  if (baris) await navigator.push(pageRoute<void>(<HalamanDorong>{baris.layar()}</HalamanDorong>));
 }
 
 function MenuAkun({ tutup }: { tutup: Tutup<BarisMenu> }) {
-  const { terbuka, tutupLembar, onExited } = useLembarRute(tutup);
   return (
-    <Drawer
-      anchor="bottom"
-      open={terbuka}
-      onClose={tutupLembar}
-      disablePortal
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" },
-      }}
+    <LembarRute
+      tutup={tutup}
+      kertas={{ sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 }, "aria-label": "Menu akun" }}
     >
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}>
-        {MENU_AKUN.map((baris) => (
-          <li key={baris.testId}>
-            <ButtonBase
-              data-testid={baris.testId}
-              // The menu goes at once, while the chosen page comes in.
-              onClick={() => tutup(baris)}
-              sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
-            >
-              <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
-                <baris.ikon />
-              </Box>
-              <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
-                {baris.judul}
-              </Typography>
-              <ChevronRight sx={{ color: ABU_PETA_700 }} />
-            </ButtonBase>
-          </li>
-        ))}
-      </Box>
-    </Drawer>
+      {() => (
+        <Box
+          component="ul"
+          sx={{ listStyle: "none", m: 0, p: 0, pt: 1, pb: "calc(env(safe-area-inset-bottom) + 8px)" }}
+        >
+          {MENU_AKUN.map((baris) => (
+            <li key={baris.testId}>
+              <ButtonBase
+                data-testid={baris.testId}
+                // The menu goes at once, while the chosen page comes in.
+                onClick={() => tutup(baris)}
+                sx={{ width: "100%", minHeight: 56, px: 2, gap: 2, justifyContent: "flex-start", textAlign: "left" }}
+              >
+                <Box component="span" sx={{ display: "inline-flex", color: BIRU }}>
+                  <baris.ikon />
+                </Box>
+                <Typography component="span" sx={{ flex: 1, fontSize: "1rem" }}>
+                  {baris.judul}
+                </Typography>
+                <ChevronRight sx={{ color: ABU_PETA_700 }} />
+              </ButtonBase>
+            </li>
+          ))}
+        </Box>
+      )}
+    </LembarRute>
   );
 }

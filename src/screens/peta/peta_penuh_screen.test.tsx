@@ -7,7 +7,7 @@ import { Bengkel } from "../../models/bengkel";
 import { replaceDevice } from "../../platform/device";
 import { FakeBackButton } from "../../platform/fake";
 import { ObservableValue } from "../../platform/observable";
-import { LokasiException, pembacaLokasi } from "../../services/lokasi";
+import { gantiPembacaLokasi, LokasiException } from "../../services/lokasi";
 import { DirektoriPalsu, type JsonBengkel } from "../../test/direktori_palsu";
 import { gagal, satuHalaman } from "../../test/fake_backend";
 import { renderApp } from "../../test/render";
@@ -308,8 +308,7 @@ describe("selection", () => {
 describe("nearness and the sheet", () => {
   it("reports a position that cannot be read, keeps Terdekat off and does not reload", async () => {
     direktoriDari(urut(1, 3));
-    const asli = pembacaLokasi.value;
-    pembacaLokasi.value = () => Promise.reject(LokasiException.layananMati);
+    gantiPembacaLokasi(() => Promise.reject(LokasiException.layananMati));
     try {
       await tampilkan();
       await screen.findByTestId("penanda-penuh-1");
@@ -318,7 +317,7 @@ describe("nearness and the sheet", () => {
       expect(screen.getByTestId("jelajah-terdekat")).toHaveAttribute("aria-pressed", "false");
       expect(jumlahPermintaan()).toBe(1);
     } finally {
-      pembacaLokasi.value = asli;
+      gantiPembacaLokasi();
     }
   });
 

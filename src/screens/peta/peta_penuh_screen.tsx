@@ -37,7 +37,8 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   const tampak = tampakDiberi ?? selaluTampak;
   const navigator = useNavigator();
   const {
-    st,
+    terpilih,
+    mencariLokasi,
     kendaliPeta,
     paging,
     daftar,
@@ -57,7 +58,6 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
   } = useKeadaanPeta({ query, kategori, posisi, fokus });
   const [wadahAtribusi, setWadahAtribusi] = useState<HTMLDivElement | null>(null);
 
-  const terpilih = st.terpilih;
   // The card the keyboard opened from a pin takes the focus; closing it gives the focus back.
   const [kartuPapanKetik, setKartuPapanKetik] = useState<number | undefined>(undefined);
   const _pilihPin = useCallback(
@@ -120,7 +120,7 @@ export function PetaPenuhScreen({ query, kategori, posisi, fokus, tampak: tampak
         teksCari={teksCari}
         kategori={kategoriKini}
         terdekat={posisiPeta !== undefined}
-        mencariLokasi={st.mencariLokasi}
+        mencariLokasi={mencariLokasi}
         onKembali={() => navigator.canPop() && navigator.pop()}
         onCari={() => void bukaPencarian()}
         onHapus={hapusCari}
