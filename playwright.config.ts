@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumSistem } from "./e2e/support/sistem";
+import { FAKTOR_WAKTU } from "./e2e/support/tenang";
 
 export default defineConfig({
   testDir: "e2e",
@@ -10,8 +11,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: "list",
-  timeout: 90_000,
-  expect: { timeout: 10_000 },
+  timeout: 90_000 * FAKTOR_WAKTU,
+  expect: { timeout: 10_000 * FAKTOR_WAKTU },
   use: {
     browserName: "chromium",
     viewport: { width: 390, height: 844 },

@@ -11,6 +11,7 @@ import { LoginPage } from "./pages/login_page";
 import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { type Backend, expect, perintahAdmin, test } from "./support/backend";
+import { FAKTOR_WAKTU } from "./support/tenang";
 import { KUNCI_TEKS, pasangUkuranTeks } from "./support/ukuran_teks";
 
 const NOMOR = "0812-9000-0030";
@@ -269,7 +270,7 @@ test("hostile records: nothing runs, reorders or runs out, on a small and a larg
   context,
   backend,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(240_000 * FAKTOR_WAKTU);
   const luar = await DuniaLuar.pasang(context);
   await pasangUkuranTeks(context);
   const dialog: string[] = [];

@@ -15,7 +15,7 @@ import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
-import { aturLajuAnimasi, tungguTenang } from "./support/tenang";
+import { aturLajuAnimasi, FAKTOR_WAKTU, tungguTenang } from "./support/tenang";
 import { masalahJangkauan } from "./support/terjangkau";
 import { uangTerpotong } from "./support/uang_utuh";
 import { KUNCI_TEKS, pasangUkuranTeks } from "./support/ukuran_teks";
@@ -395,7 +395,7 @@ test("every button, link and field can be reached on small screens and with larg
   browser,
   backend,
 }) => {
-  test.setTimeout(360_000);
+  test.setTimeout(360_000 * FAKTOR_WAKTU);
   await DuniaLuar.pasang(context);
   await pasangUkuranTeks(context);
   await blokirIzinLokasi(context);

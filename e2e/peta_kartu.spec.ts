@@ -14,6 +14,7 @@ import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
+import { tungguTenang } from "./support/tenang";
 import { masalahJangkauan } from "./support/terjangkau";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta", hasTouch: true });
@@ -33,10 +34,6 @@ async function bukaPeta(page: Page, nomor: string): Promise<PetaPage> {
 }
 
 /** Waits until nothing moves (the tab's fade, the card's slide, the snack's entrance). */
-async function diam(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
 const kedalaman = (page: Page) => page.evaluate(() => history.state?.orbantaNav?.depth as number);
 
 test("the place card: the keyboard's path, Escape and back close it and keep the map", async ({ page, context }) => {
@@ -76,7 +73,7 @@ test("the place card: the keyboard's path, Escape and back close it and keep the
     await expect(judul).toHaveText(nama);
     await expect(judul).toBeFocused();
     expect(await kedalaman(page)).toBe(diPeta + 1);
-    await diam(page);
+    await tungguTenang(page);
     await periksaAxe(page, "Kartu tempat dari papan ketik");
     await page.keyboard.press("Escape");
     await expect(peta.kartu).toHaveCount(0);
@@ -139,7 +136,7 @@ for (const ukuran of [
 
     /** The snack stands above the shell's bar and above the page's controls a finger must reach. */
     const periksa = async (layar: string) => {
-      await diam(page);
+      await tungguTenang(page);
       const s = (await snack.boundingBox())!;
       const b = (await bilah.boundingBox())!;
       expect(s.y + s.height, `${layar}: snack above the bar`).toBeLessThanOrEqual(b.y + 1);
@@ -154,7 +151,8 @@ for (const ukuran of [
       await tab("bisnis").click();
       await expect(page.getByTestId("bisnis-cari")).toBeVisible();
       await expect(snack).toContainText("Disimpan ke Anda > Tersimpan");
-      await diam(page);
+      // This snack hides by itself after 4 s: it is measured as soon as it has settled.
+      await tungguTenang(page, ".MuiSnackbar-root");
       const s = (await snack.boundingBox())!;
       const b = (await bilah.boundingBox())!;
       expect(s.y + s.height).toBeLessThanOrEqual(b.y + 1);
@@ -170,7 +168,7 @@ for (const ukuran of [
     await test.step("a snack that stays, shown over the card, on every tab", async () => {
       await peta.chip("terdekat").click();
       await expect(snack.getByRole("button", { name: "Pengaturan" })).toBeVisible();
-      await diam(page);
+      await tungguTenang(page);
       const s = (await snack.boundingBox())!;
       const k = (await page.getByTestId("panel-tempat").boundingBox())!;
       expect(s.y + s.height, "over the card, not on it").toBeLessThanOrEqual(k.y + 1);
@@ -182,7 +180,7 @@ for (const ukuran of [
       }
       await tab("jelajah").click();
       await expect(peta.kartu).toBeVisible();
-      await diam(page);
+      await tungguTenang(page);
       const lagi = (await snack.boundingBox())!;
       expect(lagi.y + lagi.height).toBeLessThanOrEqual((await page.getByTestId("panel-tempat").boundingBox())!.y + 1);
       await snack.getByRole("button", { name: "Tutup" }).click();

@@ -10,6 +10,9 @@ import type { BrowserContext, Page } from "@playwright/test";
  */
 const LAJU_ANIMASI = Number(process.env.ORBANTA_E2E_ANIMASI ?? "1");
 
+/** Test time a journey gets beyond its usual: animations played slower take longer to watch. */
+export const FAKTOR_WAKTU = LAJU_ANIMASI > 0 && LAJU_ANIMASI < 1 ? 3 : 1;
+
 /** How long a page may keep moving before it is looked at anyway (a spinner that never stops, say). */
 const BATAS_MS = LAJU_ANIMASI > 0 && LAJU_ANIMASI < 1 ? 15_000 : 5_000;
 
@@ -20,11 +23,14 @@ const BINGKAI_TENANG = 3;
  * Waits until no animation or transition of the page runs, or the bound passes. Animations that
  * repeat forever (spinners, the focus ring's pulse) are left out: they never end by themselves,
  * and a journey that must wait for loading to end says so with its own expectation.
+ *
+ * With `dalam`, only what moves inside the first element it selects counts: a snack bar that
+ * hides by itself after 4 s can be measured once it has settled, whatever else still moves.
  */
-export async function tungguTenang(page: Page): Promise<void> {
+export async function tungguTenang(page: Page, dalam?: string): Promise<void> {
   await page
     .evaluate(
-      ([perlu, batas]) =>
+      ([perlu, batas, dalam]) =>
         new Promise<void>((selesai) => {
           const akhir = performance.now() + batas;
           let tenang = 0;
@@ -32,7 +38,10 @@ export async function tungguTenang(page: Page): Promise<void> {
             document.getAnimations().some((a) => {
               if (a.playState !== "running") return false;
               const efek = a.effect as KeyframeEffect | null;
-              return efek?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+              if (efek?.getComputedTiming().endTime === Number.POSITIVE_INFINITY) return false;
+              if (dalam === undefined) return true;
+              const wadah = document.querySelector(dalam);
+              return wadah !== null && efek?.target instanceof Element && wadah.contains(efek.target);
             });
           const periksa = () => {
             tenang = bergerak() ? 0 : tenang + 1;
@@ -41,7 +50,7 @@ export async function tungguTenang(page: Page): Promise<void> {
           };
           requestAnimationFrame(periksa);
         }),
-      [BINGKAI_TENANG, BATAS_MS] as const,
+      [BINGKAI_TENANG, BATAS_MS, dalam] as const,
     )
     // A page that navigated away while it was watched is looked at as it now stands.
     .catch(() => undefined);
