@@ -7,7 +7,7 @@
 
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { hubungkanAkar } from "../app_root";
 import { InfoPembaruan } from "../data/pembaruan";
 import { Bengkel, Langganan } from "../models/bengkel";
@@ -24,6 +24,8 @@ import { ServiceCard } from "../widgets/service_card";
 import { DetailServiceScreen } from "./detail_service_screen";
 import { _KartuUsulan } from "./kontribusi_screen";
 import { LayarWajibUpdate } from "./pembaruan_screen";
+import { KartuTempat } from "./peta/kartu_tempat";
+import { LembarDaftar } from "./peta/lembar_daftar";
 
 const b = (teks: string) => `${teks}${BALIK}`;
 
@@ -39,7 +41,10 @@ const record = ServiceRecord.dariJson({
   status: "selesai",
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("texts from the back-end reorder nothing beside them", () => {
   it.each<[string, () => ReactElement]>([
@@ -69,6 +74,16 @@ describe("texts from the back-end reorder nothing beside them", () => {
       ),
     ],
     [
+      "KartuTempat",
+      () => (
+        <KartuTempat
+          bengkel={Bengkel.dariJson({ id: 1, nama: b("Maju"), alamat: b("Jl. A"), kota: b("Bogor"), merk: b("Honda") })}
+          onTutup={() => {}}
+          onDetail={() => {}}
+        />
+      ),
+    ],
+    [
       "KartuLangganan",
       () => <KartuLangganan langganan={Langganan.dariJson({ id: 1, nama: b("Maju") })} onBuka={() => {}} />,
     ],
@@ -94,6 +109,27 @@ describe("texts from the back-end reorder nothing beside them", () => {
     ],
   ])("%s", (_nama, gambar) => {
     const { container } = renderApp(gambar());
+    expect(container.textContent).toContain(BALIK);
+    expect(balikBocor(container)).toEqual([]);
+  });
+
+  it("LembarDaftar: the map sheet's rows", () => {
+    // The rows are virtual: they are drawn only for a list that has a height.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const { container } = renderApp(
+      <LembarDaftar
+        daftar={[Bengkel.dariJson({ id: 1, nama: b("Maju"), alamat: b("Jl. A") })]}
+        total={1}
+        halaman={1}
+        memuat={false}
+        terdekat={false}
+        kendali={{ current: undefined }}
+        onCobaLagi={() => {}}
+        onPilih={() => {}}
+        onDetail={() => {}}
+        onMuatLagi={() => {}}
+      />,
+    );
     expect(container.textContent).toContain(BALIK);
     expect(balikBocor(container)).toEqual([]);
   });

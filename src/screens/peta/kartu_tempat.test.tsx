@@ -7,6 +7,7 @@ import { replaceDevice } from "../../platform/device";
 import { MemoryPreferenceStore } from "../../platform/fake";
 import { bengkelTersimpan, ubahTersimpan } from "../../services/tersimpan";
 import { renderApp } from "../../test/render";
+import { teksUtuh } from "../../test/teks";
 import { KartuTempat, ringkasanTempat } from "./kartu_tempat";
 
 const bengkel = (json: Record<string, unknown> = {}) =>
@@ -62,11 +63,11 @@ describe("KartuTempat", () => {
         maps_url: "https://maps.app.goo.gl/x",
       }),
     );
-    expect(within(kartu).getByText("Bengkel Motor · Jakarta")).toBeInTheDocument();
+    expect(within(kartu).getByText(teksUtuh("Bengkel Motor · Jakarta"))).toBeInTheDocument();
     expect(screen.getByTestId("tempat-status")).toHaveTextContent("Tutup sekarang");
     expect(screen.getByTestId("tempat-status")).toHaveStyle({ color: "#DC2626" });
     expect(within(kartu).getByText("Jl. Sudirman 1")).toBeInTheDocument();
-    expect(within(kartu).getByText("Spesialis: Honda")).toBeInTheDocument();
+    expect(within(kartu).getByText(teksUtuh("Spesialis: Honda"))).toBeInTheDocument();
     expect(tombolAda()).toEqual(["tempat-arah", "tempat-simpan", "tempat-telepon", "tempat-lokasi", "tempat-detail"]);
   });
 

@@ -34,18 +34,24 @@ import {
   PUTIH,
 } from "../../theme/app_theme";
 import { labelKategori, teksDesimal } from "../../utils/format";
+import { GabungIsolasi } from "../../widgets/isolasi";
 import { bukaArah } from "../../widgets/peta_osm";
 import { Tip } from "../../widgets/tip";
 import { titikBengkel } from "./penanda_peta";
 
-/** "Motor & Mobil · Bandung · 2.5 km": category, city and distance where known; empty when none is. */
-export function ringkasanTempat(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string {
+/** The parts of the summary line: category, city and distance, each where known. */
+function bagianRingkasan(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string[] {
   const bagian: string[] = [];
   const label = labelKategori(b.kategori);
   if (label) bagian.push(label);
   if (b.kota) bagian.push(b.kota);
   if (b.jarakKm !== undefined) bagian.push(`${teksDesimal(b.jarakKm)} km`);
-  return bagian.join(" · ");
+  return bagian;
+}
+
+/** "Motor & Mobil · Bandung · 2.5 km": category, city and distance where known; empty when none is. */
+export function ringkasanTempat(b: Pick<Bengkel, "kategori" | "kota" | "jarakKm">): string {
+  return bagianRingkasan(b).join(" · ");
 }
 
 export interface KartuTempatProps {
@@ -159,7 +165,7 @@ export function KartuTempat({ bengkel, onTutup, onDetail, judulRef }: KartuTempa
             "&:focus-visible": { outline: `3px solid ${BIRU}`, outlineOffset: 2, borderRadius: 1 },
           }}
         >
-          {bengkel.nama}
+          <bdi>{bengkel.nama}</bdi>
         </Typography>
         <Tip title="Tutup">
           <IconButton
@@ -173,7 +179,11 @@ export function KartuTempat({ bengkel, onTutup, onDetail, judulRef }: KartuTempa
           </IconButton>
         </Tip>
       </Box>
-      {ringkasan !== "" && <Typography sx={{ color: ABU_PETA_700, fontSize: "0.875rem" }}>{ringkasan}</Typography>}
+      {ringkasan !== "" && (
+        <Typography sx={{ color: ABU_PETA_700, fontSize: "0.875rem" }}>
+          <GabungIsolasi bagian={bagianRingkasan(bengkel)} pemisah=" · " />
+        </Typography>
+      )}
       {bengkel.buka !== undefined && (
         <Typography
           data-testid="tempat-status"
@@ -193,12 +203,12 @@ export function KartuTempat({ bengkel, onTutup, onDetail, judulRef }: KartuTempa
             overflow: "hidden",
           }}
         >
-          {bengkel.alamat}
+          <bdi>{bengkel.alamat}</bdi>
         </Typography>
       )}
       {bengkel.merk && (
         <Typography noWrap sx={{ color: ABU_PETA_700, fontSize: "0.875rem" }}>
-          {`Spesialis: ${bengkel.merk}`}
+          Spesialis: <bdi>{bengkel.merk}</bdi>
         </Typography>
       )}
       <Box sx={{ display: "flex", gap: 1, mt: 1, pb: 0.5, overflowX: "auto", scrollbarWidth: "none" }}>{tombol}</Box>

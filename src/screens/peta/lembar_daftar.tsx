@@ -289,8 +289,12 @@ const _BarisBengkel = memo(function _BarisBengkel({ bengkel, terpilih, onPilih, 
       >
         <IkonPolos nama="Place" style={{ color: warnaPin(bengkel.buka), flex: "none" }} />
         <div style={TEKS_BARIS}>
-          <p style={NAMA_BARIS}>{bengkel.nama}</p>
-          <p style={ALAMAT_BARIS}>{barisKedua(bengkel)}</p>
+          <p style={NAMA_BARIS}>
+            <bdi>{bengkel.nama}</bdi>
+          </p>
+          <p style={ALAMAT_BARIS}>
+            <bdi>{barisKedua(bengkel)}</bdi>
+          </p>
         </div>
       </button>
       <Tip title="Detail">
