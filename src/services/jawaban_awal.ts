@@ -97,8 +97,10 @@ export function denganJawabanAwal(http: HttpClient, awal: JawabanAwal, berlaku: 
       });
       const jawaban = await Promise.race([tunggu, habis]).finally(() => clearTimeout(timer));
       if (jawaban === "habis") throw new Error("time limit passed");
-      // A sign-out while it was on its way: the answer belongs to the session that ended.
-      if (jawaban !== undefined && berlaku()) return jawaban;
+      // Signed out while it was on its way: the answer, and the token it carries, belong to the
+      // session that ended; nothing is sent with that token any more.
+      if (!berlaku()) throw new Error("session ended");
+      if (jawaban !== undefined) return jawaban;
       return http.send({ ...permintaan, timeoutMs: Math.max(1, permintaan.timeoutMs - (Date.now() - mulai)) });
     },
     close: () => http.close(),
