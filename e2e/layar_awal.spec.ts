@@ -81,7 +81,7 @@ for (const { width, height, teks } of [
   });
 }
 
-test("a stored session starts on the splash, never the sign-in form, with Home's first picture fetched before the code", async ({
+test("a stored session starts on the splash, never the sign-in form, with Home's first picture and requests before the code", async ({
   page,
 }) => {
   const login = new LoginPage(page);
@@ -125,9 +125,15 @@ test("a stored session starts on the splash, never the sign-in form, with Home's
     // Nothing on the page asks for the sign-in screen's logo (a hidden image element still would).
     await expect(page.locator('img[src*="logo-orbanta.webp"], link[href*="logo-orbanta.webp"]')).toHaveCount(0);
     await expect.poll(() => permintaan).toContain(new URL(gambarPertama).pathname);
-    expect(permintaan.filter((p) => p.startsWith("/api/"))).toEqual([]);
+    // The stored session's own first requests go beside the held-back code: `me`, then Home's lists.
+    const api = () => permintaan.filter((p) => p.startsWith("/api/") && !p.endsWith("/app-version"));
+    const awal = ["me", "kendaraan", "bengkel-langganan", "riwayat", "banners"].map((p) => `/api/customer/v1/${p}`);
+    await expect.poll(() => [...api()].sort()).toEqual([...awal].sort());
+    expect(api()[0]).toBe(awal[0]);
     kode.lepas();
     await shell.tunggu();
+    // The app takes those answers: none of them is asked for again.
+    expect([...api()].sort()).toEqual([...awal].sort());
     await expect(page.getByTestId("banner-halaman").locator("img").first()).toHaveAttribute("src", gambarPertama);
     await expect(page.locator("#layar-awal")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { formMasukTerlihat?: boolean }).formMasukTerlihat)).toBe(

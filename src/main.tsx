@@ -15,6 +15,7 @@ import { NavigatorHost } from "./platform/navigator";
 import { SnackbarHost } from "./platform/snackbar";
 import { Gerbang, MainShell } from "./screens/gerbang";
 import { LapisanWajibUpdate, tawarkanBilaPerlu } from "./screens/pembaruan_screen";
+import type { JawabanAwal } from "./services/jawaban_awal";
 import { pramuatBannerPertama } from "./services/petunjuk_awal";
 import { temaApp } from "./theme/tema_app";
 import { BatasGalatAkar } from "./widgets/batas_galat_akar";
@@ -47,20 +48,18 @@ export function CustomerApp({ saatLayarPertama }: { saatLayarPertama?: () => voi
   );
 }
 
-export async function main(): Promise<void> {
+/** `jawabanAwal`: the answers the page's entry already asked for, for the session to take. */
+export async function main({ jawabanAwal }: { jawabanAwal?: JawabanAwal } = {}): Promise<void> {
   const akar = document.getElementById("root");
   if (akar === null) return;
   installDevice(await chooseDevice());
   // Where the page's start-up script could not read the stored first banner, it is fetched now.
   if (!skripAwalBerjalan()) void pramuatBannerPertama();
   // A stored session opens on the shell: its code comes beside the customer's lists, not after them.
-  hubungkanAkar(undefined, MainShell.pramuat);
+  hubungkanAkar(undefined, MainShell.pramuat, jawabanAwal);
   // The first screen is drawn before the version check takes the network from it. A refusal
   // (426) of any request still blocks at once: the API client raises that itself.
   const layarPertama = sekaliSetelahLayarPertama(() => void cekPembaruan());
   // Drawn as a transition, the first screen is built in short slices rather than one long task.
   startTransition(() => createRoot(akar).render(<CustomerApp saatLayarPertama={layarPertama} />));
 }
-
-// Tests import the module without starting the app.
-if (import.meta.env.MODE !== "test") void main();

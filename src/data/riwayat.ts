@@ -3,7 +3,7 @@
 import { bulatOpsional, type ObjekJson, sebagaiDaftarObjek, sebagaiObjek } from "../models/baca";
 import { ServiceRecord } from "../models/service_record";
 import { ObservableValue } from "../platform/observable";
-import { endpoint } from "../services/endpoint";
+import { endpoint, kueriRiwayat, UKURAN_HALAMAN_RIWAYAT } from "../services/endpoint";
 import { mintaBerlaku } from "../services/minta_berlaku";
 import { sesi } from "../services/sesi";
 import { sesiIni } from "./epoch_sesi";
@@ -14,14 +14,12 @@ export const riwayatSaya = new ObservableValue(Muatan.kosong<readonly ServiceRec
 /** The number of history entries the back-end reports. */
 export const totalRiwayat = new ObservableValue(0);
 
-const UKURAN_HALAMAN_RIWAYAT = 50;
-
 function bacaBarisRiwayat(o: ObjekJson): ServiceRecord[] {
   return sebagaiDaftarObjek(o.rows, "rows").map(ServiceRecord.dariJson);
 }
 
 function halamanRiwayat(page: number): Promise<unknown> {
-  return sesi.api.ambil(endpoint.riwayat, { page: String(page), page_size: String(UKURAN_HALAMAN_RIWAYAT) });
+  return sesi.api.ambil(endpoint.riwayat, kueriRiwayat(page));
 }
 
 /** The first page of the history, replacing whatever was loaded before. */

@@ -5,6 +5,10 @@
 // Capacitor's code is in none of its files.
 
 import type { Device } from "./device";
+import type { HttpClient } from "./http";
+import type { SecureStore } from "./secure_store";
+import { WebHttpClient } from "./web/web_http";
+import { WebSecureStore } from "./web/web_secure_store";
 
 export type Runtime = "android" | "web";
 
@@ -30,4 +34,13 @@ export async function chooseDevice(runtime: Runtime = currentRuntime()): Promise
   }
   const { createWebDevice } = await import("./web/web_device");
   return createWebDevice();
+}
+
+/**
+ * The web's secure store and an HTTP client, for the page's entry to use before the device is
+ * installed (a stored session's first requests). None in the Android build.
+ */
+export function perangkatAwalWeb(): { secureStore: SecureStore; http: HttpClient } | undefined {
+  if (__ANDROID_BUILD__) return undefined;
+  return { secureStore: new WebSecureStore(), http: new WebHttpClient() };
 }

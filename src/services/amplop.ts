@@ -3,7 +3,10 @@
 
 import { KANAL_APP } from "../config";
 import { adalahObjek, type ObjekJson } from "../models/baca";
-import type { HttpResponse } from "../platform/http";
+import type { HttpRequest, HttpResponse } from "../platform/http";
+
+/** How long any exchange with the API may take, from sending to the body's end. */
+export const BATAS_WAKTU_API_MS = 20_000;
 
 /** The headers of every request, in this order; the token only while one is held. */
 export function headerApp(versiApp: string, token?: string): [string, string][] {
@@ -14,6 +17,30 @@ export function headerApp(versiApp: string, token?: string): [string, string][] 
   ];
   if (token !== undefined) header.push(["Authorization", `Bearer ${token}`]);
   return header;
+}
+
+/** The address of `path` under the API base, with `query` as its query string when it has any pair. */
+export function alamatApi(alamatDasar: string, path: string, query?: Record<string, string>): URL {
+  const url = new URL(`${alamatDasar}/${path}`);
+  if (query && Object.keys(query).length > 0) {
+    url.search = new URLSearchParams(Object.entries(query)).toString();
+  }
+  return url;
+}
+
+/** A GET of the API as the client sends it: the same address, headers and time limit wherever it is built. */
+export function permintaanGet(
+  api: { alamatDasar: string; versiApp: string; batasWaktuMs: number },
+  path: string,
+  query: Record<string, string> | undefined,
+  token: string | undefined,
+): HttpRequest {
+  return {
+    method: "GET",
+    url: alamatApi(api.alamatDasar, path, query).toString(),
+    headers: headerApp(api.versiApp, token),
+    timeoutMs: api.batasWaktuMs,
+  };
 }
 
 /**

@@ -4,7 +4,7 @@
 import { bulatLonggar, teksLonggar } from "../models/baca";
 import type { HttpClient, HttpResponse } from "../platform/http";
 import { PESAN_DITOLAK, PESAN_GAGAL_KONEKSI, PESAN_SERVER, PESAN_SESI_BERAKHIR, PESAN_UMUM } from "../utils/pesan";
-import { bacaAmplop, headerApp } from "./amplop";
+import { alamatApi, BATAS_WAKTU_API_MS, bacaAmplop, headerApp, permintaanGet } from "./amplop";
 
 export class ApiException extends Error {
   readonly kodeStatus: number;
@@ -38,8 +38,6 @@ export function gagalKoneksi(cause: unknown): ApiException {
   return new ApiException({ kodeStatus: 0, message: PESAN_GAGAL_KONEKSI, gagalKoneksi: true, cause });
 }
 
-const BATAS_WAKTU_MS = 20_000;
-
 /** What a screen shows for a failure: the API's own message, or the general one for anything else. */
 export function pesanGalat(e: unknown): string {
   return e instanceof ApiException ? e.message : PESAN_UMUM;
@@ -55,7 +53,7 @@ export class ApiPelanggan {
   saatSesiBerakhir?: () => void;
   /** Called on a 426 answer (this version may no longer be used), before the failing call throws. */
   saatWajibPembaruan?: () => void;
-  private readonly batasWaktuMs: number;
+  readonly batasWaktuMs: number;
 
   constructor(
     readonly alamatDasar: string,
@@ -63,22 +61,13 @@ export class ApiPelanggan {
     readonly klien: HttpClient,
     opsi: { batasWaktuMs?: number } = {},
   ) {
-    this.batasWaktuMs = opsi.batasWaktuMs ?? BATAS_WAKTU_MS;
+    this.batasWaktuMs = opsi.batasWaktuMs ?? BATAS_WAKTU_API_MS;
   }
 
   /** GET; resolves with the envelope's `data`. */
   ambil(path: string, query?: Query): Promise<unknown> {
     const token = this.token;
-    return this._kirim(
-      () =>
-        this.klien.send({
-          method: "GET",
-          url: this._uri(path, query).toString(),
-          headers: this._header(token),
-          timeoutMs: this.batasWaktuMs,
-        }),
-      token,
-    );
+    return this._kirim(() => this.klien.send(permintaanGet(this, path, query, token)), token);
   }
 
   /**
@@ -101,11 +90,7 @@ export class ApiPelanggan {
   }
 
   _uri(path: string, query?: Query): URL {
-    const url = new URL(`${this.alamatDasar}/${path}`);
-    if (query && Object.keys(query).length > 0) {
-      url.search = new URLSearchParams(Object.entries(query)).toString();
-    }
-    return url;
+    return alamatApi(this.alamatDasar, path, query);
   }
 
   /** Built anew for every request, so a token change applies to the next call. */

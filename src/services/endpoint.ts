@@ -19,3 +19,11 @@ export const endpoint = {
   kontribusi: "kontribusi",
   kontribusiAlamat: "kontribusi/alamat",
 } as const;
+
+/** The history's page size. */
+export const UKURAN_HALAMAN_RIWAYAT = 50;
+
+/** The query of one page of the history. */
+export function kueriRiwayat(page: number): Record<string, string> {
+  return { page: String(page), page_size: String(UKURAN_HALAMAN_RIWAYAT) };
+}

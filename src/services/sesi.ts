@@ -7,11 +7,11 @@ import { ObservableValue } from "../platform/observable";
 import type { SecureStore } from "../platform/secure_store";
 import { ApiException, type ApiPelanggan } from "./api_pelanggan";
 import { endpoint } from "./endpoint";
+import { KUNCI_TOKEN } from "./kunci_token";
 import { catatAdaSesi } from "./petunjuk_awal";
 
 export type StatusSesi = "memeriksa" | "keluar" | "masuk";
 
-const KUNCI_TOKEN = "orbanta_token";
 const PERANGKAT = { name: "HP Android", platform: "android" } as const;
 
 /**
