@@ -255,6 +255,10 @@ async function jelajahi(page: Page, shell: ShellPage, layar: string): Promise<vo
   await page.getByTestId("profil-website").click();
   await expect(page.locator(".MuiSnackbar-root")).toContainText("Tidak bisa membuka profil website");
   expect(page.context().pages()).toHaveLength(1);
+  // So is a maps link that the address parser would repair into a host the text never named.
+  await page.getByTestId("lokasi").click();
+  await expect(page.locator(".MuiSnackbar-root")).toContainText("Tidak bisa membuka Google Maps");
+  expect(page.context().pages()).toHaveLength(1);
   await page.goBack();
 
   await shell.buka("cari");
