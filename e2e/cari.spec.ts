@@ -5,12 +5,12 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { CariPage } from "./pages/cari_page";
 import { DetailBengkelPage } from "./pages/detail_bengkel_page";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar, JawabanApi } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar, JawabanApi } from "./support/luar";
 
 interface BarisBengkel {
   id: number;

@@ -1,9 +1,9 @@
 // Velnora's registration page as the development back-end serves it: the claim the
 // business tab sends, shown as text, and the plain form, both passing axe.
 
-import { foto } from "./pages/foto";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
 
 test.use({ hasTouch: true, isMobile: true, locale: "id-ID" });
 

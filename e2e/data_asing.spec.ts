@@ -6,11 +6,11 @@
 
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { type Backend, expect, perintahAdmin, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar } from "./support/luar";
 import { FAKTOR_WAKTU } from "./support/tenang";
 import { KUNCI_TEKS, pasangUkuranTeks } from "./support/ukuran_teks";
 

@@ -3,9 +3,9 @@
 
 import type { Page } from "@playwright/test";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
+import { DuniaLuar } from "./support/luar";
 
 test.use({ reducedMotion: "reduce", hasTouch: true, isMobile: true, locale: "id-ID" });
 

@@ -4,14 +4,14 @@
 // after a pull; a workshop claimed on the registration page in a new tab.
 
 import type { Page } from "@playwright/test";
-import { foto } from "./pages/foto";
 import { AndaPage, BisnisPage, KontribusiPage } from "./pages/komunitas_page";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar, JawabanApi } from "./pages/luar";
-import { seret } from "./pages/sentuh";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, perintahAdmin, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar, JawabanApi } from "./support/luar";
+import { seret } from "./support/sentuh";
 
 // Beside a seeded place in Tebet, Jakarta Selatan: the address lookup knows it.
 const TEBET = { latitude: -6.2415, longitude: 106.8506 };

@@ -6,10 +6,10 @@
 
 import type { Page, Route } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
 import { bedaTerbesar } from "./support/piksel";
 import { tungguTenang } from "./support/tenang";
 import { pasangUkuranTeks } from "./support/ukuran_teks";

@@ -8,13 +8,13 @@
 // it must still be what a touch lands on.
 
 import type { Browser, Page } from "@playwright/test";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { type NamaTab, ShellPage, TAB } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
+import { DuniaLuar } from "./support/luar";
 import { aturLajuAnimasi, FAKTOR_WAKTU, tungguTenang } from "./support/tenang";
 import { masalahJangkauan } from "./support/terjangkau";
 import { uangTerpotong } from "./support/uang_utuh";

@@ -4,13 +4,13 @@
 
 import type { Page } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { BATAS_JS_AWAL, ukuranGzip } from "./support/anggaran";
 import { periksaAxe } from "./support/axe";
 import { expect, kodeTercetak, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar } from "./support/luar";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

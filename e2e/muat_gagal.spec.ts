@@ -5,10 +5,10 @@
 
 import type { Page } from "@playwright/test";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { DuniaLuar } from "./support/luar";
 
 /** Aborts every fetch of the chunk while `tolak()` says so; returns the addresses asked for. */
 async function tolakChunk(page: Page, nama: string, tolak: () => boolean): Promise<string[]> {

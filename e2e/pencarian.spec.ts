@@ -2,12 +2,12 @@
 // workshop was chosen, results as the customer types, and "Hapus".
 
 import { CariPage } from "./pages/cari_page";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar, JawabanApi } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar, JawabanApi } from "./support/luar";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

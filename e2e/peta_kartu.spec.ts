@@ -6,14 +6,14 @@
 
 import type { Page } from "@playwright/test";
 import { CariPage } from "./pages/cari_page";
-import { foto } from "./pages/foto";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { PetaPage } from "./pages/peta_page";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
 import { blokirIzinLokasi } from "./support/lokasi_diblokir";
+import { DuniaLuar } from "./support/luar";
 import { tungguTenang } from "./support/tenang";
 import { masalahJangkauan } from "./support/terjangkau";
 

@@ -9,9 +9,9 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { HomePage } from "./pages/home_page";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { expect, test } from "./support/backend";
+import { DuniaLuar } from "./support/luar";
 import { aturLajuAnimasi } from "./support/tenang";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta", serviceWorkers: "allow" });

@@ -5,13 +5,13 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { AkunPage } from "./pages/akun_page";
 import { CariPage } from "./pages/cari_page";
-import { foto } from "./pages/foto";
 import { HomePage } from "./pages/home_page";
 import { LoginPage } from "./pages/login_page";
 import { PetaPage } from "./pages/peta_page";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { type Backend, expect, startBackend, test } from "./support/backend";
+import { foto } from "./support/foto";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

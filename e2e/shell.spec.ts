@@ -11,16 +11,16 @@ import { rupiah } from "../src/utils/format";
 import { AkunPage } from "./pages/akun_page";
 import { DetailBengkelPage } from "./pages/detail_bengkel_page";
 import { DetailServicePage } from "./pages/detail_service_page";
-import { foto } from "./pages/foto";
 import { HomePage } from "./pages/home_page";
 import { KendaraanPage } from "./pages/kendaraan_page";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar, JawabanApi } from "./pages/luar";
 import { RiwayatPage } from "./pages/riwayat_page";
-import { seret } from "./pages/sentuh";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test as testBackend } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar, JawabanApi } from "./support/luar";
+import { seret } from "./support/sentuh";
 import { aturLajuAnimasi } from "./support/tenang";
 
 interface BarisRiwayat {

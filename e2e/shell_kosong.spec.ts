@@ -2,15 +2,15 @@
 // subscriptions: every tab shows its empty state, not a spinner or an error.
 
 import { AkunPage } from "./pages/akun_page";
-import { foto } from "./pages/foto";
 import { HomePage } from "./pages/home_page";
 import { KendaraanPage } from "./pages/kendaraan_page";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { RiwayatPage } from "./pages/riwayat_page";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar } from "./support/luar";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

@@ -6,13 +6,13 @@
 // from the test's cache, while every call to the (stopped) back-end fails to connect.
 
 import type { Route } from "@playwright/test";
-import { foto } from "./pages/foto";
 import { HomePage } from "./pages/home_page";
 import { LoginPage } from "./pages/login_page";
-import { DuniaLuar } from "./pages/luar";
 import { ShellPage } from "./pages/shell_page";
 import { periksaAxe } from "./support/axe";
 import { expect, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar } from "./support/luar";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

@@ -2,10 +2,10 @@
 // everything from the start and cannot be left.
 
 import type { BrowserContext, Page } from "@playwright/test";
-import { foto } from "./pages/foto";
-import { DuniaLuar } from "./pages/luar";
 import { periksaAxe } from "./support/axe";
 import { type Backend, expect, startBackend, test } from "./support/backend";
+import { foto } from "./support/foto";
+import { DuniaLuar } from "./support/luar";
 
 test.use({ locale: "id-ID", timezoneId: "Asia/Jakarta" });
 

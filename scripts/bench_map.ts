@@ -11,10 +11,10 @@ import { readFile, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { chromiumSistem } from "../e2e/support/sistem";
+import { ubinPng, WARNA_DARAT } from "../e2e/support/ubin_png";
 import type { Jenis } from "./bench_peta/halaman";
 
 /** BENCH_N: how many workshops (a few show what an add costs whatever the number of pins). */
@@ -36,33 +36,6 @@ const TUJUAN: Partial<Record<keyof Hasil, { teks: string; batas(tanpaPin: number
   zoom: { teks: "≤ 1,15 × tanpa pin", batas: (k) => k * 1.15 },
 };
 
-/** A plain 256-px tile, so the map draws its usual background of tiles. */
-function tile(): Buffer {
-  const sisi = 256;
-  const baris = Buffer.alloc((sisi * 3 + 1) * sisi);
-  for (let y = 0; y < sisi; y++) {
-    for (let x = 0; x < sisi; x++) baris.set([236, 234, 226], y * (sisi * 3 + 1) + 1 + x * 3);
-  }
-  const potongan = (jenis: string, isi: Buffer) => {
-    const panjang = Buffer.alloc(4);
-    panjang.writeUInt32BE(isi.length);
-    const badan = Buffer.concat([Buffer.from(jenis, "ascii"), isi]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(badan));
-    return Buffer.concat([panjang, badan, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(sisi, 0);
-  ihdr.writeUInt32BE(sisi, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    potongan("IHDR", ihdr),
-    potongan("IDAT", deflateSync(baris)),
-    potongan("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 const JENIS_ISI: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
@@ -72,7 +45,8 @@ const JENIS_ISI: Record<string, string> = {
 };
 
 async function layani(akar: string): Promise<{ url: string; tutup(): Promise<void> }> {
-  const gambar = tile();
+  // A plain tile, so the map draws its usual background of tiles.
+  const gambar = ubinPng(() => WARNA_DARAT);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path.startsWith("/tile/")) {

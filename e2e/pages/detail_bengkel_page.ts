@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
-import { seret } from "./sentuh";
+import { seret } from "../support/sentuh";
 
 export class DetailBengkelPage {
   readonly judul: Locator;

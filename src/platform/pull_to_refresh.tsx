@@ -23,24 +23,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
-import {
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  type Ref,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
-import { useStillShown } from "./still_shown";
+import { type ReactNode, type Ref, useCallback, useRef } from "react";
+import { JARAK_PICU, pointerPull, usePullGesture, useTouchPull } from "./pull_gesture";
 
-/** Indicator travel (px) past which a release starts the refresh. */
-export const JARAK_PICU = 64;
-const JARAK_MAKS = 96;
-const HAMBATAN = 0.5;
-/** Finger travel (px) before a pointer drag counts as a pull (clicks stay clicks). */
-const AMBANG_GERAK = 6;
+export { JARAK_PICU } from "./pull_gesture";
+
 const UKURAN_INDIKATOR = 40;
 
 export interface PullToRefreshProps {
@@ -52,12 +39,6 @@ export interface PullToRefreshProps {
   disabled?: boolean;
 }
 
-interface Tarikan {
-  awalY: number;
-  jarak: number;
-  aktif: boolean;
-}
-
 function pasangRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === "function") ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
@@ -65,17 +46,9 @@ function pasangRef<T>(ref: Ref<T> | undefined, value: T | null) {
 
 export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-testid": testId }: PullToRefreshProps) {
   const wadahRef = useRef<HTMLDivElement | null>(null);
-  const tarikanRef = useRef<Tarikan | undefined>(undefined);
-  const memuatRef = useRef(false);
-  const tampil = useStillShown();
-  const telanKlikRef = useRef(false);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
-  const disabledRef = useRef(disabled);
-  disabledRef.current = disabled;
-
-  const [jarak, setJarak] = useState(0);
-  const [memuat, setMemuat] = useState(false);
+  const tarikan = usePullGesture(wadahRef, onRefresh, disabled);
+  useTouchPull(wadahRef, tarikan);
+  const { jarak, memuat } = tarikan;
 
   const setWadah = useCallback(
     (el: HTMLDivElement | null) => {
@@ -85,137 +58,12 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
     [ref],
   );
 
-  const mulai = useCallback((y: number) => {
-    const el = wadahRef.current;
-    if (!el || memuatRef.current || disabledRef.current || el.scrollTop > 0) {
-      tarikanRef.current = undefined;
-      return;
-    }
-    tarikanRef.current = { awalY: y, jarak: 0, aktif: false };
-  }, []);
-
-  /** Returns true while the gesture is a pull (the caller then keeps the page from scrolling). */
-  const gerak = useCallback((y: number): boolean => {
-    const t = tarikanRef.current;
-    if (!t) return false;
-    const dy = y - t.awalY;
-    if (!t.aktif) {
-      if (dy < AMBANG_GERAK) {
-        // Moving up first means the customer scrolls the content, not pulls.
-        if (dy < 0) tarikanRef.current = undefined;
-        return false;
-      }
-      t.aktif = true;
-    }
-    t.jarak = Math.max(0, Math.min(JARAK_MAKS, dy * HAMBATAN));
-    setJarak(t.jarak);
-    return true;
-  }, []);
-
-  const selesai = useCallback(() => {
-    const t = tarikanRef.current;
-    tarikanRef.current = undefined;
-    if (!t?.aktif) return;
-    telanKlikRef.current = true;
-    if (t.jarak < JARAK_PICU) {
-      setJarak(0);
-      return;
-    }
-    memuatRef.current = true;
-    setMemuat(true);
-    setJarak(JARAK_PICU);
-    let janji: Promise<unknown>;
-    try {
-      janji = Promise.resolve(onRefreshRef.current());
-    } catch (e) {
-      janji = Promise.reject(e);
-    }
-    janji
-      .catch(() => undefined)
-      .finally(() => {
-        memuatRef.current = false;
-        if (!tampil.shown()) return;
-        setMemuat(false);
-        setJarak(0);
-      });
-  }, [tampil]);
-
-  const batal = useCallback(() => {
-    const t = tarikanRef.current;
-    tarikanRef.current = undefined;
-    if (t?.aktif && !memuatRef.current) setJarak(0);
-  }, []);
-
-  // Touch listeners are attached by hand: React's touchmove listener is passive, and a pull must
-  // be able to stop the browser from scrolling (or running its own overscroll refresh).
-  useEffect(() => {
-    const el = wadahRef.current;
-    if (!el) return;
-    const onStart = (e: TouchEvent) => {
-      // A touch pull is not followed by a click, so nothing may be left to swallow from it.
-      telanKlikRef.current = false;
-      if (e.touches.length !== 1) {
-        batal();
-        return;
-      }
-      mulai(e.touches[0].clientY);
-    };
-    const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      if (gerak(e.touches[0].clientY) && e.cancelable) e.preventDefault();
-    };
-    el.addEventListener("touchstart", onStart, { passive: true });
-    el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", selesai);
-    el.addEventListener("touchcancel", batal);
-    return () => {
-      el.removeEventListener("touchstart", onStart);
-      el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", selesai);
-      el.removeEventListener("touchcancel", batal);
-    };
-  }, [mulai, gerak, selesai, batal]);
-
-  // Touch pointers are handled by the touch listeners above; these serve mouse and pen.
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "touch" || e.button !== 0) return;
-    telanKlikRef.current = false;
-    mulai(e.clientY);
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "touch") return;
-    const sebelumnya = tarikanRef.current?.aktif;
-    if (gerak(e.clientY) && !sebelumnya) e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "touch") return;
-    selesai();
-  };
-  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "touch") return;
-    batal();
-  };
-  // A mouse drag that became a pull must not also click what it started on.
-  const onClickCapture = (e: ReactMouseEvent) => {
-    if (!telanKlikRef.current) return;
-    telanKlikRef.current = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-
-  const tampak = memuat || jarak > 0;
-  const progres = Math.min(100, (jarak / JARAK_PICU) * 100);
-
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <Box
         ref={setWadah}
         data-testid={testId}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        onClickCapture={onClickCapture}
+        {...pointerPull(tarikan)}
         sx={[
           { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", WebkitOverflowScrolling: "touch" },
           ...(Array.isArray(sx) ? sx : [sx]),
@@ -223,37 +71,45 @@ export function PullToRefresh({ onRefresh, children, sx, ref, disabled, "data-te
       >
         {children}
       </Box>
-      {tampak && (
-        <Box
-          role="progressbar"
-          aria-label="Memuat ulang"
-          aria-busy={memuat}
-          data-testid="indikator-tarik"
-          sx={{
-            position: "absolute",
-            top: 0,
-            left: "50%",
-            width: UKURAN_INDIKATOR,
-            height: UKURAN_INDIKATOR,
-            marginLeft: `${-UKURAN_INDIKATOR / 2}px`,
-            transform: `translateY(${jarak - UKURAN_INDIKATOR / 2}px)`,
-            transition: tarikanRef.current?.aktif ? "none" : "transform 200ms ease-out",
-            borderRadius: "50%",
-            bgcolor: "background.paper",
-            boxShadow: 3,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-            zIndex: 2,
-          }}
-        >
-          {memuat ? (
-            <CircularProgress size={22} thickness={5} aria-hidden />
-          ) : (
-            <CircularProgress size={22} thickness={5} variant="determinate" value={progres} aria-hidden />
-          )}
-        </Box>
+      {(memuat || jarak > 0) && (
+        <IndikatorTarik jarak={jarak} memuat={memuat} menarik={tarikan.tarikanRef.current?.aktif === true} />
+      )}
+    </Box>
+  );
+}
+
+/** The round spinner that follows the pull; it springs back while no finger holds it. */
+function IndikatorTarik({ jarak, memuat, menarik }: { jarak: number; memuat: boolean; menarik: boolean }) {
+  const progres = Math.min(100, (jarak / JARAK_PICU) * 100);
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Memuat ulang"
+      aria-busy={memuat}
+      data-testid="indikator-tarik"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: "50%",
+        width: UKURAN_INDIKATOR,
+        height: UKURAN_INDIKATOR,
+        marginLeft: `${-UKURAN_INDIKATOR / 2}px`,
+        transform: `translateY(${jarak - UKURAN_INDIKATOR / 2}px)`,
+        transition: menarik ? "none" : "transform 200ms ease-out",
+        borderRadius: "50%",
+        bgcolor: "background.paper",
+        boxShadow: 3,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 2,
+      }}
+    >
+      {memuat ? (
+        <CircularProgress size={22} thickness={5} aria-hidden />
+      ) : (
+        <CircularProgress size={22} thickness={5} variant="determinate" value={progres} aria-hidden />
       )}
     </Box>
   );

@@ -6,7 +6,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { bannerSaya } from "../data/banner";
 import type { BannerApp } from "../models/banner_app";
 import { device } from "../platform/device";
@@ -16,6 +16,7 @@ import { useStillShown } from "../platform/still_shown";
 import { catatKetukBanner } from "../services/ketuk_banner";
 import { ABU_IKON, ABU_MEMUAT, BIRU } from "../theme/app_theme";
 import { PESAN_TAUTAN_GAGAL } from "../utils/pesan";
+import { usePutaranBanner, useSeretBanner } from "./banner_geser";
 import { EASE_OUT_CUBIC } from "./transisi";
 
 /** Opens a banner's web address outside the app and answers whether it could. Replaceable (tests, other shells). */
@@ -23,11 +24,7 @@ export const pembukaTautanBanner = new ObservableValue<(url: string) => Promise<
   device().launcher.open(url),
 );
 
-export const INTERVAL_BANNER_MS = 5000;
 export const GESER_BANNER_MS = 420;
-/** Share of the row's width a swipe must travel to move to the next banner. */
-const AMBANG_GESER = 0.2;
-const AMBANG_GERAK = 8;
 
 /** Builds a new carousel when the set, order or version of banners changes. */
 function identitas(banner: readonly BannerApp[]): string {
@@ -44,54 +41,16 @@ export function BannerCarousel() {
   );
 }
 
-interface Seretan {
-  pointerId: number;
-  awalX: number;
-  awalY: number;
-  dx: number;
-  aktif: boolean;
-}
-
 // The carousel proper and its cards are module-private; they keep a capital first letter because
 // the hook rules only recognise components named that way.
 function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
   const snackbar = useSnackbar();
-  const [halamanKini, setHalamanKini] = useState(0);
-  const halamanRef = useRef(0);
-  const [geser, setGeser] = useState(0);
-  const [menyeret, setMenyeret] = useState(false);
   const barisRef = useRef<HTMLDivElement | null>(null);
-  const pewaktuRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const seretanRef = useRef<Seretan | undefined>(undefined);
-  const telanKlikRef = useRef(false);
   const tampil = useStillShown();
   const jumlah = banner.length;
-
-  const pindahKe = (i: number) => {
-    halamanRef.current = i;
-    setHalamanKini(i);
-  };
-
-  const hentikan = () => {
-    if (pewaktuRef.current !== undefined) clearInterval(pewaktuRef.current);
-    pewaktuRef.current = undefined;
-  };
-
-  const _jadwalkan = () => {
-    hentikan();
-    if (jumlah <= 1) return;
-    pewaktuRef.current = setInterval(() => {
-      if (!tampil.shown() || !barisRef.current) return;
-      pindahKe((halamanRef.current + 1) % jumlah);
-    }, INTERVAL_BANNER_MS);
-  };
-  const jadwalkanRef = useRef(_jadwalkan);
-  jadwalkanRef.current = _jadwalkan;
-
-  useEffect(() => {
-    jadwalkanRef.current();
-    return () => clearInterval(pewaktuRef.current);
-  }, []);
+  const putaran = usePutaranBanner(jumlah, barisRef);
+  const { geser, menyeret, penangan } = useSeretBanner(putaran, jumlah, barisRef);
+  const { halamanKini } = putaran;
 
   const _ketuk = async (b: BannerApp) => {
     const tautan = b.uriTautan;
@@ -106,52 +65,6 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
     if (!bisa && tampil.shown()) snackbar.show(PESAN_TAUTAN_GAGAL);
   };
 
-  // Timer control: a touch holds it for as long as the finger stays down, whatever the
-  // browser does with the gesture meanwhile (vertical scroll cancels pointers, not touches).
-  const onTouchStart = () => hentikan();
-  const onTouchEnd = () => _jadwalkan();
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType !== "touch") hentikan();
-    if (e.pointerType === "mouse" && e.button !== 0) return;
-    telanKlikRef.current = false;
-    seretanRef.current = { pointerId: e.pointerId, awalX: e.clientX, awalY: e.clientY, dx: 0, aktif: false };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const s = seretanRef.current;
-    if (!s || s.pointerId !== e.pointerId) return;
-    const dx = e.clientX - s.awalX;
-    const dy = e.clientY - s.awalY;
-    if (!s.aktif) {
-      if (Math.abs(dx) < AMBANG_GERAK || Math.abs(dx) < Math.abs(dy)) return;
-      s.aktif = true;
-      setMenyeret(true);
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    const diUjung = (dx > 0 && halamanRef.current === 0) || (dx < 0 && halamanRef.current === jumlah - 1);
-    s.dx = diUjung ? dx / 3 : dx;
-    setGeser(s.dx);
-  };
-
-  const akhiriSeretan = (e: ReactPointerEvent<HTMLDivElement>, batal: boolean) => {
-    const s = seretanRef.current;
-    if (s && s.pointerId === e.pointerId) {
-      seretanRef.current = undefined;
-      if (s.aktif) {
-        telanKlikRef.current = true;
-        const lebar = barisRef.current?.clientWidth || 1;
-        let tujuan = halamanRef.current;
-        if (!batal && s.dx <= -lebar * AMBANG_GESER) tujuan = Math.min(jumlah - 1, tujuan + 1);
-        if (!batal && s.dx >= lebar * AMBANG_GESER) tujuan = Math.max(0, tujuan - 1);
-        setMenyeret(false);
-        setGeser(0);
-        pindahKe(tujuan);
-      }
-    }
-    if (e.pointerType !== "touch") _jadwalkan();
-  };
-
   return (
     <Box>
       <Box
@@ -160,19 +73,7 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
         data-halaman={halamanKini}
         aria-roledescription="carousel"
         aria-label="Banner promo"
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => akhiriSeretan(e, false)}
-        onPointerCancel={(e) => akhiriSeretan(e, true)}
-        onClickCapture={(e) => {
-          if (!telanKlikRef.current) return;
-          telanKlikRef.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
+        {...penangan}
         sx={{ width: "100%", aspectRatio: "2.4 / 1", overflow: "hidden", touchAction: "pan-y", borderRadius: "20px" }}
       >
         <Box
@@ -195,27 +96,32 @@ function IsiBanner({ banner }: { banner: readonly BannerApp[] }) {
           ))}
         </Box>
       </Box>
-      {jumlah > 1 && (
+      {jumlah > 1 && <IndikatorBanner banner={banner} halamanKini={halamanKini} />}
+    </Box>
+  );
+}
+
+/** One dot per banner, the one shown drawn long. */
+function IndikatorBanner({ banner, halamanKini }: { banner: readonly BannerApp[]; halamanKini: number }) {
+  return (
+    <Box
+      data-testid="banner-indikator"
+      sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: 1.25 }}
+      aria-hidden
+    >
+      {banner.map((b, i) => (
         <Box
-          data-testid="banner-indikator"
-          sx={{ display: "flex", justifyContent: "center", gap: "6px", mt: 1.25 }}
-          aria-hidden
-        >
-          {banner.map((b, i) => (
-            <Box
-              key={b.id}
-              data-aktif={i === halamanKini ? "true" : "false"}
-              sx={{
-                height: 6,
-                width: i === halamanKini ? 18 : 6,
-                borderRadius: 3,
-                bgcolor: i === halamanKini ? BIRU : alpha(BIRU, 0.25),
-                transition: "width 200ms linear, background-color 200ms linear",
-              }}
-            />
-          ))}
-        </Box>
-      )}
+          key={b.id}
+          data-aktif={i === halamanKini ? "true" : "false"}
+          sx={{
+            height: 6,
+            width: i === halamanKini ? 18 : 6,
+            borderRadius: 3,
+            bgcolor: i === halamanKini ? BIRU : alpha(BIRU, 0.25),
+            transition: "width 200ms linear, background-color 200ms linear",
+          }}
+        />
+      ))}
     </Box>
   );
 }

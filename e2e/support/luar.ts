@@ -4,40 +4,11 @@
 // request to a non-local host is refused and recorded so a journey can assert that
 // none was made.
 
-import { crc32, deflateSync } from "node:zlib";
 import { type BrowserContext, expect, type Page } from "@playwright/test";
+import { ubinPng, WARNA_DARAT } from "./ubin_png";
 
-/** A 256-px map-coloured tile with a street grid, so screenshots show where tiles go. */
-function tileLokal(): Buffer {
-  const sisi = 256;
-  const baris = Buffer.alloc((sisi * 3 + 1) * sisi);
-  for (let y = 0; y < sisi; y++) {
-    for (let x = 0; x < sisi; x++) {
-      const jalan = x % 64 < 4 || y % 64 < 4;
-      baris.set(jalan ? [255, 255, 255] : [236, 234, 226], y * (sisi * 3 + 1) + 1 + x * 3);
-    }
-  }
-  const potongan = (jenis: string, isi: Buffer) => {
-    const panjang = Buffer.alloc(4);
-    panjang.writeUInt32BE(isi.length);
-    const badan = Buffer.concat([Buffer.from(jenis, "ascii"), isi]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(badan));
-    return Buffer.concat([panjang, badan, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(sisi, 0);
-  ihdr.writeUInt32BE(sisi, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    potongan("IHDR", ihdr),
-    potongan("IDAT", deflateSync(baris)),
-    potongan("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-const TILE = tileLokal();
+/** A map-coloured tile with a street grid, so screenshots show where tiles go. */
+const TILE = ubinPng((x, y) => (x % 64 < 4 || y % 64 < 4 ? [255, 255, 255] : WARNA_DARAT));
 const LOKAL = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 export class DuniaLuar {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { tungguTenang } from "../support/tenang";
+import { tungguTenang } from "./tenang";
 
 /**
  * Where the screenshots go: test-results/foto/ on every run, so a test run leaves the tree as it
