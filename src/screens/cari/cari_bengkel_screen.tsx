@@ -30,18 +30,18 @@ import {
   useRef,
   useState,
 } from "react";
-import { adaBerikutnya } from "../data/halaman";
-import type { Bengkel } from "../models/bengkel";
-import { useNavigator } from "../platform/navigator";
-import { type Koordinat, LokasiException } from "../services/lokasi";
-import { BIRU, PUTIH, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../theme/app_theme";
-import { BengkelCard } from "../widgets/bengkel_card";
-import { KakiPaging } from "../widgets/kaki_paging";
-import { KeadaanData } from "../widgets/keadaan";
-import { useMintaPosisi } from "../widgets/minta_posisi";
-import { ATURAN_DAFTAR, type SaringanBengkel, usePagingBengkel } from "../widgets/paging_bengkel";
-import { Tip } from "../widgets/tip";
-import { ruteDetailBengkel } from "./rute_detail_bengkel";
+import { adaBerikutnya } from "../../data/halaman";
+import type { Bengkel } from "../../models/bengkel";
+import { useNavigator } from "../../platform/navigator";
+import { type Koordinat, LokasiException } from "../../services/lokasi";
+import { BIRU, PUTIH, TANPA_HAPUS_BAWAAN, TEPI_TAB } from "../../theme/app_theme";
+import { BengkelCard } from "../../widgets/bengkel_card";
+import { KakiPaging } from "../../widgets/kaki_paging";
+import { KeadaanData } from "../../widgets/keadaan";
+import { useMintaPosisi } from "../../widgets/minta_posisi";
+import { ATURAN_DAFTAR, type SaringanBengkel, usePagingBengkel } from "../../widgets/paging_bengkel";
+import { Tip } from "../../widgets/tip";
+import { ruteDetailBengkel } from "../rute_detail_bengkel";
 
 /** The search the list shows, handed to the map when the customer opens it. */
 export interface PencarianDaftar {
