@@ -11,16 +11,16 @@ import { grey } from "@mui/material/colors";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, useEffect, useRef, useState } from "react";
-import { kirimUsulan, muatUsulanSaya, usulanSaya } from "../data/kontribusi_api";
-import type { Usulan } from "../models/usulan";
-import { useNavigator } from "../platform/navigator";
-import { useObservable } from "../platform/observable";
-import { PullToRefresh } from "../platform/pull_to_refresh";
-import { useSnackbar } from "../platform/snackbar";
-import { useStillShown } from "../platform/still_shown";
-import { alamatDariKoordinat } from "../services/alamat_koordinat";
-import { ApiException } from "../services/api_pelanggan";
-import type { Koordinat } from "../services/lokasi";
+import { kirimUsulan, muatUsulanSaya, usulanSaya } from "../../data/kontribusi_api";
+import type { Usulan } from "../../models/usulan";
+import { useNavigator } from "../../platform/navigator";
+import { useObservable } from "../../platform/observable";
+import { PullToRefresh } from "../../platform/pull_to_refresh";
+import { useSnackbar } from "../../platform/snackbar";
+import { useStillShown } from "../../platform/still_shown";
+import { alamatDariKoordinat } from "../../services/alamat_koordinat";
+import { ApiException } from "../../services/api_pelanggan";
+import type { Koordinat } from "../../services/lokasi";
 import {
   BIRU,
   HIJAU_TEKS_PUTIH,
@@ -31,13 +31,13 @@ import {
   ORANYE_USULAN,
   ORANYE_USULAN_TEKS,
   TEPI_TAB,
-} from "../theme/app_theme";
-import { bukaPengaturanLokasi } from "../widgets/izin_lokasi";
-import { KartuPutih, KeadaanData } from "../widgets/keadaan";
-import { KolomTeks } from "../widgets/kolom_teks";
-import { useMintaPosisi } from "../widgets/minta_posisi";
-import { PetaMini } from "../widgets/peta_osm";
-import { Muncul } from "../widgets/transisi";
+} from "../../theme/app_theme";
+import { bukaPengaturanLokasi } from "../../widgets/izin_lokasi";
+import { KartuPutih, KeadaanData } from "../../widgets/keadaan";
+import { KolomTeks } from "../../widgets/kolom_teks";
+import { useMintaPosisi } from "../../widgets/minta_posisi";
+import { PetaMini } from "../../widgets/peta_osm";
+import { Muncul } from "../../widgets/transisi";
 
 /** Field limits, in characters (code points, as the back-end counts them). */
 export const BATAS_NAMA = 150;
