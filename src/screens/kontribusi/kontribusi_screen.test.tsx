@@ -10,7 +10,8 @@ import { sesi } from "../../services/sesi";
 import { FakeBackend, gagal, ok, putus, type Rute } from "../../test/fake_backend";
 import { renderApp } from "../../test/render";
 import { tertunda } from "../../test/tertunda";
-import { _validasi, KontribusiScreen } from "./kontribusi_screen";
+import { _validasi } from "./form_usulan";
+import { KontribusiScreen } from "./kontribusi_screen";
 
 let backend: FakeBackend;
 let pulihkan: () => void;
