@@ -22,7 +22,7 @@ import { KartuLangganan } from "../widgets/kartu_langganan";
 import { KendaraanCard } from "../widgets/kendaraan_card";
 import { ServiceCard } from "../widgets/service_card";
 import { DetailServiceScreen } from "./detail_service_screen";
-import { _KartuUsulan } from "./kontribusi_screen";
+import { _KartuUsulan } from "./kontribusi/daftar_usulan";
 import { LayarWajibUpdate } from "./pembaruan_screen";
 import { KartuTempat } from "./peta/kartu_tempat";
 import { LembarDaftar } from "./peta/lembar_daftar";

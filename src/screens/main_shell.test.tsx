@@ -39,8 +39,8 @@ vi.mock("./riwayat_screen", async (asli) => {
   return { ...m, RiwayatScreen, default: RiwayatScreen };
 });
 
-vi.mock("./cari_bengkel_screen", async (asli) => {
-  const m = await asli<typeof import("./cari_bengkel_screen")>();
+vi.mock("./cari/cari_bengkel_screen", async (asli) => {
+  const m = await asli<typeof import("./cari/cari_bengkel_screen")>();
   const Asli = m.CariBengkelScreen;
   const CariBengkelScreen = (p: Parameters<typeof Asli>[0]) => {
     gambarHalaman.cari++;

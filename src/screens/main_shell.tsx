@@ -8,7 +8,7 @@ import { LATAR } from "../theme/app_theme";
 import { BilahTab } from "../widgets/bilah_tab";
 import { useMuatAwal } from "../widgets/muat_awal";
 import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
-import type { PencarianDaftar } from "./cari_bengkel_screen";
+import type { PencarianDaftar } from "./cari/cari_bengkel_screen";
 import { AkunScreen, CariBengkelScreen, KendaraanScreen, RiwayatScreen } from "./halaman_tab";
 import { HomeScreen } from "./home_screen";
 import { bukaPetaShell } from "./rute_peta";

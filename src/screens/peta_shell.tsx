@@ -33,7 +33,7 @@ import { TabBelumDibuka, WadahTab } from "../widgets/wadah_tab";
 import { PetaPenuhScreen } from "./peta/peta_penuh_screen";
 
 const AndaScreen = malas(() => import("./anda_screen"), "AndaScreen");
-const KontribusiScreen = malas(() => import("./kontribusi_screen"), "KontribusiScreen");
+const KontribusiScreen = malas(() => import("./kontribusi/kontribusi_screen"), "KontribusiScreen");
 const BisnisScreen = malas(() => import("./bisnis_screen"), "BisnisScreen");
 
 /** What the shell hands to the screens of its tabs. */

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hubungkanAkar } from "../app_root";
-import { resetData } from "../data/daftar_pelanggan";
-import { replaceDevice } from "../platform/device";
-import { type FakeAnswer, FakeGeolocation, MemoryPreferenceStore } from "../platform/fake";
-import { gantiPembacaLokasi, type Koordinat, LokasiException } from "../services/lokasi";
-import { sesi } from "../services/sesi";
-import { FakeBackend, gagal, ok, putus, type Rute } from "../test/fake_backend";
-import { renderApp } from "../test/render";
-import { tertunda } from "../test/tertunda";
-import { _validasi, KontribusiScreen } from "./kontribusi_screen";
+import { hubungkanAkar } from "../../app_root";
+import { resetData } from "../../data/daftar_pelanggan";
+import { replaceDevice } from "../../platform/device";
+import { type FakeAnswer, FakeGeolocation, MemoryPreferenceStore } from "../../platform/fake";
+import { gantiPembacaLokasi, type Koordinat, LokasiException } from "../../services/lokasi";
+import { sesi } from "../../services/sesi";
+import { FakeBackend, gagal, ok, putus, type Rute } from "../../test/fake_backend";
+import { renderApp } from "../../test/render";
+import { tertunda } from "../../test/tertunda";
+import { _validasi } from "./form_usulan";
+import { KontribusiScreen } from "./kontribusi_screen";
 
 let backend: FakeBackend;
 let pulihkan: () => void;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { replaceDevice } from "../platform/device";
-import { FakeGeolocation } from "../platform/fake";
-import { bengkelJson, DirektoriPalsu } from "../test/direktori_palsu";
-import { gagal, ok, putus } from "../test/fake_backend";
-import { renderApp } from "../test/render";
+import { replaceDevice } from "../../platform/device";
+import { FakeGeolocation } from "../../platform/fake";
+import { bengkelJson, DirektoriPalsu } from "../../test/direktori_palsu";
+import { gagal, ok, putus } from "../../test/fake_backend";
+import { renderApp } from "../../test/render";
 import { CariBengkelScreen, type CariBengkelScreenProps } from "./cari_bengkel_screen";
 
 let direktori: DirektoriPalsu;
