@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { Map as PetaLeaflet, point } from "leaflet";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LapisanPin, type Pin, type UjiLapisanPin } from "./lapisan_pin";
+import { LapisanPin, type Pin } from "./lapisan_pin";
+import type { UjiLapisanPin } from "./lapisan_pin/uji";
 
 // jsdom has no canvas: a 2D context that records what is drawn where, and the colour each picture was filled with.
 interface Salinan {
