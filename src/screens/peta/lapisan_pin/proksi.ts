@@ -23,7 +23,7 @@ export interface TuanProksi {
 export class ProksiPin {
   readonly #tuan: TuanProksi;
   readonly #wadah: HTMLElement;
-  #tombol?: HTMLButtonElement;
+  #tombol: HTMLButtonElement;
   /** The workshop the button stands on, and whether the keyboard took it there. */
   #idFokus?: number;
   #diingat = false;
@@ -31,21 +31,25 @@ export class ProksiPin {
   constructor(tuan: TuanProksi, wadah: HTMLElement) {
     this.#tuan = tuan;
     this.#wadah = wadah;
+    // Made with the layer, hidden, rather than when the first pins arrive: adding them then
+    // costs no new element, nor the page's first style and layout of one.
+    this.#tombol = wadah.appendChild(this.#buat());
+    this.#tombol.style.visibility = "hidden";
   }
 
   /** The button, for what must lie below it. */
-  get tombol(): HTMLButtonElement | undefined {
+  get tombol(): HTMLButtonElement {
     return this.#tombol;
   }
 
   /** Gives the keyboard's focus back to the pin it was on (after a card it opened closes). */
   fokuskan(): void {
-    this.#tombol?.focus({ preventScroll: true });
+    this.#tombol.focus({ preventScroll: true });
   }
 
   /**
    * The button over its pin, named after it; it keeps its pin while that exists, else it takes
-   * the list's first. With no pin at all, no button (and no Tab stop).
+   * the list's first. With no pin at all it is hidden, which also takes it out of the Tab order.
    */
   letakkan(k: number): void {
     const { kumpulan } = this.#tuan;
@@ -55,13 +59,15 @@ export class ProksiPin {
       t = kumpulan.pin.length > 0 ? kumpulan.titik(0) : kumpulan.terpilih;
     }
     this.#idFokus = t?.pin.id;
+    const b = this.#tombol;
     if (!t) {
-      this.#tombol?.remove();
-      this.#tombol = undefined;
+      b.style.visibility = "hidden";
+      b.removeAttribute("aria-label");
+      delete b.dataset.testid;
       return;
     }
-    this.#tombol ??= this.#wadah.appendChild(this.#buat());
-    this.#isi(this.#tombol, t, k);
+    this.#isi(b, t, k);
+    b.style.visibility = "";
   }
 
   #buat(): HTMLButtonElement {
@@ -123,7 +129,7 @@ export class ProksiPin {
     const tetap = this.#diingat && t && this.#terbuka(t);
     if (!tetap) this.#idFokus = undefined;
     const tujuan = tetap ? t : this.#urutan()[0];
-    if (!tujuan || !this.#tombol) return;
+    if (!tujuan) return;
     this.#idFokus = tujuan.pin.id;
     this.#diingat = true;
     this.#isi(this.#tombol, tujuan, this.#tuan.skala());
@@ -151,7 +157,7 @@ export class ProksiPin {
     const daftar = this.#urutan();
     const kini = daftar.findIndex((t) => t.pin.id === this.#idFokus);
     const ke = daftar[Math.min(daftar.length - 1, Math.max(0, kini + arah))];
-    if (!ke || ke === daftar[kini] || !this.#tombol) return;
+    if (!ke || ke === daftar[kini]) return;
     // A new button for the pin, so that its name is announced as a change of focus.
     const lama = this.#tombol;
     const baru = this.#buat();
