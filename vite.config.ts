@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { BERKAS_PENANDA_UJI } from "./e2e/support/sistem.ts";
 import {
   alamatApiAndroid,
   BERKAS_PENANDA_ANDROID,
@@ -71,16 +72,15 @@ function pramuatPerangkatWeb(): Plugin {
   };
 }
 
-/** Marks dist/ as built for Android, so `npm start` builds the web app afresh instead of serving it. */
-function penandaBuildAndroid(): Plugin {
+/**
+ * Marks dist/ as built for Android or for the journeys, so that `npm start` builds the shipped
+ * web app afresh instead of serving it.
+ */
+function penandaBuild(fileName: string, source: string): Plugin {
   return {
-    name: "penanda-build-android",
+    name: `penanda-${fileName}`,
     generateBundle() {
-      this.emitFile({
-        type: "asset",
-        fileName: BERKAS_PENANDA_ANDROID,
-        source: "Build Android (vite build --mode android)\n",
-      });
+      this.emitFile({ type: "asset", fileName, source });
     },
   };
 }
@@ -110,7 +110,10 @@ export default defineConfig(({ mode }) => {
       // The Android app carries its files inside the package: no worker to keep an older copy of
       // them after an update, and nothing to compress for a network.
       ...(apiAndroid !== undefined
-        ? [penandaBuildAndroid(), kebijakanHalamanAndroid(apiAndroid, envVite.VITE_TILE_URL)]
+        ? [
+            penandaBuild(BERKAS_PENANDA_ANDROID, "Build Android (vite build --mode android)\n"),
+            kebijakanHalamanAndroid(apiAndroid, envVite.VITE_TILE_URL),
+          ]
         : [
             pramuatPerangkatWeb(),
             ...pekerjaBilaDitulis({
@@ -137,6 +140,7 @@ export default defineConfig(({ mode }) => {
               },
             }),
             kompresiStatik(),
+            ...(mode === "e2e" ? [penandaBuild(BERKAS_PENANDA_UJI, "Build perjalanan (vite build --mode e2e)\n")] : []),
           ]),
     ],
     define: { __ANDROID_BUILD__: JSON.stringify(mode === "android") },

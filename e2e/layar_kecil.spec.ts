@@ -43,7 +43,7 @@ const klik = (testId: string) => (page: Page) => page.getByTestId(testId).click(
 /** The map shell from the list, once its pins are in. */
 async function bukaPeta(page: Page): Promise<void> {
   await klik("tombol-peta")(page);
-  await expect(page.locator(".pin-fokus").first()).toBeAttached();
+  await expect(page.locator(".pin-fokus").first()).toBeVisible();
 }
 
 const KUNJUNGAN: readonly Kunjungan[] = [

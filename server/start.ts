@@ -23,8 +23,9 @@ function perluBangun(): boolean {
   const index = join(dist, "index.html");
   if (!existsSync(index)) return true;
   // `npm run android` leaves a build for the app inside the phone (its own API base, no worker),
-  // marked by BERKAS_PENANDA_ANDROID of scripts/android.ts.
-  if (existsSync(join(dist, "build-android.txt"))) return true;
+  // marked by BERKAS_PENANDA_ANDROID of scripts/android.ts; the journeys one with test lookups in
+  // it, marked by BERKAS_PENANDA_UJI of e2e/support/sistem.ts.
+  if (["build-android.txt", "build-uji.txt"].some((b) => existsSync(join(dist, b)))) return true;
   const dibangun = statSync(index).mtimeMs;
   // assets/ holds images the screens import; package.json holds the version the app shows.
   const sumber = ["src", "assets", "index.html", "public", "vite.config.ts", "package.json"].map((p) =>

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import type { PinDiLayar, UjiLapisanPin } from "../../src/screens/peta/lapisan_pin";
+import type { PinDiLayar, UjiLapisanPin } from "../../src/screens/peta/lapisan_pin/uji";
 
 declare global {
   interface Element {

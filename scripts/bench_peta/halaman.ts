@@ -13,7 +13,9 @@ import {
   tileLayer,
   type ZoomAnimEvent,
 } from "leaflet";
-import { gambarPin, LapisanPin, mercatorX, mercatorY, type Pin } from "../../src/screens/peta/lapisan_pin";
+import { LapisanPin, type Pin } from "../../src/screens/peta/lapisan_pin";
+import { gambarPin } from "../../src/screens/peta/lapisan_pin/gambar";
+import { mercatorX, mercatorY } from "../../src/screens/peta/lapisan_pin/titik";
 import { idPenanda, SISI_PIN, warnaPin } from "../../src/screens/peta/penanda_peta";
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { Map as PetaLeaflet, point } from "leaflet";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LapisanPin, type Pin, type UjiLapisanPin } from "./lapisan_pin";
+import { LapisanPin, type Pin } from "./lapisan_pin";
+import type { UjiLapisanPin } from "./lapisan_pin/uji";
 
 // jsdom has no canvas: a 2D context that records what is drawn where, and the colour each picture was filled with.
 interface Salinan {
@@ -294,7 +295,19 @@ describe("LapisanPin keyboard", () => {
     lapisan.pilih(undefined);
     expect(proksi()[0].getAttribute("aria-label")).toBe('Bengkel "Dua" <b>&');
     lapisan.aturPin([]);
-    expect(proksi()).toEqual([]);
+    expect(proksi().map((b) => [b.style.visibility, b.getAttribute("aria-label"), b.dataset.testid])).toEqual([
+      ["hidden", null, undefined],
+    ]);
+  });
+
+  it("has its button before the pins, hidden, and shows that same button when they arrive", () => {
+    const lapisan = new LapisanPin({ onPilih: () => {} }).addTo(peta);
+    const [tombol] = proksi();
+    expect(tombol.style.visibility).toBe("hidden");
+    lapisan.aturPin(PIN);
+    expect(proksi()).toEqual([tombol]);
+    expect(tombol.style.visibility).toBe("");
+    expect(tombol.getAttribute("aria-label")).toBe("Bengkel Satu");
   });
 
   it("goes to the pin nearest the open map when none stands in it, and pans it into view", () => {

@@ -1,8 +1,7 @@
 // The workshops' pins for Leaflet, drawn on one canvas. Markers in the page, even light
 // buttons, pay style, layout and paint for every pin on each add, pan and zoom. Here:
-// - each pin is a copy of one of four pictures (open or closed, normal or selected), drawn
-//   once for the screen's pixel ratio and copied onto one canvas that covers the view and
-//   a margin around it;
+// - each pin is a copy of one of four pictures, copied onto one canvas that covers the view
+//   and a margin around it (`lapisan_pin/gambar.ts`);
 // - the canvas lies in the marker pane, so a pan moves it with the map without drawing; it
 //   is drawn again after a zoom, when the pins or the selection change, and at the end of a
 //   pan that left it off-centre (pins beyond the margin come then, as the map's own tiles
@@ -11,13 +10,11 @@
 // - the selected pin is an element of its own above the canvas, so that it grows into place
 //   on the compositor instead of redrawing the canvas each frame;
 // - a tap is the map's own click, which Leaflet never fires after a drag: it picks the
-//   topmost pin whose box, at least 44 points square, holds the point;
+//   topmost pin whose box, at least 44 points square, holds the point (`lapisan_pin/ketuk.ts`);
 // - the keyboard reaches the pins through one button laid over the focused pin and named
-//   after its workshop: the arrow keys go west to east through the pins in the open part
-//   of the map, Enter and Space select. The list sheet stays the screen reader's full path.
+//   after its workshop (`lapisan_pin/proksi.ts`).
 
 import {
-  DomEvent,
   DomUtil,
   type LatLng,
   Layer,
@@ -27,24 +24,14 @@ import {
   Point,
   type ZoomAnimEvent,
 } from "leaflet";
-import { idPenanda, SISI_PIN, SISI_PIN_TERPILIH, warnaPin } from "./penanda_peta";
+import { buatElPilih, buatSprite, GAYA, gambarSemua, konteks, type Sprite } from "./lapisan_pin/gambar";
+import { pinDiTitik } from "./lapisan_pin/ketuk";
+import { ProksiPin } from "./lapisan_pin/proksi";
+import { KumpulanPin, type Pin, pandangan, TEPI_NOL, type Tepi, type Titik, titikNol } from "./lapisan_pin/titik";
+import { pasangUji } from "./lapisan_pin/uji";
+import { sisiPin } from "./penanda_peta";
 
-/** One workshop on the map. The list handed to `aturPin` is taken as is: keep it stable. */
-export interface Pin {
-  id: number;
-  lat: number;
-  lng: number;
-  nama: string;
-  buka?: boolean;
-}
-
-/** CSS pixels at each edge of the map. */
-export interface Tepi {
-  kiri: number;
-  atas: number;
-  kanan: number;
-  bawah: number;
-}
+export type { Pin, Tepi } from "./lapisan_pin/titik";
 
 export interface OpsiLapisanPin {
   /** `papanKetik`: chosen on the keyboard's button (Enter or Space on the focused pin). */
@@ -57,112 +44,18 @@ export interface OpsiLapisanPin {
   margin?: number;
 }
 
-/** The smallest box a finger is given, in CSS pixels. */
-export const TARGET_SENTUH = 44;
-
-/** A pin as the journeys find it on the screen: the client coordinates of its box. */
-export interface PinDiLayar {
-  id: number;
-  testid: string;
-  nama: string;
-  kiri: number;
-  atas: number;
-  lebar: number;
-  tinggi: number;
-}
-
-/** What the layer's element answers to tests (as `ujiPin`): the pins drawn in view, topmost first. */
-export interface UjiLapisanPin {
-  pin(): PinDiLayar[];
-}
-
-// Material "place", its viewBox cropped so that the tip is the bottom edge, with a thin
-// white edge so that it stands out on any tile.
-const PATH_PIN =
-  "M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z";
-
-function konteks(kanvas: HTMLCanvasElement | OffscreenCanvas) {
-  try {
-    return kanvas.getContext("2d") as CanvasRenderingContext2D | null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The pin picture in a colour, `sisi` CSS pixels square at `dpr` device pixels each: an
- * image bitmap where there is one, because copying a canvas first takes a snapshot of it.
- */
-export function gambarPin(doc: Document, warna: string, sisi: number, dpr: number): CanvasImageSource | undefined {
-  if (typeof Path2D === "undefined") return undefined;
-  const piksel = Math.round(sisi * dpr);
-  const layar = typeof OffscreenCanvas === "undefined" ? undefined : new OffscreenCanvas(piksel, piksel);
-  const kanvas = layar ?? doc.createElement("canvas");
-  kanvas.width = piksel;
-  kanvas.height = piksel;
-  const ctx = konteks(kanvas);
-  if (!ctx) return undefined;
-  ctx.scale(piksel / 21, piksel / 21);
-  ctx.translate(-1.5, -1.5);
-  const path = new Path2D(PATH_PIN);
-  ctx.fillStyle = warna;
-  ctx.fill(path);
-  ctx.strokeStyle = "#fff";
-  ctx.lineWidth = 1;
-  ctx.stroke(path);
-  return layar ? layar.transferToImageBitmap() : kanvas;
-}
-
-// Web Mercator at zoom 0 on a 256-pixel world, as Leaflet's EPSG3857 projects it, without an
-// object per point.
-export const mercatorX = (lng: number) => 256 * (0.5 + lng / 360);
-export function mercatorY(lat: number): number {
-  const phi = (Math.max(-85.0511287798, Math.min(85.0511287798, lat)) * Math.PI) / 180;
-  return 256 * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
-}
-
-/** Open (blue) and closed or unknown (red), normal then selected. */
-type Sprite = { dpr: number } & Record<"buka" | "tutup" | "bukaPilih" | "tutupPilih", CanvasImageSource | undefined>;
-
-const GAYA = `.lapisan-pin,.pin-fokus{position:absolute;left:0;top:0;pointer-events:none}
-.lapisan-pin>canvas{position:absolute;left:0;top:0;max-width:none}
-.lapisan-pin>.pin-pilih{transform-origin:50% 100%;animation:pin-tumbuh 320ms cubic-bezier(.34,1.56,.64,1) both}
-@keyframes pin-tumbuh{from{transform:scale(.4)}}
-@media (prefers-reduced-motion:reduce){.lapisan-pin>.pin-pilih{animation:none}}
-.pin-fokus{margin:0;padding:0;border:0;background:none;border-radius:8px;outline:none}
-.pin-fokus:focus-visible{outline:3px solid #1E3A8A;outline-offset:1px;box-shadow:0 0 0 1px #fff,0 0 0 5px #fff}`;
-
 type PetaDalam = PetaLeaflet & { _animatingZoom?: boolean; _getNewPixelOrigin(c: LatLng, z: number): Point };
-
-/** A pin and its world pixel at zoom 0. */
-interface Titik {
-  pin: Pin;
-  x0: number;
-  y0: number;
-}
-
-const titikNol = (pin: Pin): Titik => ({ pin, x0: mercatorX(pin.lng), y0: mercatorY(pin.lat) });
 
 export class LapisanPin extends Layer {
   readonly #opsi: OpsiLapisanPin & { margin: number; tertutup: Tepi };
+  readonly #kumpulan = new KumpulanPin();
   #peta?: PetaDalam;
   #wadah?: HTMLDivElement;
   #kanvas?: HTMLCanvasElement;
   #ctx?: CanvasRenderingContext2D | null;
   #elPilih?: HTMLCanvasElement;
-  #proksi?: HTMLButtonElement;
+  #proksi?: ProksiPin;
   #sprite?: Sprite;
-
-  #pin: readonly Pin[] = [];
-  /** World pixels of each pin at zoom 0; at any zoom a point's pixel is this times the zoom's scale. */
-  #x0 = new Float64Array(0);
-  #y0 = new Float64Array(0);
-  /** Indices into `pin` in drawing order: north first, so that a pin further south lies on top. */
-  #urutan = new Uint32Array(0);
-  #terpilih?: Titik;
-  /** The workshop the keyboard's button stands on, and whether the keyboard took it there. */
-  #idFokus?: number;
-  #diingat = false;
 
   /** What the canvas shows: the zoom, its top-left corner in world pixels at that zoom, its size. */
   #zoomGambar = Number.NaN;
@@ -177,41 +70,21 @@ export class LapisanPin extends Layer {
 
   constructor(opsi: OpsiLapisanPin) {
     super();
-    this.#opsi = { margin: 0.15, tertutup: { kiri: 0, atas: 0, kanan: 0, bawah: 0 }, ...opsi };
+    this.#opsi = { margin: 0.15, tertutup: TEPI_NOL, ...opsi };
   }
 
   /** Replaces the pins. The same list again does nothing. */
   aturPin(pin: readonly Pin[]): this {
-    if (pin === this.#pin) return this;
-    const n = pin.length;
-    this.#pin = pin;
-    // Runs once per list, mostly before the engine has compiled it: locals, not fields, in the loops.
-    const x0 = new Float64Array(n);
-    const y0 = new Float64Array(n);
-    // Drawing order by latitude through one native sort of keys that carry the index in
-    // their low bits (2^20; a comparator per pair costs far more).
-    const kunci = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const p = pin[i];
-      const y = mercatorY(p.lat);
-      x0[i] = mercatorX(p.lng);
-      y0[i] = y;
-      kunci[i] = Math.floor(y * 16777216) * 1048576 + i;
-    }
-    kunci.sort();
-    const urutan = new Uint32Array(n);
-    for (let j = 0; j < n; j++) urutan[j] = kunci[j] % 1048576;
-    this.#x0 = x0;
-    this.#y0 = y0;
-    this.#urutan = urutan;
+    if (pin === this.#kumpulan.pin) return this;
+    this.#kumpulan.atur(pin);
     this.#gambar();
     return this;
   }
 
   /** The selected workshop: drawn once, larger, above the others; its normal pin is left out. */
   pilih(pin: Pin | undefined): this {
-    if (pin === this.#terpilih?.pin) return this;
-    this.#terpilih = pin && titikNol(pin);
+    if (pin === this.#kumpulan.terpilih?.pin) return this;
+    this.#kumpulan.terpilih = pin && titikNol(pin);
     this.#elPilih?.remove();
     this.#elPilih = undefined;
     this.#gambar();
@@ -220,7 +93,7 @@ export class LapisanPin extends Layer {
 
   /** Gives the keyboard's focus back to the pin it was on (after a card it opened closes). */
   fokuskan(): void {
-    this.#proksi?.focus({ preventScroll: true });
+    this.#proksi?.fokuskan();
   }
 
   override onAdd(map: PetaLeaflet): this {
@@ -237,11 +110,21 @@ export class LapisanPin extends Layer {
     const kanvas = doc.createElement("canvas");
     kanvas.setAttribute("aria-hidden", "true");
     wadah.appendChild(kanvas);
-    const uji: UjiLapisanPin = { pin: () => this.#pinDiLayar() };
-    Object.defineProperty(wadah, "ujiPin", { value: uji });
+    if (import.meta.env.MODE === "test" || import.meta.env.MODE === "e2e") pasangUji(wadah, map, this.#kumpulan);
     this.#wadah = wadah;
     this.#kanvas = kanvas;
     this.#ctx = konteks(kanvas);
+    this.#proksi = new ProksiPin(
+      {
+        peta: map,
+        kumpulan: this.#kumpulan,
+        tertutup: this.#opsi.tertutup,
+        skala: () => map.getZoomScale(this.#zoomGambar, 0),
+        kotak: (t, k) => this.#kotak(t, k),
+        onPilih: (id) => this.#opsi.onPilih(id, true),
+      },
+      wadah,
+    );
     map.getPane("markerPane")?.appendChild(wadah);
     // Focus on a pin partly outside the view would scroll the map's box, which only Leaflet may move.
     map.getContainer().addEventListener("scroll", this.#saatGulir);
@@ -280,14 +163,7 @@ export class LapisanPin extends Layer {
   #siapkanSprite(doc: Document): Sprite {
     const dpr = doc.defaultView?.devicePixelRatio || 1;
     if (this.#sprite?.dpr !== dpr) {
-      const [biru, merah] = [warnaPin(true), warnaPin(false)];
-      this.#sprite = {
-        dpr,
-        buka: gambarPin(doc, biru, SISI_PIN, dpr),
-        tutup: gambarPin(doc, merah, SISI_PIN, dpr),
-        bukaPilih: gambarPin(doc, biru, SISI_PIN_TERPILIH, dpr),
-        tutupPilih: gambarPin(doc, merah, SISI_PIN_TERPILIH, dpr),
-      };
+      this.#sprite = buatSprite(doc, dpr);
       // The selected pin is drawn again at the new ratio.
       this.#elPilih?.remove();
       this.#elPilih = undefined;
@@ -306,7 +182,7 @@ export class LapisanPin extends Layer {
     const doc = wadah.ownerDocument;
     const sprite = this.#siapkanSprite(doc);
     const dpr = sprite.dpr;
-    const v = this.#pandangan();
+    const v = pandangan(map);
     const mx = Math.round(v.ukuran.x * this.#opsi.margin);
     const my = Math.round(v.ukuran.y * this.#opsi.margin);
     this.#zoomGambar = map.getZoom();
@@ -318,7 +194,6 @@ export class LapisanPin extends Layer {
     this.#tinggi = tinggi;
     const pw = Math.round(lebar * dpr);
     const ph = Math.round(tinggi * dpr);
-    const ctx = this.#ctx;
     if (kanvas.width !== pw || kanvas.height !== ph) {
       // A new size also clears the canvas.
       kanvas.width = pw;
@@ -326,32 +201,11 @@ export class LapisanPin extends Layer {
       kanvas.style.width = `${lebar}px`;
       kanvas.style.height = `${tinggi}px`;
     }
-    ctx?.clearRect(0, 0, pw, ph);
     const k = map.getZoomScale(this.#zoomGambar, 0);
-    const { buka, tutup } = sprite;
-    if (ctx && buka && tutup) {
-      // Device pixels of each pin's top-left corner: its tip is its bottom centre.
-      const gx = (this.#kiri + SISI_PIN / 2) / k;
-      const gy = (this.#atas + SISI_PIN) / k;
-      const kx = k * dpr;
-      const s = SISI_PIN * dpr;
-      const pin = this.#pin;
-      const x0 = this.#x0;
-      const y0 = this.#y0;
-      const urutan = this.#urutan;
-      const sembunyi = this.#terpilih?.pin.id;
-      for (let j = 0; j < urutan.length; j++) {
-        const i = urutan[j];
-        const x = (x0[i] - gx) * kx;
-        const y = (y0[i] - gy) * kx;
-        if (x < -s || x > pw || y < -s || y > ph) continue;
-        const p = pin[i];
-        if (p.id !== sembunyi) ctx.drawImage(p.buka === true ? buka : tutup, Math.round(x), Math.round(y));
-      }
-    }
+    if (this.#ctx) gambarSemua(this.#ctx, this.#kumpulan, sprite, { kiri: this.#kiri, atas: this.#atas, k, pw, ph });
     this.#tempatkan();
     this.#letakkanPilih(doc, sprite, k);
-    this.#letakkanProksi(doc, k);
+    this.#proksi?.letakkan(k);
   };
 
   /** The layer's element at the canvas's place for the map's pixel origin, unscaled. */
@@ -363,29 +217,21 @@ export class LapisanPin extends Layer {
 
   /** Where a pin's box lies inside the layer's element, at scale `k` (the zoom drawn). */
   #kotak(t: Titik, k: number) {
-    const sisi = t === this.#terpilih ? SISI_PIN_TERPILIH : SISI_PIN;
+    const sisi = sisiPin(t === this.#kumpulan.terpilih);
     return { x: t.x0 * k - this.#kiri - sisi / 2, y: t.y0 * k - this.#atas - sisi, sisi };
   }
 
   #letakkanPilih(doc: Document, sprite: Sprite, k: number): void {
-    const t = this.#terpilih;
+    const t = this.#kumpulan.terpilih;
     if (!t) return;
-    let el = this.#elPilih;
-    if (!el) {
-      el = this.#elPilih = doc.createElement("canvas");
-      el.className = "pin-pilih";
-      el.dataset.testid = idPenanda(t.pin.id, true);
-      el.setAttribute("aria-hidden", "true");
-      el.width = el.height = Math.round(SISI_PIN_TERPILIH * sprite.dpr);
-      el.style.width = el.style.height = `${SISI_PIN_TERPILIH}px`;
-      const gb = t.pin.buka === true ? sprite.bukaPilih : sprite.tutupPilih;
-      if (gb) konteks(el)?.drawImage(gb, 0, 0);
+    if (!this.#elPilih) {
+      this.#elPilih = buatElPilih(doc, t, sprite);
       // Above the canvas, below the keyboard's button.
-      this.#wadah!.insertBefore(el, this.#proksi ?? null);
+      this.#wadah!.insertBefore(this.#elPilih, this.#proksi?.tombol ?? null);
     }
     const { x, y } = this.#kotak(t, k);
-    el.style.left = `${x}px`;
-    el.style.top = `${y}px`;
+    this.#elPilih.style.left = `${x}px`;
+    this.#elPilih.style.top = `${y}px`;
   }
 
   // --- following the map ---
@@ -417,14 +263,6 @@ export class LapisanPin extends Layer {
     if (this.#peta) this.#ikuti(e.zoom, this.#peta._getNewPixelOrigin(e.center, e.zoom));
   };
 
-  /** The view in world pixels at the current zoom. */
-  #pandangan() {
-    const map = this.#peta!;
-    const ukuran = map.getSize();
-    const pojok = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
-    return { kiri: pojok.x, atas: pojok.y, kanan: pojok.x + ukuran.x, bawah: pojok.y + ukuran.y, ukuran };
-  }
-
   /**
    * After a move: draws again when the zoom or the size changed, or when the view is more
    * than half the margin off-centre (so that the next pan has room); otherwise only follows
@@ -433,7 +271,7 @@ export class LapisanPin extends Layer {
   readonly #perbarui = () => {
     const map = this.#peta;
     if (!map || !this.#wadah || map._animatingZoom) return;
-    const v = this.#pandangan();
+    const v = pandangan(map);
     const mx = Math.round(v.ukuran.x * this.#opsi.margin);
     const my = Math.round(v.ukuran.y * this.#opsi.margin);
     if (
@@ -466,194 +304,12 @@ export class LapisanPin extends Layer {
 
   // --- taps ---
 
-  /** Each pin from the top down (the selected first, then south to north) until `fn` answers true. */
-  #dariAtas(fn: (t: Titik) => unknown): Titik | undefined {
-    const t = this.#terpilih;
-    if (t && fn(t)) return t;
-    for (let j = this.#urutan.length - 1; j >= 0; j--) {
-      const i = this.#urutan[j];
-      const u = { pin: this.#pin[i], x0: this.#x0[i], y0: this.#y0[i] };
-      if (u.pin.id !== t?.pin.id && fn(u)) return u;
-    }
-    return undefined;
-  }
-
   readonly #saatKetuk = (e: LeafletMouseEvent) => {
     const map = this.#peta!;
     const k = map.getZoomScale(map.getZoom(), 0);
-    const wx = e.layerPoint.x + map.getPixelOrigin().x;
-    const wy = e.layerPoint.y + map.getPixelOrigin().y;
-    // The topmost pin whose box, grown to the finger's target where smaller, holds the point.
-    const kena = this.#dariAtas((t) => {
-      const sisi = t === this.#terpilih ? SISI_PIN_TERPILIH : SISI_PIN;
-      const setengah = Math.max(sisi, TARGET_SENTUH) / 2;
-      return Math.abs(wx - t.x0 * k) <= setengah && Math.abs(wy - (t.y0 * k - sisi / 2)) <= setengah;
-    });
+    const asal = map.getPixelOrigin();
+    const kena = pinDiTitik(this.#kumpulan, e.layerPoint.x + asal.x, e.layerPoint.y + asal.y, k);
     if (kena) this.#opsi.onPilih(kena.pin.id);
     else this.#opsi.onKetukKosong?.();
   };
-
-  // --- the keyboard ---
-
-  /** Whether the pin's point stands in the open part of the map (outside what the screen lays over it). */
-  #terbuka(t: Titik): boolean {
-    const map = this.#peta!;
-    const v = this.#pandangan();
-    const c = this.#opsi.tertutup;
-    // A view too small for what covers it keeps its whole self open.
-    const cukup = v.ukuran.x > c.kiri + c.kanan && v.ukuran.y > c.atas + c.bawah;
-    const k = map.getZoomScale(map.getZoom(), 0);
-    const [x, y] = [t.x0 * k, t.y0 * k];
-    const tepi = cukup ? c : { kiri: 0, atas: 0, kanan: 0, bawah: 0 };
-    return x >= v.kiri + tepi.kiri && x <= v.kanan - tepi.kanan && y >= v.atas + tepi.atas && y <= v.bawah - tepi.bawah;
-  }
-
-  /**
-   * The pins the arrow keys go through: those standing in the open part of the map and the
-   * focused one, west to east (north first on the same meridian). With none in the open
-   * part, the one nearest its centre.
-   */
-  #urutanPapanKetik(): Titik[] {
-    const semua: Titik[] = [];
-    this.#dariAtas((t) => {
-      semua.push(t);
-    });
-    const terbuka = semua.filter((t) => t.pin.id === this.#idFokus || this.#terbuka(t));
-    if (terbuka.length > 0) return terbuka.sort((a, b) => a.x0 - b.x0 || a.y0 - b.y0 || a.pin.id - b.pin.id);
-    const pusat = this.#peta!.getCenter();
-    const jarak = (t: Titik) => (t.x0 - mercatorX(pusat.lng)) ** 2 + (t.y0 - mercatorY(pusat.lat)) ** 2;
-    return semua.length > 0 ? [semua.reduce((a, t) => (jarak(t) < jarak(a) ? t : a))] : [];
-  }
-
-  /** As `#dariAtas` would find it, without an object per pin passed over: each drawing asks. */
-  #titikFokus(): Titik | undefined {
-    const id = this.#idFokus;
-    if (this.#terpilih?.pin.id === id) return this.#terpilih;
-    for (let j = this.#urutan.length - 1; j >= 0; j--) {
-      const i = this.#urutan[j];
-      if (this.#pin[i].id === id) return { pin: this.#pin[i], x0: this.#x0[i], y0: this.#y0[i] };
-    }
-    return undefined;
-  }
-
-  #buatProksi(doc: Document): HTMLButtonElement {
-    const b = doc.createElement("button");
-    b.type = "button";
-    b.className = "pin-fokus";
-    DomEvent.disableClickPropagation(b);
-    b.addEventListener("click", () => this.#idFokus !== undefined && this.#opsi.onPilih(this.#idFokus, true));
-    b.addEventListener("keydown", this.#saatTombol);
-    b.addEventListener("focus", this.#saatFokus);
-    return b;
-  }
-
-  /**
-   * The button over its pin, named after it; it keeps its pin while that exists, else it takes
-   * the list's first. With no pin at all, no button (and no Tab stop).
-   */
-  #letakkanProksi(doc: Document, k: number): void {
-    let t = this.#titikFokus();
-    if (!t) {
-      this.#diingat = false;
-      t = this.#pin[0] ? { pin: this.#pin[0], x0: this.#x0[0], y0: this.#y0[0] } : this.#terpilih;
-    }
-    this.#idFokus = t?.pin.id;
-    if (!t) {
-      this.#proksi?.remove();
-      this.#proksi = undefined;
-      return;
-    }
-    if (!this.#proksi) this.#proksi = this.#wadah!.appendChild(this.#buatProksi(doc));
-    this.#isiProksi(this.#proksi, t, k);
-  }
-
-  #isiProksi(b: HTMLButtonElement, t: Titik, k: number): void {
-    const kotak = this.#kotak(t, k);
-    const sisi = Math.max(kotak.sisi, TARGET_SENTUH);
-    b.style.left = `${kotak.x + (kotak.sisi - sisi) / 2}px`;
-    b.style.top = `${kotak.y + (kotak.sisi - sisi) / 2}px`;
-    b.style.width = b.style.height = `${sisi}px`;
-    b.setAttribute("aria-label", t.pin.nama);
-    // The selected pin's identifier is its own element's.
-    if (t === this.#terpilih) delete b.dataset.testid;
-    else b.dataset.testid = idPenanda(t.pin.id, false);
-  }
-
-  /** Focus arriving from outside: on the pin the keyboard left it on if that is in the open map, else the first one. */
-  readonly #saatFokus = () => {
-    const t = this.#titikFokus();
-    const tetap = this.#diingat && t && this.#terbuka(t);
-    if (!tetap) this.#idFokus = undefined;
-    const tujuan = tetap ? t : this.#urutanPapanKetik()[0];
-    if (!tujuan || !this.#proksi) return;
-    this.#idFokus = tujuan.pin.id;
-    this.#diingat = true;
-    this.#isiProksi(this.#proksi, tujuan, this.#peta!.getZoomScale(this.#zoomGambar, 0));
-    this.#tampakkan(tujuan);
-  };
-
-  /** Pans the map at once, so that the focus ring is on its pin from the first frame in the open map. */
-  #tampakkan(t: Titik): void {
-    const c = this.#opsi.tertutup;
-    if (!this.#terbuka(t)) {
-      this.#peta!.panInside(this.#peta!.unproject(new Point(t.x0, t.y0), 0), {
-        paddingTopLeft: new Point(c.kiri, c.atas),
-        paddingBottomRight: new Point(c.kanan, c.bawah),
-        animate: false,
-      });
-    }
-  }
-
-  readonly #saatTombol = (e: KeyboardEvent) => {
-    const arah = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1, Home: -1e9, End: 1e9 }[e.key];
-    if (arah === undefined || e.altKey || e.ctrlKey || e.metaKey) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const daftar = this.#urutanPapanKetik();
-    const kini = daftar.findIndex((t) => t.pin.id === this.#idFokus);
-    const ke = daftar[Math.min(daftar.length - 1, Math.max(0, kini + arah))];
-    if (!ke || ke === daftar[kini] || !this.#wadah || !this.#proksi) return;
-    // A new button for the pin, so that its name is announced as a change of focus.
-    const lama = this.#proksi;
-    const baru = this.#buatProksi(this.#wadah.ownerDocument);
-    this.#idFokus = ke.pin.id;
-    this.#isiProksi(baru, ke, this.#peta!.getZoomScale(this.#zoomGambar, 0));
-    this.#proksi = baru;
-    lama.after(baru);
-    baru.removeEventListener("focus", this.#saatFokus);
-    baru.focus({ preventScroll: true });
-    baru.addEventListener("focus", this.#saatFokus);
-    lama.remove();
-    this.#tampakkan(ke);
-  };
-
-  // --- for tests ---
-
-  #pinDiLayar(): PinDiLayar[] {
-    const map = this.#peta;
-    if (!map) return [];
-    const r = map.getContainer().getBoundingClientRect();
-    const asal = map.getPixelOrigin();
-    const k = map.getZoomScale(map.getZoom(), 0);
-    const ukuran = map.getSize();
-    const hasil: PinDiLayar[] = [];
-    this.#dariAtas((t) => {
-      const dipilih = t === this.#terpilih;
-      const sisi = dipilih ? SISI_PIN_TERPILIH : SISI_PIN;
-      const c = map.layerPointToContainerPoint(new Point(t.x0 * k - asal.x, t.y0 * k - asal.y));
-      if (c.x + sisi / 2 >= 0 && c.x - sisi / 2 <= ukuran.x && c.y >= 0 && c.y - sisi <= ukuran.y) {
-        const { id, nama } = t.pin;
-        hasil.push({
-          id,
-          testid: idPenanda(id, dipilih),
-          nama,
-          kiri: r.left + c.x - sisi / 2,
-          atas: r.top + c.y - sisi,
-          lebar: sisi,
-          tinggi: sisi,
-        });
-      }
-    });
-    return hasil;
-  }
 }
