@@ -7,6 +7,7 @@ import {
   bulatOpsional,
   daftarTeks,
   GagalBaca,
+  periksaTeksOpsional,
   sebagaiDaftarObjek,
   teksBersih,
   teksLonggar,
@@ -79,6 +80,13 @@ describe("value rules", () => {
     expect(teksBersih({ t: " \n\t " }, "t")).toBeUndefined();
     expect(teksOpsional({ t: null }, "t")).toBeUndefined();
     expect(() => teksBersih({ t: 5 }, "t")).toThrow(GagalBaca);
+  });
+
+  it("checks keys that are not kept: text, null and absent pass, another type fails naming its key", () => {
+    expect(periksaTeksOpsional({ a: "x", b: null }, "a", "b", "c")).toBeUndefined();
+    expect(() => periksaTeksOpsional({ a: "x", b: 7 }, "a", "b")).toThrow(
+      new GagalBaca('"b": diharapkan teks, didapat number'),
+    );
   });
 
   it("rejects lists that are not lists of the expected elements", () => {

@@ -72,6 +72,14 @@ export function teksOpsional(o: ObjekJson, kunci: string): string | undefined {
   return ada(o, kunci) ? sebagaiTeks(kunci, o[kunci]) : undefined;
 }
 
+/**
+ * Checks keys that the record does not keep: a present value that is not text still fails
+ * the reading, so an answer off its shape is caught; the values themselves are dropped.
+ */
+export function periksaTeksOpsional(o: ObjekJson, ...kunci: string[]): void {
+  for (const k of kunci) teksOpsional(o, k);
+}
+
 /** Optional text without surrounding white space; absent when nothing is left. */
 export function teksBersih(o: ObjekJson, kunci: string): string | undefined {
   const isi = teksOpsional(o, kunci)?.trim();

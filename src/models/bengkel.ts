@@ -10,6 +10,7 @@ import {
   desimalOpsional,
   type Isian,
   type ObjekJson,
+  periksaTeksOpsional,
   sebagaiDaftarObjek,
   sebagaiObjek,
   tanggalWaktuOpsional,
@@ -107,7 +108,7 @@ export class LayananBengkel {
 
   static dariJson(json: unknown): LayananBengkel {
     const o = sebagaiObjek(json, "layanan");
-    teksOpsional(o, "info");
+    periksaTeksOpsional(o, "info");
     return new LayananBengkel({ nama: teks(o, "nama"), keterangan: teksOpsional(o, "keterangan") });
   }
 }
@@ -158,8 +159,7 @@ export class Langganan {
 
   static dariJson(json: unknown): Langganan {
     const o = sebagaiObjek(json, "langganan");
-    teksOpsional(o, "alamat");
-    teksOpsional(o, "telepon");
+    periksaTeksOpsional(o, "alamat", "telepon");
     return new Langganan({
       id: bulat(o, "id"),
       nama: teksOpsional(o, "nama") ?? "-",

@@ -8,6 +8,7 @@ import {
   desimalOpsional,
   type Isian,
   type ObjekJson,
+  periksaTeksOpsional,
   sebagaiObjek,
   tanggalWaktu,
   tanggalWaktuOpsional,
@@ -84,7 +85,7 @@ export class ServiceItem {
 
   static dariJson(json: unknown): ServiceItem {
     const o = sebagaiObjek(json, "rincian");
-    teksOpsional(o, "jenis");
+    periksaTeksOpsional(o, "jenis");
     return new ServiceItem({
       nama: teks(o, "nama"),
       qty: desimalOpsional(o, "qty") ?? 1,
@@ -142,7 +143,7 @@ export class ServiceDetail {
 
   static dariJson(json: unknown): ServiceDetail {
     const o = sebagaiObjek(json, "detail servis");
-    teksOpsional(o, "bengkel_alamat");
+    periksaTeksOpsional(o, "bengkel_alamat");
     tanggalWaktuOpsional(o, "selesai_pada");
     const rincian = daftarDari(o, "rincian", ServiceItem.dariJson);
     const detail = new ServiceDetail({

@@ -1,4 +1,4 @@
-import { bulat, type Isian, sebagaiObjek, teksOpsional } from "./baca";
+import { bulat, type Isian, periksaTeksOpsional, sebagaiObjek, teksOpsional } from "./baca";
 
 /** A workshop proposed by the customer, with its review state. */
 export class Usulan {
@@ -25,8 +25,7 @@ export class Usulan {
 
   static dariJson(json: unknown): Usulan {
     const o = sebagaiObjek(json, "usulan");
-    teksOpsional(o, "telepon");
-    teksOpsional(o, "tanggal");
+    periksaTeksOpsional(o, "telepon", "tanggal");
     return new Usulan({
       id: bulat(o, "id"),
       nama: teksOpsional(o, "nama") ?? "",
