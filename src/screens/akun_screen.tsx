@@ -39,7 +39,7 @@ import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, MERAH, MERAH_TUA, PUTIH, TEPI_TAB } from "../theme/app_theme";
 import { teksKunjungan } from "../widgets/kartu_langganan";
-import { KartuPutih } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
 import { KolomTeks } from "../widgets/kolom_teks";
 import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { malas } from "../widgets/muat_malas";

@@ -13,7 +13,7 @@ import type { Bengkel } from "../models/bengkel";
 import { useNavigator } from "../platform/navigator";
 import { useStillShown } from "../platform/still_shown";
 import { BIRU, MERAH_TEKS, TEPI_TAB } from "../theme/app_theme";
-import { KartuPutih } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
 import { bukaTautanBisnis, URL_DAFTAR, urlKlaimBengkel } from "./bisnis_tautan";
 import { bukaPencarianBengkel } from "./rute_pencarian";
 

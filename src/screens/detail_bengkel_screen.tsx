@@ -24,7 +24,8 @@ import { BIRU, HIJAU_TEKS, MERAH_TEKS } from "../theme/app_theme";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
 import { GabungIsolasi } from "../widgets/isolasi";
-import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
+import { KeadaanData, KotakIkon, Lencana } from "../widgets/keadaan";
 import { useMuatSatu } from "../widgets/muat_satu";
 import { bukaArah, PetaMini } from "../widgets/peta_osm";
 

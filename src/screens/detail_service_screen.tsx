@@ -25,7 +25,8 @@ import { BIRU, MERAH, ORANYE_TEKS, PUTIH } from "../theme/app_theme";
 import { kilometer, rupiah, tanggalPanjang } from "../utils/format";
 import { HalamanDorong } from "../widgets/halaman_dorong";
 import { IkonPolos } from "../widgets/ikon_polos";
-import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
+import { KeadaanData } from "../widgets/keadaan";
 import { useMuatSatu } from "../widgets/muat_satu";
 import { adaKendaraan, BarisKendaraan, StatusBadge } from "../widgets/service_card";
 

@@ -30,7 +30,8 @@ import { BIRU, BIRU_MUDA, ORANYE_TEKS, PUTIH, TEPI_TAB } from "../theme/app_them
 import { tanggalPendek } from "../utils/format";
 import { BannerCarousel } from "../widgets/banner_carousel";
 import { KartuLangganan } from "../widgets/kartu_langganan";
-import { KartuPutih, KeadaanData } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
+import { KeadaanData } from "../widgets/keadaan";
 import { LabelPas } from "../widgets/label_pas";
 import { LOGO_ORBANTA_KECIL } from "../widgets/logo";
 import { ServiceCard } from "../widgets/service_card";

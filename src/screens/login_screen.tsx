@@ -15,7 +15,7 @@ import { ApiException, pesanGalat } from "../services/api_pelanggan";
 import { sesi } from "../services/sesi";
 import { ABU_TEKS, BIRU, LATAR, MERAH, PUTIH } from "../theme/app_theme";
 import { PESAN_UMUM } from "../utils/pesan";
-import { KartuPutih } from "../widgets/keadaan";
+import { KartuPutih } from "../widgets/kartu_putih";
 import { LOGO_ORBANTA } from "../widgets/logo";
 
 /** The code request's result as this screen reads it (see `HasilKode` of the session). */

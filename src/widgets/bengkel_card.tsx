@@ -7,7 +7,8 @@ import type { Bengkel } from "../models/bengkel";
 import { ABU_TEKS, BIRU, HIJAU_TEKS, MERAH_TEKS, TEKS_BODY1, TEKS_BODY2 } from "../theme/app_theme";
 import { labelKategori } from "../utils/format";
 import { IkonPolos } from "./ikon_polos";
-import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
+import { KartuPutih } from "./kartu_putih";
+import { KotakIkon, Lencana } from "./keadaan";
 
 /** The distance with exactly one decimal and a point: 2.46 → "2.5 km". */
 export function teksJarak(km: number): string {

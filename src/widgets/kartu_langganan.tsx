@@ -9,7 +9,8 @@ import Typography from "@mui/material/Typography";
 import type { Langganan } from "../models/bengkel";
 import { BIRU } from "../theme/app_theme";
 import { tanggalPendek } from "../utils/format";
-import { KartuPutih, KotakIkon } from "./keadaan";
+import { KartuPutih } from "./kartu_putih";
+import { KotakIkon } from "./keadaan";
 
 /** The line below the name: the visit count, with the last visit when known. */
 export function teksKunjungan(langganan: Pick<Langganan, "kunjungan" | "terakhir">, sebelumTanggal: string): string {

@@ -5,7 +5,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ABU_TEKS, BIRU, HIJAU, HIJAU_TEKS, LATAR, MERAH, MERAH_TEKS, ORANYE, ORANYE_TEKS } from "../theme/app_theme";
-import { KartuPutih, KeadaanData, KotakIkon, Lencana } from "./keadaan";
+import { KeadaanData, KotakIkon, Lencana } from "./keadaan";
 
 afterEach(cleanup);
 
@@ -52,26 +52,6 @@ describe("KotakIkon and Lencana", () => {
   it("a badge fills its colour at 12 %", () => {
     render(<Lencana teks="Selesai" warna="#16A34A" />);
     expect(screen.getByText("Selesai")).toHaveStyle({ color: "#16A34A", backgroundColor: "rgba(22, 163, 74, 0.12)" });
-  });
-});
-
-describe("KartuPutih", () => {
-  it("without onTap it is no control and ignores taps", async () => {
-    render(<KartuPutih isi={<span>Isi kartu</span>} />);
-    expect(screen.queryByRole("button")).toBeNull();
-    await userEvent.click(screen.getByText("Isi kartu"));
-  });
-
-  it("with onTap the whole card is a control", async () => {
-    const ketuk = vi.fn();
-    render(
-      <KartuPutih onTap={ketuk} aria-label="Buka bengkel" jarakDalam={12} bayanganRingan>
-        <span>Isi kartu</span>
-      </KartuPutih>,
-    );
-    await userEvent.click(screen.getByText("Isi kartu"));
-    expect(ketuk).toHaveBeenCalledOnce();
-    expect(screen.getByRole("button", { name: "Buka bengkel" })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 // Small display parts shared by every list and detail page, so loading, empty and
-// failed states, badges, icon tiles and cards look the same everywhere.
+// failed states, badges and icon tiles look the same everywhere (the card is kartu_putih.tsx).
 
 import WifiOff from "@mui/icons-material/WifiOff";
 import Box from "@mui/material/Box";
@@ -7,19 +7,17 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { grey } from "@mui/material/colors";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { alpha, type SxProps, type Theme } from "@mui/material/styles";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import {
   type ComponentType,
   type CSSProperties,
   cloneElement,
   isValidElement,
-  type PointerEvent,
   type ReactElement,
   type ReactNode,
 } from "react";
-import { ABU_TEKS, PUTIH } from "../theme/app_theme";
-import { KELAS_KETUK, ketukDenganTombol, riakSaatTekan } from "./riak";
+import { ABU_TEKS } from "../theme/app_theme";
 
 /** An icon given either as an icon component (`TwoWheeler`) or as an element (`<TwoWheeler />`). */
 export type Ikon = ComponentType<SvgIconProps> | ReactElement<SvgIconProps>;
@@ -84,7 +82,7 @@ export interface LencanaProps {
   warna: string;
 }
 
-// The badges, tiles and cards below are plain elements with inline styles rather than styled
+// The badges and tiles below are plain elements with inline styles rather than styled
 // components: long lists mount them as they scroll, and a styled element costs a style
 // serialisation on every render.
 
@@ -129,91 +127,5 @@ export function KotakIkon({ ikon, warna, ukuran }: KotakIkonProps) {
     >
       {gambarIkon(ikon, { style: { fontSize: ukuran / 2, color: warna } })}
     </div>
-  );
-}
-
-export interface KartuPutihProps {
-  isi?: ReactNode;
-  /** Same as `isi`, for the usual JSX form. */
-  children?: ReactNode;
-  onTap?: () => void;
-  /** Space between the card's edge and its content: px on every side, or a CSS padding value. */
-  jarakDalam?: number | string;
-  bayanganRingan?: boolean;
-  /** Accessible name of the tap surface (when `onTap` is given). */
-  "aria-label"?: string;
-  "data-testid"?: string;
-  sx?: SxProps<Theme>;
-}
-
-const BAYANGAN = "0 6px 20px rgba(15, 23, 42, 0.08), 0 1px 3px rgba(15, 23, 42, 0.06)";
-const BAYANGAN_RINGAN = "0 2px 8px rgba(15, 23, 42, 0.05)";
-
-const gayaKartu = (bayanganRingan: boolean) =>
-  ({
-    backgroundColor: PUTIH,
-    borderRadius: "20px",
-    boxShadow: bayanganRingan ? BAYANGAN_RINGAN : BAYANGAN,
-    overflow: "hidden",
-  }) as const;
-const KARTU = gayaKartu(false);
-const KARTU_RINGAN = gayaKartu(true);
-const PERMUKAAN_KETUK: CSSProperties = { display: "block", width: "100%", textAlign: "inherit", borderRadius: "20px" };
-const riak = (e: PointerEvent<HTMLDivElement>) => riakSaatTekan(e);
-
-/**
- * The white card. Reacts (ripple, `onTap`) only when `onTap` is given; its tap surface is a
- * plain element whose ripple is drawn only while it is pressed, so a list mounting cards as it
- * scrolls pays for no button component per card.
- */
-export function KartuPutih({
-  isi,
-  children,
-  onTap,
-  jarakDalam = 16,
-  bayanganRingan = false,
-  "aria-label": ariaLabel,
-  "data-testid": testId,
-  sx,
-}: KartuPutihProps) {
-  const padding = typeof jarakDalam === "number" ? `${jarakDalam}px` : jarakDalam;
-  const konten = (
-    <div style={{ padding }}>
-      {isi}
-      {children}
-    </div>
-  );
-  const dalam = onTap ? (
-    // A div, not a <button>: the cards hold paragraphs and blocks, which a button may not.
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      role="button"
-      tabIndex={0}
-      className={KELAS_KETUK}
-      aria-label={ariaLabel}
-      onClick={onTap}
-      onPointerDown={riak}
-      onKeyDown={ketukDenganTombol.onKeyDown}
-      onKeyUp={ketukDenganTombol.onKeyUp}
-      style={PERMUKAAN_KETUK}
-    >
-      {konten}
-    </div>
-  ) : (
-    konten
-  );
-  const gaya = bayanganRingan ? KARTU_RINGAN : KARTU;
-  // Theme values (spacing, breakpoints) need the styled box; without them a plain one will do.
-  if (sx === undefined) {
-    return (
-      <div data-testid={testId} style={gaya}>
-        {dalam}
-      </div>
-    );
-  }
-  return (
-    <Box data-testid={testId} sx={[gaya, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {dalam}
-    </Box>
   );
 }

@@ -9,7 +9,8 @@ import Typography from "@mui/material/Typography";
 import type { JenisKendaraan, Kendaraan } from "../models/kendaraan";
 import { BIRU } from "../theme/app_theme";
 import { kilometer } from "../utils/format";
-import { KartuPutih, KotakIkon, Lencana } from "./keadaan";
+import { KartuPutih } from "./kartu_putih";
+import { KotakIkon, Lencana } from "./keadaan";
 
 export function ikonJenis(jenis: JenisKendaraan) {
   return jenis === "mobil" ? DirectionsCar : TwoWheeler;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KartuPutih } from "./keadaan";
+import { KartuPutih } from "./kartu_putih";
 
 // jsdom draws nothing: the ripples are the spans the surface holds, their animations recorded.
 let animasi: { el: Element; kerangka: Keyframe[] }[];

@@ -5,7 +5,8 @@ import { BIRU, HIJAU_TEKS, ORANYE_TEKS, TEKS_BODY2 } from "../theme/app_theme";
 import { rupiah, tanggalPendek } from "../utils/format";
 import { IkonPolos } from "./ikon_polos";
 import { GabungIsolasi } from "./isolasi";
-import { KartuPutih, Lencana } from "./keadaan";
+import { KartuPutih } from "./kartu_putih";
+import { Lencana } from "./keadaan";
 import { lebarEm, TeksUang } from "./teks_uang";
 
 /** The vehicle line of a record: description and plate, whichever are present, each isolated; absent when neither is. */

@@ -18,7 +18,8 @@ import {
   ORANYE_USULAN,
   ORANYE_USULAN_TEKS,
 } from "../../theme/app_theme";
-import { KartuPutih, KeadaanData } from "../../widgets/keadaan";
+import { KartuPutih } from "../../widgets/kartu_putih";
+import { KeadaanData } from "../../widgets/keadaan";
 import { Muncul } from "../../widgets/transisi";
 
 export function DaftarUsulan() {

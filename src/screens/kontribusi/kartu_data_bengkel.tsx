@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import { grey } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { MERAH } from "../../theme/app_theme";
-import { KartuPutih } from "../../widgets/keadaan";
+import { KartuPutih } from "../../widgets/kartu_putih";
 import { KolomTeks } from "../../widgets/kolom_teks";
 import type { FormUsulan } from "./form_usulan";
 

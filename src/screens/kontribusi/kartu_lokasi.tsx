@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useNavigator } from "../../platform/navigator";
 import { MERAH } from "../../theme/app_theme";
 import { bukaPengaturanLokasi } from "../../widgets/izin_lokasi";
-import { KartuPutih } from "../../widgets/keadaan";
+import { KartuPutih } from "../../widgets/kartu_putih";
 import { PetaMini } from "../../widgets/peta_osm";
 import type { FormUsulan } from "./form_usulan";
 
