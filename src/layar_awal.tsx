@@ -11,7 +11,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { renderToString } from "react-dom/server";
 import { ATRIBUT_LAYAR_AWAL, ID_GAYA_AWAL, ID_LAYAR_AWAL } from "./platform/layar_awal";
-import { LoginScreen } from "./screens/login_screen";
+import { LoginScreen } from "./screens/masuk/login_screen";
 import { KUNCI_ADA_SESI, KUNCI_BANNER_PERTAMA } from "./services/petunjuk_awal";
 import { LATAR } from "./theme/app_theme";
 import { temaApp } from "./theme/tema_app";

@@ -8,7 +8,7 @@ import { useObservable } from "../platform/observable";
 import { sesi } from "../services/sesi";
 import { HalamanMemuat } from "../widgets/halaman_memuat";
 import { malas } from "../widgets/muat_malas";
-import { LoginScreen } from "./login_screen";
+import { LoginScreen } from "./masuk/login_screen";
 
 export const MainShell = malas(() => import("./main_shell"), "MainShell", {
   memuat: <HalamanMemuat />,

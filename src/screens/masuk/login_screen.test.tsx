@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { hubungkanAkar } from "../app_root";
-import { GagalBaca } from "../models/baca";
-import { ApiException } from "../services/api_pelanggan";
-import { HasilKode, sesi } from "../services/sesi";
-import { FakeBackend } from "../test/fake_backend";
-import { renderApp } from "../test/render";
-import { teksUtuh } from "../test/teks";
+import { hubungkanAkar } from "../../app_root";
+import { GagalBaca } from "../../models/baca";
+import { ApiException } from "../../services/api_pelanggan";
+import { HasilKode, sesi } from "../../services/sesi";
+import { FakeBackend } from "../../test/fake_backend";
+import { renderApp } from "../../test/render";
+import { teksUtuh } from "../../test/teks";
 import { LoginScreen } from "./login_screen";
 
 const PESAN_NOMOR = "Ketik nomor HP Anda dulu. Contoh: 0812 3456 7890";
