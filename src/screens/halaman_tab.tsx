@@ -6,4 +6,4 @@ import { malas } from "../widgets/muat_malas";
 export const RiwayatScreen = malas(() => import("./riwayat_screen"), "RiwayatScreen");
 export const KendaraanScreen = malas(() => import("./kendaraan_screen"), "KendaraanScreen");
 export const CariBengkelScreen = malas(() => import("./cari/cari_bengkel_screen"), "CariBengkelScreen");
-export const AkunScreen = malas(() => import("./akun_screen"), "AkunScreen");
+export const AkunScreen = malas(() => import("./akun/akun_screen"), "AkunScreen");

@@ -57,8 +57,8 @@ vi.mock("./kendaraan_screen", async (asli) => {
   };
   return { ...m, KendaraanScreen, default: KendaraanScreen };
 });
-vi.mock("./akun_screen", async (asli) => {
-  const m = await asli<typeof import("./akun_screen")>();
+vi.mock("./akun/akun_screen", async (asli) => {
+  const m = await asli<typeof import("./akun/akun_screen")>();
   const Asli = m.AkunScreen;
   const AkunScreen = () => {
     gambarHalaman.akun++;
