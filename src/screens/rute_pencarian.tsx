@@ -4,11 +4,11 @@
 import type { Navigator } from "../platform/navigator";
 import { malas } from "../widgets/muat_malas";
 import { ruteMemudar } from "../widgets/transisi";
-import type { HasilPencarian, PencarianBengkelScreenProps } from "./pencarian_bengkel_screen";
+import type { HasilPencarian, PencarianBengkelScreenProps } from "./pencarian/pencarian_bengkel_screen";
 
-export type { HasilPencarian } from "./pencarian_bengkel_screen";
+export type { HasilPencarian } from "./pencarian/pencarian_bengkel_screen";
 
-const PencarianBengkelScreen = malas(() => import("./pencarian_bengkel_screen"), "PencarianBengkelScreen", {
+const PencarianBengkelScreen = malas(() => import("./pencarian/pencarian_bengkel_screen"), "PencarianBengkelScreen", {
   penuh: true,
 });
 

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Bengkel } from "../models/bengkel";
-import { replaceDevice } from "../platform/device";
-import { MemoryPreferenceStore } from "../platform/fake";
-import { navigatorHandle } from "../platform/navigator";
-import { catatRiwayatCari, muatRiwayatCari } from "../services/riwayat_cari";
-import { bengkelJson, DirektoriPalsu } from "../test/direktori_palsu";
-import { gagal, putus } from "../test/fake_backend";
-import { renderApp } from "../test/render";
-import { ruteMemudar } from "../widgets/transisi";
+import { Bengkel } from "../../models/bengkel";
+import { replaceDevice } from "../../platform/device";
+import { MemoryPreferenceStore } from "../../platform/fake";
+import { navigatorHandle } from "../../platform/navigator";
+import { catatRiwayatCari, muatRiwayatCari } from "../../services/riwayat_cari";
+import { bengkelJson, DirektoriPalsu } from "../../test/direktori_palsu";
+import { gagal, putus } from "../../test/fake_backend";
+import { renderApp } from "../../test/render";
+import { ruteMemudar } from "../../widgets/transisi";
+import { bukaPencarianBengkel } from "../rute_pencarian";
 import {
   type HasilPencarian,
   PencarianBengkelScreen,
   type PencarianBengkelScreenProps,
 } from "./pencarian_bengkel_screen";
-import { bukaPencarianBengkel } from "./rute_pencarian";
 
 let direktori: DirektoriPalsu;
 let pulihkanPref: () => void;
