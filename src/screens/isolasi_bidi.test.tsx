@@ -24,6 +24,7 @@ import { ServiceCard } from "../widgets/service_card";
 import { DetailServiceScreen } from "./detail_service_screen";
 import { _KartuUsulan } from "./kontribusi/daftar_usulan";
 import { LayarWajibUpdate } from "./pembaruan_screen";
+import { DaftarHasil } from "./pencarian/daftar_pencarian";
 import { KartuTempat } from "./peta/kartu_tempat";
 import { LembarDaftar } from "./peta/lembar_daftar";
 
@@ -128,6 +129,18 @@ describe("texts from the back-end reorder nothing beside them", () => {
         onPilih={() => {}}
         onDetail={() => {}}
         onMuatLagi={() => {}}
+      />,
+    );
+    expect(container.textContent).toContain(BALIK);
+    expect(balikBocor(container)).toEqual([]);
+  });
+
+  it("DaftarHasil: the search page's results", () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const { container } = renderApp(
+      <DaftarHasil
+        hasil={[Bengkel.dariJson({ id: 1, nama: b("Maju"), alamat: b("Jl. A"), kota: b("Bogor") })]}
+        onPilih={() => {}}
       />,
     );
     expect(container.textContent).toContain(BALIK);

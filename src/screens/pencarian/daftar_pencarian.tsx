@@ -165,11 +165,11 @@ const BarisHasil = memo(function BarisHasil({
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography component="span" data-baris="" noWrap sx={{ display: "block", fontWeight: 500 }}>
-          {bengkel.nama}
+          <bdi>{bengkel.nama}</bdi>
         </Typography>
         {alamat !== undefined && (
           <Typography component="span" data-baris="" variant="body2" noWrap sx={{ display: "block", color: ABU_TEKS }}>
-            {alamat}
+            <bdi>{alamat}</bdi>
           </Typography>
         )}
         {adaStatus && (
