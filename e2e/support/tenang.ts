@@ -10,8 +10,11 @@ import type { BrowserContext, Page } from "@playwright/test";
  */
 const LAJU_ANIMASI = Number(process.env.ORBANTA_E2E_ANIMASI ?? "1");
 
-/** Test time a journey gets beyond its usual: animations played slower take longer to watch. */
-export const FAKTOR_WAKTU = LAJU_ANIMASI > 0 && LAJU_ANIMASI < 1 ? 3 : 1;
+/**
+ * Test time a journey gets beyond its usual: animations played slower take longer to watch, and
+ * the small-screen walk waits for a still page some hundred times. It is a limit, not a wait.
+ */
+export const FAKTOR_WAKTU = LAJU_ANIMASI > 0 && LAJU_ANIMASI < 1 ? Math.ceil(1 / LAJU_ANIMASI) : 1;
 
 /** How long a page may keep moving before it is looked at anyway (a spinner that never stops, say). */
 const BATAS_MS = LAJU_ANIMASI > 0 && LAJU_ANIMASI < 1 ? 15_000 : 5_000;
