@@ -9,5 +9,5 @@ export function motionReduced(): boolean {
   return typeof matchMedia === "function" && matchMedia(PERTANYAAN).matches;
 }
 
-/** The rule the theme gives every element: animations and transitions end where they would end, at once. */
+/** The media query under which the theme ends every style-sheet animation and transition at once. */
 export const MOTION_REDUCED_QUERY = `@media ${PERTANYAAN}`;
